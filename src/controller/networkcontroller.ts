@@ -1,0 +1,54 @@
+import { signal } from '@preact/signals-core';
+import { config } from '../config';
+import { platform } from '../platform';
+import { Controller } from '../core/services/registry';
+
+/** Re-fetches that run when the connection comes back, in order (timetable, then names). */
+type Refetch = () => Promise<void> | void;
+
+export class NetworkController extends Controller {
+  readonly isConnected = signal(true);
+  /** Filled by the controllers whose data the home page shows; each checks its own registration. */
+  static readonly onReconnect: Refetch[] = [];
+
+  override onInit(): void {
+    this._monitorNetworkConnection();
+    void this._checkConnection();
+  }
+
+  async _checkConnection(): Promise<void> {
+    try {
+      const types = await platform().connectivity.check();
+      this.isConnected.value = types.some((t) => t !== 'none');
+    } catch (e) {
+      console.debug('[network] connection check failed', e);
+    }
+  }
+
+  _monitorNetworkConnection(): void {
+    platform().connectivity.onChange(() => void this.handleChange());
+  }
+
+  async _hasInternetAccess(): Promise<boolean> {
+    try {
+      return await platform().probe.reachable(config.monitorUrl);
+    } catch {
+      return false;
+    }
+  }
+
+  private async handleChange(): Promise<void> {
+    const reachable = await this._hasInternetAccess();
+    const was = this.isConnected.value;
+    this.isConnected.value = reachable;
+    if (was !== true && reachable) {
+      for (const refetch of NetworkController.onReconnect) {
+        try {
+          await refetch();
+        } catch (e) {
+          console.debug('[network] re-fetch after reconnection failed', e);
+        }
+      }
+    }
+  }
+}

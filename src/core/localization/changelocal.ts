@@ -1,0 +1,48 @@
+import { signal } from '@preact/signals-core';
+import { Controller } from '../services/registry';
+import { Get } from '../services/registry';
+import { MyServices } from '../services/services';
+import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
+
+export type LangCode = 'ar' | 'de' | 'en';
+
+function phoneLanguage(): string {
+  return (typeof navigator !== 'undefined' ? navigator.language : '').slice(0, 2).toLowerCase();
+}
+
+/** The language chosen at start-up: the stored one, else the phone's when it is ar or de, else en. */
+export function chooseLanguage(stored: string | null, phone: string): LangCode {
+  if (stored === 'ar' || stored === 'de') return stored;
+  const p = phone.slice(0, 2).toLowerCase();
+  if (p === 'ar' || p === 'de') return p;
+  return 'en';
+}
+
+export class LocaleController extends Controller {
+  readonly myServices: MyServices;
+  readonly language = signal<string>('en');
+  readonly appTheme = signal<AppTheme>(themeEnglish);
+
+  constructor(myServices: MyServices = Get.find(MyServices), private readonly phone: () => string = phoneLanguage) {
+    super();
+    this.myServices = myServices;
+  }
+
+  override onInit(): void {
+    const lang = chooseLanguage(this.myServices.sharedPrefrences.getString('lang'), this.phone());
+    this.language.value = lang;
+    this.appTheme.value = lang === 'ar' ? themeArabic : themeEnglish;
+    console.debug(`[locale] language ${lang}`);
+  }
+
+  changeLang(code: string): void {
+    void this.myServices.sharedPrefrences.setString('lang', code);
+    this.appTheme.value = code === 'ar' ? themeArabic : themeEnglish;
+    this.language.value = code;
+  }
+
+  /** Applies theme and direction to the page (MyApp calls it on every change). */
+  apply(root?: HTMLElement): void {
+    applyTheme(this.appTheme.value, this.language.value, root);
+  }
+}

@@ -1,0 +1,14 @@
+import { Get } from '../services/registry';
+import { LocaleController } from './changelocal';
+import { MyTranslation } from './translation';
+
+/** The current language code; "en" before the locale controller is registered. */
+export function currentLang(): string {
+  return Get.isRegistered(LocaleController) ? Get.find(LocaleController).language.value : 'en';
+}
+
+/** The text of `key` in the current language; a key the table lacks shows as the key itself.
+ * Reading it inside a view subscribes the view to language changes. */
+export function tr(key: string, lang: string = currentLang()): string {
+  return MyTranslation.keys[lang]?.[key] ?? key;
+}

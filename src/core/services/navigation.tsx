@@ -1,0 +1,93 @@
+// The app's navigator, its binding to the browser's history and the view that shows its stack.
+
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { effect } from '@preact/signals-core';
+import { AppNavigator, type RouteArgs, type StackEntry } from './navigator';
+import type { Key } from './registry';
+
+/** The app's one navigator. */
+export const Nav = new AppNavigator();
+
+const EntryContext = createContext<StackEntry | undefined>(undefined);
+
+/** The stack entry of the screen being rendered. */
+export function useRouteEntry(): StackEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/** The navigation arguments of the current screen's route. */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  return useRouteEntry()?.args as T;
+}
+
+/** While mounted, back on this screen runs `handler` instead of leaving. */
+export function useBackInterceptor(handler: () => void): void {
+  const entry = useRouteEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    entry.backInterceptor = () => ref.current();
+    return () => {
+      if (entry.backInterceptor) entry.backInterceptor = null;
+    };
+  }, [entry]);
+}
+
+/**
+ * For screens that register their own controller when created: registers it once (keeping an
+ * existing instance) and lets the route own it, so it is deleted when the route leaves the stack.
+ */
+export function useRouteController<T extends object>(key: Key<T>, create: () => T, nav: AppNavigator = Nav): T {
+  const entry = useRouteEntry();
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = nav.putFor(entry, create(), key);
+  return ref.current;
+}
+
+export function NavigatorView({ nav = Nav }: { nav?: AppNavigator }): ComponentChildren {
+  const stack = nav.stack.value;
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <div key={entry.key} class="route" hidden={i !== stack.length - 1} data-route={entry.path}>
+          <EntryContext.Provider value={entry}>
+            <entry.Screen />
+          </EntryContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Maps the browser's back action to the navigator's back. History holds two entries of ours, a base
+ * and a top one: a pop to the base is a back press, after which the top entry is pushed again
+ * unless the app exited. The address bar follows the current route.
+ */
+export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: Window = window): () => void {
+  let exiting = false;
+  const path = () => nav.currentPath ?? '/';
+  win.history.replaceState({ nurhaven: 'base' }, '', path());
+  win.history.pushState({ nurhaven: 'top' }, '', path());
+  nav.onExit = () => {
+    exiting = true;
+    onExit();
+  };
+  const onPop = () => {
+    if (exiting) return;
+    void nav.back().then(() => {
+      if (!exiting) win.history.pushState({ nurhaven: 'top' }, '', path());
+    });
+  };
+  win.addEventListener('popstate', onPop);
+  const stop = effect(() => {
+    const top = nav.stack.value.at(-1);
+    if (top && !exiting && win.location.pathname !== top.path) win.history.replaceState(win.history.state, '', top.path);
+  });
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    stop();
+  };
+}

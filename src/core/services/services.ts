@@ -1,0 +1,23 @@
+import { platform, type PreferencesStore } from '../../platform';
+import { Get } from './registry';
+
+/** Owns the foreground's opened preferences store. */
+export class MyServices {
+  // Spelled as the rest of the app knows it.
+  sharedPrefrences!: PreferencesStore;
+
+  async init(): Promise<this> {
+    this.sharedPrefrences = await platform().prefs.open();
+    return this;
+  }
+}
+
+/** Registers `MyServices` and resolves once its store is open. */
+export async function initialServices(): Promise<MyServices> {
+  return Get.putAsync(MyServices, () => new MyServices().init());
+}
+
+/** The foreground's store (the one `MyServices` opened). */
+export function foregroundPrefs(): PreferencesStore {
+  return Get.find(MyServices).sharedPrefrences;
+}

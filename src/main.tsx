@@ -1,0 +1,37 @@
+import { render } from 'preact';
+import './styles/app.css';
+import { MyApp, startApp } from './app';
+import { entryPoints } from './background/entrypoints';
+import { onNotificationTap } from './background/notificationtap';
+import { NetworkController } from './controller/networkcontroller';
+import { LocaleController } from './core/localization/changelocal';
+import { initializeNotifications, requestNotificationPermission } from './core/services/notificationchannels';
+import { Get } from './core/services/registry';
+import { initialServices } from './core/services/services';
+import { platform, setPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+
+async function main(): Promise<void> {
+  // 1. The platform services, before anything calls them.
+  setPlatform(createWebPlatform());
+  // 2. The alarm scheduler.
+  await platform().alarms.initialize(entryPoints);
+  // 3. Date-formatting data.
+  await platform().loadDateFormatting();
+  // 4. The preferences store; everything below waits for it.
+  await initialServices();
+  // 5. Notifications and their channels.
+  await initializeNotifications(onNotificationTap);
+  // 6. Notification permission (the answer is not used).
+  requestNotificationPermission();
+  // 7, 8. Locale and connectivity.
+  Get.put(new LocaleController());
+  Get.put(new NetworkController());
+  // 9. The application.
+  await startApp();
+  render(<MyApp />, document.getElementById('app')!);
+}
+
+main().catch((e) => {
+  console.error('[start] start-up failed', e);
+});

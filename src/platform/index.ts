@@ -1,0 +1,15 @@
+import type { Platform } from './types';
+
+// The platform in use: start-up installs the browser adapters, tests install the fakes.
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed: call setPlatform() first');
+  return current;
+}
+
+export type * from './types';

@@ -1,0 +1,240 @@
+// The ports: one interface per platform service. Controllers see only these; start-up builds the
+// browser adapters (web/), tests build the fakes (fake/). A native shell would add a third folder.
+
+export type Unsubscribe = () => void;
+
+// ---- Preferences store -------------------------------------------------------------------------
+
+/**
+ * One opened instance of the key-value store. Each instance keeps its own cache: a set is visible
+ * at once to later reads of the same instance and persisted right after; another instance sees it
+ * only after `reload`. A stored value of the wrong type reads as absent (null).
+ */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getStringList(key: string): string[] | null;
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setStringList(key: string, value: string[]): Promise<boolean>;
+  containsKey(key: string): boolean;
+  /** Re-reads the persisted values, so that writes of another instance become visible. */
+  reload(): Promise<void>;
+}
+
+export interface PreferencesPort {
+  /** Opens a new instance over the shared backing (one per execution context). */
+  open(): Promise<PreferencesStore>;
+}
+
+// ---- Alarm scheduler ---------------------------------------------------------------------------
+
+/** A background entry point: a free-standing operation that takes the alarm id. */
+export type EntryPoint = (id: number) => void | Promise<void>;
+
+export interface ArmedAlarm {
+  id: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+  entryPoint: string;
+}
+
+export interface AlarmScheduler {
+  /** Once at start-up: the named entry points that alarms may start. Fires alarms already due. */
+  initialize(entryPoints: Record<string, EntryPoint>): Promise<void>;
+  /** Arms (or re-arms) a one-shot alarm with `id` at the local date-time `at`. */
+  oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean>;
+  cancel(id: number): Promise<boolean>;
+  /** Pending alarms, for diagnostics and tests. */
+  pending(): ArmedAlarm[];
+}
+
+// ---- Notifications -----------------------------------------------------------------------------
+
+export type Importance = 'min' | 'low' | 'default' | 'high' | 'max';
+export type Priority = 'min' | 'low' | 'default' | 'high' | 'max';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: Importance;
+  /** Raw sound resource name, or null for the system default / none (see playSound). */
+  sound: string | null;
+  playSound: boolean;
+  vibrate: boolean;
+}
+
+export interface NotificationDetails {
+  channelId: string;
+  channelName: string;
+  importance: Importance;
+  priority: Priority;
+  playSound: boolean;
+  vibrate: boolean;
+}
+
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+}
+
+export interface NotificationService {
+  /** Where false, channel creation is skipped. */
+  readonly supportsChannels: boolean;
+  initialize(options: { icon: string; onTap: (id: number) => void }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+// ---- Audio -------------------------------------------------------------------------------------
+
+export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
+
+export interface AudioContextConfig {
+  usage: 'media';
+  contentType: 'music';
+  focus: 'gain';
+  mode: 'normal';
+  speakerphone: boolean;
+  stayAwake: boolean;
+}
+
+export interface AudioPlayer {
+  setAudioContext(config: AudioContextConfig): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  /** Plays a path relative to the asset folder (`audio/azan.mp3`) from the start. Rejects when the
+   * browser refuses to play or the file cannot be loaded. */
+  playAsset(path: string): Promise<void>;
+  setUrlSource(url: string): Promise<void>;
+  resume(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  release(): Promise<void>;
+  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe;
+  /** Milliseconds. */
+  onDurationChanged(listener: (ms: number) => void): Unsubscribe;
+  /** Milliseconds. */
+  onPositionChanged(listener: (ms: number) => void): Unsubscribe;
+  onComplete(listener: () => void): Unsubscribe;
+}
+
+export interface AudioService {
+  create(): AudioPlayer;
+}
+
+// ---- Connectivity ------------------------------------------------------------------------------
+
+export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
+
+export interface ConnectivitySource {
+  check(): Promise<ConnectionType[]>;
+  onChange(listener: (types: ConnectionType[]) => void): Unsubscribe;
+}
+
+/** The browser has no name look-up: reachability of a configured address stands in for it. */
+export interface InternetProbe {
+  reachable(url: string): Promise<boolean>;
+}
+
+// ---- Permissions, location, geocoder, compass --------------------------------------------------
+
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+export interface Permissions {
+  requestNotifications(): Promise<PermissionStatus>;
+  notificationStatus(): Promise<PermissionStatus>;
+  locationStatus(): Promise<PermissionStatus>;
+  requestLocation(): Promise<PermissionStatus>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  altitude: number | null;
+  accuracy: number | null;
+}
+
+export interface LocationService {
+  /** Rejects with an Error whose message says why (denied, unavailable, time-out). */
+  current(options?: { timeoutMs?: number }): Promise<Position>;
+  isServiceEnabled(): Promise<boolean>;
+}
+
+export interface Placemark {
+  name: string;
+  street: string;
+  locality: string;
+  postalCode: string;
+  country: string;
+}
+
+export interface Geocoder {
+  /** Address to coordinates; empty when nothing was found. */
+  locate(address: string): Promise<Array<{ latitude: number; longitude: number }>>;
+  /** Coordinates to place names; empty when nothing was found. */
+  placemarks(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+export interface CompassService {
+  readonly available: boolean;
+  /** Heading in degrees from north, clockwise; null while unknown. */
+  onHeading(listener: (heading: number | null) => void): Unsubscribe;
+}
+
+// ---- Small services ----------------------------------------------------------------------------
+
+export interface LinkOpener {
+  /** Opens a web, tel: or document link; false when it could not be opened. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface Vibration {
+  vibrate(ms: number): void;
+  /** A short haptic tick. */
+  haptic(): void;
+}
+
+export interface AppProcess {
+  /** Asks the system to close the app's task. */
+  closeTask(): Promise<void>;
+  /** Ends the process. */
+  exit(code: number): void;
+}
+
+export interface DeviceIdSource {
+  randomUUID(): string;
+}
+
+// ---- The whole platform ------------------------------------------------------------------------
+
+export interface Platform {
+  prefs: PreferencesPort;
+  alarms: AlarmScheduler;
+  notifications: NotificationService;
+  audio: AudioService;
+  connectivity: ConnectivitySource;
+  probe: InternetProbe;
+  permissions: Permissions;
+  location: LocationService;
+  geocoder: Geocoder;
+  compass: CompassService;
+  links: LinkOpener;
+  clipboard: Clipboard;
+  vibration: Vibration;
+  appProcess: AppProcess;
+  deviceId: DeviceIdSource;
+  /** Loads the date-formatting data of the three locales (a no-op where Intl carries it). */
+  loadDateFormatting(): Promise<void>;
+}

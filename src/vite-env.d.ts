@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_BASE_URL?: string;
+  readonly VITE_API_TOKEN?: string;
+  readonly VITE_CHECK_INTERNET_URL?: string;
+  readonly VITE_MONITOR_URL?: string;
+  readonly VITE_PLACES_API_KEY?: string;
+  readonly VITE_PLACES_URL?: string;
+  readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
