@@ -39,6 +39,8 @@ export default defineConfig({
     // public/assets holds the app's own media; bundles go elsewhere.
     assetsDir: 'bundle',
     sourcemap: false,
+    // Read by scripts/budget.ts to size what the first screen loads.
+    manifest: true,
     reportCompressedSize: false,
   },
   server: {

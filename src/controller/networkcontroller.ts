@@ -13,7 +13,9 @@ export class NetworkController extends Controller {
 
   override onInit(): void {
     this._monitorNetworkConnection();
-    void this._checkConnection();
+    // The first route is decided while the flag still holds its initial true (an offline start
+    // shows the cached home screen); the check corrects it right after.
+    setTimeout(() => void this._checkConnection(), 0);
   }
 
   async _checkConnection(): Promise<void> {

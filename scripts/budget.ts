@@ -1,0 +1,51 @@
+// Prints (and enforces) the gzip size of the JavaScript each first screen needs: the entry
+// chunk, its static imports, and the screen's own chunk with its static imports.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 40;
+const dist = process.argv[2] ?? 'dist';
+
+interface Chunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+
+function closure(keys: string[], seen = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    if (seen.has(key) || !manifest[key]) continue;
+    seen.add(key);
+    closure(manifest[key].imports ?? [], seen);
+  }
+  return seen;
+}
+
+function gzipKb(keys: Set<string>): number {
+  let bytes = 0;
+  for (const key of keys) bytes += gzipSync(readFileSync(join(dist, manifest[key].file)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('main.tsx'));
+if (!entry) throw new Error('no entry chunk in the build manifest');
+
+const screens: Record<string, string> = {
+  'language screen (first run)': 'src/view/screen/language.tsx',
+  'home screen (later runs)': 'src/view/screen/homescreen.tsx',
+};
+
+let over = false;
+for (const [label, screen] of Object.entries(screens)) {
+  const keys = closure(manifest[screen] ? [entry, screen] : [entry]);
+  const kb = gzipKb(keys);
+  const note = manifest[screen] ? '' : ' (screen not built yet: entry only)';
+  console.log(`first-screen JavaScript, ${label}: ${kb.toFixed(1)} KB gzip of ${BUDGET_KB} KB${note}`);
+  if (kb > BUDGET_KB) over = true;
+}
+if (over) {
+  console.error(`over the ${BUDGET_KB} KB budget`);
+  process.exit(1);
+}

@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type RouteEntry } from './navigator';
+import { Controller, Registry } from './registry';
+
+class Counter extends Controller {
+  inits = 0;
+  closes = 0;
+  override onInit() {
+    this.inits++;
+  }
+  override onClose() {
+    this.closes++;
+  }
+}
+class RouteCtrl extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+class OtherCtrl extends Controller {}
+
+const Screen = () => null;
+
+describe('Registry', () => {
+  it('put keeps the existing instance and runs set-up once', () => {
+    const r = new Registry();
+    const a = new Counter();
+    const b = new Counter();
+    expect(r.put(a)).toBe(a);
+    expect(r.put(b)).toBe(a);
+    expect(r.find(Counter)).toBe(a);
+    expect(a.inits).toBe(1);
+    expect(b.inits).toBe(0);
+  });
+
+  it('lazyPut builds on the first find; delete runs clean-up', () => {
+    const r = new Registry();
+    const factory = vi.fn(() => new Counter());
+    r.lazyPut(Counter, factory);
+    expect(r.isRegistered(Counter)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    const c = r.find(Counter);
+    expect(r.find(Counter)).toBe(c);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(c.inits).toBe(1);
+    expect(r.delete(Counter)).toBe(true);
+    expect(c.closes).toBe(1);
+    expect(r.isRegistered(Counter)).toBe(false);
+    expect(r.delete(Counter)).toBe(false);
+  });
+
+  it('find of a missing class throws a clear error', () => {
+    expect(() => new Registry().find(Counter)).toThrow(/Counter is not registered/);
+  });
+
+  it('a failing set-up is logged, not thrown', () => {
+    class Bad extends Controller {
+      override onInit() {
+        throw new Error('boom');
+      }
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = new Registry();
+    expect(() => r.put(new Bad())).not.toThrow();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
+function setup(extra: RouteEntry[] = []) {
+  const registry = new Registry();
+  const routes: RouteEntry[] = [
+    { path: '/', screen: () => Screen },
+    { path: '/a', screen: () => Screen, binding: { dependencies: () => void registry.put(new RouteCtrl()) } },
+    { path: '/b', screen: async () => Screen },
+    ...extra,
+  ];
+  const nav = new AppNavigator(routes, registry);
+  return { nav, registry, paths: () => nav.stack.value.map((e) => e.path) };
+}
+
+describe('AppNavigator', () => {
+  it('opens on top, replaces, clears and goes back', async () => {
+    const { nav, paths } = setup();
+    await nav.toNamed('/');
+    await nav.toNamed('/a', { x: 1 });
+    expect(paths()).toEqual(['/', '/a']);
+    expect(nav.current?.args).toEqual({ x: 1 });
+    await nav.offNamed('/b');
+    expect(paths()).toEqual(['/', '/b']);
+    await nav.back();
+    expect(paths()).toEqual(['/']);
+    await nav.toNamed('/a');
+    await nav.offAllNamed('/b');
+    expect(paths()).toEqual(['/b']);
+  });
+
+  it('each open creates a new entry', async () => {
+    const { nav } = setup();
+    await nav.toNamed('/b');
+    const first = nav.current!.key;
+    await nav.offNamed('/b');
+    expect(nav.current!.key).not.toBe(first);
+  });
+
+  it.each([
+    ['pop', (nav: AppNavigator) => nav.back()],
+    ['replace', (nav: AppNavigator) => nav.offNamed('/b')],
+    ['clear and open', (nav: AppNavigator) => nav.offAllNamed('/b')],
+  ])('deletes the controllers of a route on %s', async (_, leave) => {
+    const { nav, registry } = setup();
+    registry.put(new OtherCtrl()); // registered outside any route: stays
+    await nav.toNamed('/');
+    await nav.toNamed('/a');
+    const ctrl = registry.find(RouteCtrl);
+    await leave(nav);
+    expect(ctrl.closed).toBe(true);
+    expect(registry.isRegistered(RouteCtrl)).toBe(false);
+    expect(registry.isRegistered(OtherCtrl)).toBe(true);
+  });
+
+  it('a binding that finds its controller already registered does not own it', async () => {
+    const { nav, registry } = setup();
+    const existing = registry.put(new RouteCtrl());
+    await nav.toNamed('/');
+    await nav.toNamed('/a');
+    await nav.back();
+    expect(registry.find(RouteCtrl)).toBe(existing);
+    expect(existing.closed).toBe(false);
+  });
+
+  it('a screen-registered controller is owned by its entry', async () => {
+    const { nav, registry } = setup();
+    await nav.toNamed('/');
+    await nav.toNamed('/b');
+    nav.putFor(nav.current, new RouteCtrl());
+    await nav.back();
+    expect(registry.isRegistered(RouteCtrl)).toBe(false);
+  });
+
+  it('guards redirect, in a chain, with the same move', async () => {
+    let target: string | null = '/b';
+    const { nav, paths } = setup([
+      { path: '/g', screen: () => Screen, guards: [{ redirect: () => target }] },
+      { path: '/h', screen: () => Screen, guards: [{ redirect: () => '/g' }] },
+    ]);
+    await nav.toNamed('/');
+    await nav.toNamed('/h');
+    expect(paths()).toEqual(['/', '/b']);
+    target = null;
+    await nav.offNamed('/h');
+    expect(paths()).toEqual(['/', '/g']);
+  });
+
+  it('a route not in the table logs one line and stays put', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { nav, paths } = setup();
+    await nav.toNamed('/');
+    expect(await nav.toNamed('/later')).toBe(false);
+    expect(paths()).toEqual(['/']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('"/later" is not in the route table');
+    warn.mockRestore();
+  });
+
+  it('a screen that fails to load leaves the stack as it was', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, paths } = setup([{ path: '/broken', screen: () => Promise.reject(new Error('chunk')) }]);
+    await nav.toNamed('/');
+    expect(await nav.toNamed('/broken')).toBe(false);
+    expect(paths()).toEqual(['/']);
+    error.mockRestore();
+  });
+
+  it('a back interceptor runs instead of leaving; on the last entry back exits', async () => {
+    const { nav, paths } = setup();
+    const exit = vi.fn();
+    nav.onExit = exit;
+    await nav.toNamed('/');
+    await nav.toNamed('/b');
+    const intercept = vi.fn();
+    nav.current!.backInterceptor = intercept;
+    await nav.back();
+    expect(intercept).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/', '/b']);
+    nav.current!.backInterceptor = null;
+    await nav.back();
+    await nav.back();
+    expect(paths()).toEqual(['/']);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves run in order even when screens load at different speeds', async () => {
+    const slow = () => new Promise<typeof Screen>((r) => setTimeout(() => r(Screen), 20));
+    const { nav, paths } = setup([{ path: '/slow', screen: slow }]);
+    const a = nav.toNamed('/slow');
+    const b = nav.toNamed('/b');
+    await Promise.all([a, b]);
+    expect(paths()).toEqual(['/slow', '/b']);
+  });
+});
