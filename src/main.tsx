@@ -27,9 +27,9 @@ async function main(): Promise<void> {
   // 7, 8. Locale and connectivity.
   Get.put(new LocaleController());
   Get.put(new NetworkController());
-  // 9. The application.
-  await startApp();
+  // 9. The application: drawn at once, its first route opens as soon as its screen is loaded.
   render(<MyApp />, document.getElementById('app')!);
+  await startApp();
 }
 
 main().catch((e) => {
