@@ -1,0 +1,100 @@
+// Deterministic test doubles of every port. `installFakePlatform()` puts a fresh set in place
+// and hands back the doubles, whose extra members let a test seed, script and inspect them.
+import { setPlatform } from '../index';
+import type { ConnectionType, Platform } from '../types';
+import { FakeAlarmScheduler } from './alarms';
+import { FakeAppProcess } from './appprocess';
+import { FakeAudio } from './audio';
+import { FakeClipboard } from './clipboard';
+import { FakeCompass } from './compass';
+import { FakeConnectivity } from './connectivity';
+import { FakeDeviceId } from './deviceid';
+import { FakeGeocoder } from './geocoder';
+import { FakeLinks } from './links';
+import { FakeLocation } from './location';
+import { FakeNotifications } from './notifications';
+import { FakePermissions } from './permissions';
+import { FakePreferences, type PrefValue } from './prefs';
+import { FakeProbe } from './probe';
+import { FakeVibration } from './vibration';
+
+export { FakeAlarmScheduler, type FiredAlarm } from './alarms';
+export { FakeAppProcess } from './appprocess';
+export { FakeAudio, FakeAudioPlayer, type AudioOp, type PlayFailure } from './audio';
+export { FakeClipboard } from './clipboard';
+export { FakeCompass } from './compass';
+export { FakeConnectivity } from './connectivity';
+export { FakeDeviceId } from './deviceid';
+export { FakeGeocoder } from './geocoder';
+export { FakeLinks } from './links';
+export { FakeLocation } from './location';
+export { FakeNotifications } from './notifications';
+export { FakePermissions } from './permissions';
+export { FakePreferences, FakePreferencesStore, type PrefValue } from './prefs';
+export { FakeProbe } from './probe';
+export { FakeVibration } from './vibration';
+
+export interface FakePlatformOptions {
+  /** Values already in the store, as if written by an earlier run. */
+  prefs?: Record<string, PrefValue>;
+  /** Connection types reported at first (default wifi). */
+  connection?: ConnectionType[];
+  /** Whether the probe finds the internet (default true). */
+  reachable?: boolean;
+  /** Whether the notification service has channels (default true, as on Android). */
+  supportsChannels?: boolean;
+  /** Whether a compass exists (default true). */
+  compass?: boolean;
+}
+
+export interface FakePlatform extends Platform {
+  prefs: FakePreferences;
+  alarms: FakeAlarmScheduler;
+  notifications: FakeNotifications;
+  audio: FakeAudio;
+  connectivity: FakeConnectivity;
+  probe: FakeProbe;
+  permissions: FakePermissions;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
+  compass: FakeCompass;
+  links: FakeLinks;
+  clipboard: FakeClipboard;
+  vibration: FakeVibration;
+  appProcess: FakeAppProcess;
+  deviceId: FakeDeviceId;
+  /** How often loadDateFormatting ran. */
+  dateFormattingLoads: number;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fake: FakePlatform = {
+    prefs: new FakePreferences(options.prefs),
+    alarms: new FakeAlarmScheduler(),
+    notifications: new FakeNotifications({ supportsChannels: options.supportsChannels }),
+    audio: new FakeAudio(),
+    connectivity: new FakeConnectivity(options.connection),
+    probe: new FakeProbe(options.reachable ?? true),
+    permissions: new FakePermissions(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    compass: new FakeCompass(options.compass ?? true),
+    links: new FakeLinks(),
+    clipboard: new FakeClipboard(),
+    vibration: new FakeVibration(),
+    appProcess: new FakeAppProcess(),
+    deviceId: new FakeDeviceId(),
+    dateFormattingLoads: 0,
+    async loadDateFormatting() {
+      fake.dateFormattingLoads++;
+    },
+  };
+  return fake;
+}
+
+/** `setPlatform(createFakePlatform(options))`, returning the doubles. */
+export function installFakePlatform(options?: FakePlatformOptions): FakePlatform {
+  const fake = createFakePlatform(options);
+  setPlatform(fake);
+  return fake;
+}
