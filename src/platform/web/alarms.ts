@@ -1,0 +1,218 @@
+import type { AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
+import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
+
+// The browser has no exact background alarms: the table of armed alarms is kept in localStorage
+// (so it survives a reload or a closed tab), and the page fires what is due while it runs.
+export const ALARM_TABLE_KEY = 'alarms:v1';
+/** Later than this the moment has passed (the app was closed or the device slept): dropped. */
+export const LATE_LIMIT_MS = 2 * 60_000;
+/** Longest single wait: the clock can jump (sleep, a changed time), so long waits re-check. */
+const MAX_WAIT_MS = 30_000;
+
+type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+export interface WebAlarmOptions {
+  storage?: () => KeyValueStorage;
+  /** Where focus/pageshow/storage arrive (the window). */
+  window?: Target | null;
+  /** Where visibilitychange arrives (the document). */
+  document?: Target | null;
+}
+
+/** The valid rows of a stored table (garbage rows are skipped); null when it is not a table. */
+function parseTable(raw: string | null): ArmedAlarm[] | null {
+  if (!raw) return [];
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(data)) return null;
+  const byId = new Map<number, ArmedAlarm>();
+  for (const a of data as Array<Partial<ArmedAlarm> | null>) {
+    if (
+      a &&
+      Number.isSafeInteger(a.id) &&
+      typeof a.at === 'number' &&
+      Number.isFinite(a.at) &&
+      typeof a.entryPoint === 'string'
+    ) {
+      byId.set(a.id!, { id: a.id!, at: a.at, entryPoint: a.entryPoint });
+    }
+  }
+  return [...byId.values()];
+}
+
+function byTime(a: ArmedAlarm, b: ArmedAlarm): number {
+  return a.at - b.at || a.id - b.id;
+}
+
+export class WebAlarmScheduler implements AlarmScheduler {
+  private entryPoints: Record<string, EntryPoint> = {};
+  private started = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private storage: KeyValueStorage | null = null;
+  private reportedBadTable: string | null = null;
+  private readonly win: Target | null;
+  private readonly doc: Target | null;
+  private readonly onWake = () => this.check();
+  private readonly onStorage = (e: Event) => {
+    if ((e as StorageEvent).key === ALARM_TABLE_KEY || (e as StorageEvent).key === null) this.schedule();
+  };
+
+  constructor(private readonly options: WebAlarmOptions = {}) {
+    this.win = options.window !== undefined ? options.window : typeof window !== 'undefined' ? window : null;
+    this.doc = options.document !== undefined ? options.document : typeof document !== 'undefined' ? document : null;
+  }
+
+  async initialize(entryPoints: Record<string, EntryPoint>): Promise<void> {
+    this.entryPoints = { ...entryPoints };
+    if (!this.started) {
+      this.started = true;
+      this.win?.addEventListener('focus', this.onWake);
+      this.win?.addEventListener('pageshow', this.onWake);
+      this.win?.addEventListener('storage', this.onStorage);
+      this.doc?.addEventListener('visibilitychange', this.onWake);
+    }
+    this.check();
+  }
+
+  async oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean> {
+    const time = at instanceof Date ? at.getTime() : NaN;
+    if (!Number.isFinite(time) || !Number.isSafeInteger(id)) {
+      console.warn(`[alarms] not armed: alarm ${id} has no valid time`);
+      return false;
+    }
+    if (this.started && !(entryPoint in this.entryPoints)) {
+      console.warn(`[alarms] not armed: alarm ${id} names the unknown entry point "${entryPoint}"`);
+      return false;
+    }
+    this.write([...this.read().filter((a) => a.id !== id), { id, at: time, entryPoint }]);
+    this.schedule();
+    return true;
+  }
+
+  async cancel(id: number): Promise<boolean> {
+    const table = this.read();
+    const rest = table.filter((a) => a.id !== id);
+    if (rest.length === table.length) return false;
+    this.write(rest);
+    this.schedule();
+    return true;
+  }
+
+  pending(): ArmedAlarm[] {
+    return this.read().sort(byTime);
+  }
+
+  /** Stops watching (the page goes away; tests use it to stand for a reload). */
+  dispose(): void {
+    this.started = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.win?.removeEventListener('focus', this.onWake);
+    this.win?.removeEventListener('pageshow', this.onWake);
+    this.win?.removeEventListener('storage', this.onStorage);
+    this.doc?.removeEventListener('visibilitychange', this.onWake);
+  }
+
+  /** Fires what is due (dropping what is too late), then waits for the next one. */
+  private check(): void {
+    if (!this.started) return;
+    const now = Date.now();
+    const table = this.read();
+    const due = table.filter((a) => a.at <= now).sort(byTime);
+    if (due.length) {
+      // Out of the table before anything runs: an alarm fires once, even if its entry point
+      // re-arms, throws or another tab checks at the same moment.
+      this.write(table.filter((a) => a.at > now));
+      for (const alarm of due) {
+        const late = now - alarm.at;
+        if (late > LATE_LIMIT_MS) {
+          console.warn(
+            `[alarms] dropped alarm ${alarm.id} (${alarm.entryPoint}) due ${new Date(alarm.at).toISOString()}: missed by ${Math.round(late / 1000)} s`,
+          );
+        } else {
+          this.run(alarm);
+        }
+      }
+    }
+    this.schedule();
+  }
+
+  private run(alarm: ArmedAlarm): void {
+    const entry = this.entryPoints[alarm.entryPoint];
+    if (!entry) {
+      console.warn(`[alarms] alarm ${alarm.id} names the unknown entry point "${alarm.entryPoint}"; dropped`);
+      return;
+    }
+    const failed = (e: unknown) => console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
+    try {
+      const result = entry(alarm.id);
+      if (result && typeof (result as Promise<void>).then === 'function') (result as Promise<void>).then(undefined, failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  private schedule(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.started) return;
+    const next = this.read().reduce((min, a) => Math.min(min, a.at), Infinity);
+    if (next === Infinity) return;
+    // Each tick checks, so a throttled timer of a hidden page still fires at its first wake-up.
+    const wait = Math.min(Math.max(next - Date.now(), 0), MAX_WAIT_MS);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.check();
+    }, wait);
+  }
+
+  private store(): KeyValueStorage {
+    if (!this.storage) {
+      try {
+        this.storage = (this.options.storage ?? browserStorage)();
+      } catch (e) {
+        this.fallBack(e, []);
+      }
+    }
+    return this.storage!;
+  }
+
+  private fallBack(e: unknown, table: ArmedAlarm[]): void {
+    console.warn(`[alarms] browser storage refused (${describeError(e)}); alarms are kept for this session only`);
+    this.storage = new MemoryStorage();
+    this.storage.setItem(ALARM_TABLE_KEY, JSON.stringify(table));
+  }
+
+  private read(): ArmedAlarm[] {
+    const storage = this.store();
+    try {
+      const raw = storage.getItem(ALARM_TABLE_KEY);
+      const table = parseTable(raw);
+      if (table) return table;
+      if (raw !== this.reportedBadTable) console.warn('[alarms] the stored alarm table is unreadable; treating it as empty');
+      this.reportedBadTable = raw;
+      return [];
+    } catch (e) {
+      this.fallBack(e, []);
+      return [];
+    }
+  }
+
+  private write(table: ArmedAlarm[]): void {
+    const storage = this.store();
+    const raw = JSON.stringify(table.sort(byTime));
+    try {
+      storage.setItem(ALARM_TABLE_KEY, raw);
+    } catch (e) {
+      this.fallBack(e, table);
+    }
+  }
+}
+
+export function createWebAlarms(options?: WebAlarmOptions): WebAlarmScheduler {
+  return new WebAlarmScheduler(options) satisfies AlarmScheduler;
+}
