@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { Controller } from '../services/registry';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
@@ -37,8 +37,11 @@ export class LocaleController extends Controller {
 
   changeLang(code: string): void {
     void this.myServices.sharedPrefrences.setString('lang', code);
-    this.appTheme.value = code === 'ar' ? themeArabic : themeEnglish;
-    this.language.value = code;
+    // One change for the screens: theme and language never disagree while they redraw.
+    batch(() => {
+      this.appTheme.value = code === 'ar' ? themeArabic : themeEnglish;
+      this.language.value = code;
+    });
   }
 
   /** Applies theme and direction to the page (MyApp calls it on every change). */

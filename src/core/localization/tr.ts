@@ -10,5 +10,8 @@ export function currentLang(): string {
 /** The text of `key` in the current language; a key the table lacks shows as the key itself.
  * Reading it inside a view subscribes the view to language changes. */
 export function tr(key: string, lang: string = currentLang()): string {
-  return MyTranslation.keys[lang]?.[key] ?? key;
+  // Own entries only: a key such as "constructor" (a corrupted cached name) must not reach the
+  // object's prototype.
+  const table = Object.hasOwn(MyTranslation.keys, lang) ? MyTranslation.keys[lang] : undefined;
+  return table && Object.hasOwn(table, key) ? table[key] : key;
 }

@@ -1,13 +1,35 @@
-import { Get } from '../../core/services/registry';
+import '@preact/signals';
+import './language.css';
 import { LocaleController } from '../../core/localization/changelocal';
+import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import { CustmButtonLang } from '../widget/language/custombuttomlang';
 
+/** First screen of a new installation: Arabic or German (English comes only from the phone). */
 export function Language() {
   const locale = Get.find(LocaleController);
   return (
-    <main>
-      <button onClick={() => { locale.changeLang('ar'); void Nav.offNamed('/onboarding'); }}>العربية</button>
-      <button onClick={() => { locale.changeLang('de'); void Nav.toNamed('/onboarding'); }}>Deutsch</button>
+    <main class="language">
+      <img class="language-logo" src="/assets/images/logo.png" height={80} alt="Nurhaven" />
+      <h1 class="language-title display-medium">{tr('login1')}</h1>
+      <div class="language-buttons">
+        <CustmButtonLang
+          label="العربية"
+          action={() => {
+            locale.changeLang('ar');
+            // Replaced: back on the onboarding screen then leaves the app.
+            void Nav.offNamed('/onboarding');
+          }}
+        />
+        <CustmButtonLang
+          label="Deutsch"
+          action={() => {
+            locale.changeLang('de');
+            void Nav.toNamed('/onboarding');
+          }}
+        />
+      </div>
     </main>
   );
 }

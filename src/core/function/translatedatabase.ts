@@ -1,0 +1,9 @@
+import { foregroundPrefs } from '../services/services';
+
+/**
+ * Picks the field of a two-language backend record: the Arabic one while the stored language is
+ * "ar", the other (German) one for every other language, English and "not chosen yet" included.
+ */
+export function translateDatabase<T>(arabicValue: T, otherValue: T): T {
+  return foregroundPrefs().getString('lang') === 'ar' ? arabicValue : otherValue;
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { MyTranslation } from './translation';
+
+const { ar, de, en } = MyTranslation.keys;
+
+describe('MyTranslation', () => {
+  it('Arabic and German share one key set of 140; English is that set without set28', () => {
+    const arKeys = Object.keys(ar).sort();
+    expect(arKeys).toHaveLength(140);
+    expect(Object.keys(de).sort()).toEqual(arKeys);
+    expect(Object.keys(en).sort()).toEqual(arKeys.filter((k) => k !== 'set28'));
+  });
+
+  it.each(['ar', 'de', 'en'])('%s has no blank text', (lang) => {
+    const blank = Object.entries(MyTranslation.keys[lang]).filter(([, text]) => text.trim() === '');
+    expect(blank).toEqual([]);
+  });
+
+  // What a translation must carry over from the English text: numbers, line breaks and emoji.
+  const carried = (text: string) => ({
+    digits: text.match(/\d+/g) ?? [],
+    breaks: text.split('\n').length - 1,
+    emoji: text.match(/\p{Extended_Pictographic}/gu) ?? [],
+  });
+
+  it.each(['ar', 'de'])('%s keeps the numbers, line breaks and emoji of the English texts', (lang) => {
+    const table = MyTranslation.keys[lang];
+    const mismatches = Object.entries(en)
+      .filter(([key, text]) => JSON.stringify(carried(table[key])) !== JSON.stringify(carried(text)))
+      .map(([key]) => key);
+    expect(mismatches).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { FakePreferences } from '../../platform/fake/prefs';
+import { LocaleController } from '../../core/localization/changelocal';
+import { Nav, NavigatorView } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import { MyServices } from '../../core/services/services';
+import { Language } from './language';
+
+const Onboarding = () => <p>onboarding</p>;
+
+let prefs: FakePreferences;
+let locale: LocaleController;
+
+beforeEach(async () => {
+  prefs = new FakePreferences();
+  const services = new MyServices();
+  services.sharedPrefrences = await prefs.open();
+  Get.put(services);
+  locale = Get.put(new LocaleController(services, () => 'fr-FR'));
+  Nav.setRoutes([
+    { path: '/', screen: () => Language },
+    { path: '/onboarding', screen: () => Onboarding },
+  ]);
+  await Nav.offAllNamed('/');
+  render(<NavigatorView nav={Nav} />);
+});
+
+afterEach(() => Get.reset());
+
+const paths = () => Nav.stack.value.map((e) => e.path);
+
+describe('Language', () => {
+  it('offers Arabic and German only, under the title of the current language', () => {
+    expect(screen.getByRole('heading').textContent).toBe('Select Language');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['العربية', 'Deutsch']);
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/images/logo.png');
+  });
+
+  it.each([
+    ['العربية', 'ar', ['/onboarding']],
+    ['Deutsch', 'de', ['/', '/onboarding']],
+  ])('%s stores lang %s and opens onboarding (stack %j)', async (label, code, stack) => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(prefs.read('lang')).toBe(code);
+    expect(locale.language.value).toBe(code);
+    await waitFor(() => expect(paths()).toEqual(stack));
+    expect(await screen.findByText('onboarding')).toBeTruthy();
+  });
+
+  it('back from onboarding after Deutsch returns to the language screen, now in German', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
+    await waitFor(() => expect(paths()).toEqual(['/', '/onboarding']));
+    await Nav.back();
+    expect(paths()).toEqual(['/']);
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Sprache wählen'));
+  });
+});
