@@ -29,7 +29,7 @@ function gzipKb(keys: Set<string>): number {
   return bytes / 1024;
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('main.tsx'));
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 if (!entry) throw new Error('no entry chunk in the build manifest');
 
 const screens: Record<string, string> = {

@@ -1,4 +1,6 @@
 import { render } from 'preact';
+// Makes every component re-render when a signal it reads changes.
+import '@preact/signals';
 import './styles/app.css';
 import { MyApp, startApp } from './app';
 import { entryPoints } from './background/entrypoints';
