@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { setPlatform, type Platform } from '../../platform';
+import { Crud } from './crud';
+import { StatusRequest } from './statusrequest';
+import { closedPort, startTestServer, type TestServer } from './testserver';
+
+const TOKEN = 'ABC_123_XYZ_456_TOKEN';
+
+// path -> [status, body]
+const answers: Record<string, [number, string]> = {
+  '/ok200': [200, '{"status":"success","data":[1,2]}'],
+  '/ok201': [201, '{"status":"success"}'],
+  '/missing': [404, '{"status":"failure"}'],
+  '/broken': [500, '{"status":"success"}'],
+  '/html': [200, '<html>Fehler</html>'],
+  '/array': [200, '[{"status":"success"}]'],
+  '/null': [200, 'null'],
+  '/text': [200, '"success"'],
+  '/arabic': [200, '{"status":"success","data":"السلام عليكم"}'],
+};
+
+let server: TestServer;
+const latin1 = new TextDecoder('latin1');
+
+beforeAll(async () => {
+  server = await startTestServer((req) => answers[req.path] ?? [200, '{"status":"success"}']);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+});
+
+const online = () => Promise.resolve(true);
+const crud = () => new Crud({ token: TOKEN, checkInternet: online });
+
+describe('Crud.postData classification', () => {
+  it.each([
+    ['200 with an object', '/ok200', { status: 'success', data: [1, 2] }],
+    ['201 with an object', '/ok201', { status: 'success' }],
+    ['404', '/missing', StatusRequest.serverfailure],
+    ['500 even with a success record', '/broken', StatusRequest.serverfailure],
+    ['a body that is not JSON', '/html', StatusRequest.serverException],
+    ['a top-level array', '/array', StatusRequest.serverException],
+    ['JSON null', '/null', StatusRequest.serverException],
+    ['a JSON text', '/text', StatusRequest.serverException],
+    ['an Arabic record, read as UTF-8', '/arabic', { status: 'success', data: 'السلام عليكم' }],
+  ])('%s', async (_case, path, expected) => {
+    expect(await crud().postData(`${server.base}${path}`, {})).toEqual(expected);
+  });
+
+  it('answers serverException when the connection is refused', async () => {
+    const port = await closedPort();
+    expect(await crud().postData(`http://127.0.0.1:${port}/salat/home.php`, {})).toBe(StatusRequest.serverException);
+  });
+
+  it.each(['', 'salat/home.php', 'http://', 'http://[::1/x'])('answers serverException for the address %j', async (url) => {
+    expect(await crud().postData(url, { a: 'b' })).toBe(StatusRequest.serverException);
+  });
+
+  it.each([
+    ['says false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('probe broke'))],
+  ])('answers offlinefailure without sending when the internet check %s', async (_case, check) => {
+    const result = await new Crud({ token: TOKEN, checkInternet: check }).postData(`${server.base}/ok200`, { a: 'b' });
+    expect(result).toBe(StatusRequest.offlinefailure);
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('Crud.postData request form', () => {
+  it('posts the fields form-encoded in their order, UTF-8 percent-encoded, with the bare token', async () => {
+    await crud().postData(`${server.base}/salat/auth/login.php`, {
+      userspassword: 'a&b=c+d e',
+      usersemail: 'السلام عليكم',
+      aaa: '',
+    });
+    expect(server.seen).toHaveLength(1);
+    const [req] = server.seen;
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe('/salat/auth/login.php');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(req.headers.authorization).toBe(TOKEN);
+    expect(latin1.decode(req.body)).toBe(
+      'userspassword=a%26b%3Dc%2Bd+e' +
+        '&usersemail=%D8%A7%D9%84%D8%B3%D9%84%D8%A7%D9%85+%D8%B9%D9%84%D9%8A%D9%83%D9%85' +
+        '&aaa=',
+    );
+  });
+
+  it('keeps the order and repeats of a list of pairs', async () => {
+    await crud().postData(`${server.base}/x`, [
+      ['z', '1'],
+      ['a', '2'],
+      ['z', '3'],
+    ]);
+    expect(latin1.decode(server.seen[0].body)).toBe('z=1&a=2&z=3');
+  });
+
+  it('sends an empty body, with the header, for no fields', async () => {
+    expect(await crud().postData(`${server.base}/salat/home.php`, {})).toEqual({ status: 'success' });
+    const [req] = server.seen;
+    expect(req.method).toBe('POST');
+    expect(req.body.length).toBe(0);
+    expect(req.headers['content-length']).toBe('0');
+    expect(req.headers.authorization).toBe(TOKEN);
+  });
+
+  it('defaults to the configured token and the platform probe of the configured address', async () => {
+    const probed: string[] = [];
+    setPlatform({
+      probe: {
+        reachable: async (url: string) => {
+          probed.push(url);
+          return true;
+        },
+      },
+    } as unknown as Platform);
+    await new Crud().postData(`${server.base}/ok200`, { a: 'b' });
+    expect(probed).toEqual([config.checkInternetUrl]);
+    expect(server.seen[0].headers.authorization).toBe(config.apiToken);
+  });
+});

@@ -1,0 +1,16 @@
+import type { Crud } from '../../../core/class/crud';
+import type { RequestResult } from '../../../core/class/statusrequest';
+import { appLink } from './applink';
+
+/** The local directory: the items of a category and one item's details. */
+export class ItemsCatData {
+  constructor(readonly crud: Crud) {}
+
+  getData(categoryId: string): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/items/items.php'), { categoryid: categoryId });
+  }
+
+  getDetailsItem(itemId: string): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/items/detailsitem.php'), { itemsid: itemId });
+  }
+}
