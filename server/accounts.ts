@@ -1,0 +1,273 @@
+// Accounts: sign-up with an e-mail code, login, and password reset with a second code.
+
+import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Db } from './db/database';
+import type { MailTransport } from './mail';
+import { normalEmail, normalName, validEmail, validName, validPassword, validPhone, MAX_PASSWORD_LENGTH } from './validate';
+
+export type Outcome<T = undefined> = { ok: true; data?: T } | { ok: false; message: string };
+
+export interface AccountRecord {
+  users_id: number;
+  users_name: string;
+  users_email: string;
+  users_phone: string;
+  users_approve: number;
+}
+
+export interface AccountLimits {
+  /** How long a code is valid. */
+  codeTtlMs: number;
+  /** Wrong entries a code survives; the next one needs a new code. */
+  maxAttempts: number;
+  /** Least time between two codes sent to one address. */
+  resendIntervalMs: number;
+  /** How long a verified reset code allows setting a new password. */
+  resetWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: AccountLimits = {
+  codeTtlMs: 15 * 60_000,
+  maxAttempts: 5,
+  resendIntervalMs: 60_000,
+  resetWindowMs: 10 * 60_000,
+};
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(key, expected);
+}
+
+type Purpose = 'signup' | 'reset';
+
+interface CodeRow {
+  code_id: number;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+  used_at: number | null;
+}
+
+interface UserRow extends AccountRecord {
+  users_password: string;
+}
+
+function codeHash(userId: number, purpose: Purpose, code: string): string {
+  return createHash('sha256').update(`${userId}:${purpose}:${code}`).digest('hex');
+}
+
+const MSG = {
+  exists: 'Phone Number Or Email Already Exist',
+  loginFailed: 'Email Or Password Not Correct',
+  wrongCode: 'Verify Code Not Correct',
+  tooManyTries: 'Too many wrong codes: request a new code',
+  expired: 'The code has expired: request a new code',
+  notFound: 'Email Not Found',
+  alreadyConfirmed: 'Account already confirmed',
+  wait: 'Please wait a minute before requesting another code',
+  mailFailed: 'The e-mail could not be sent, try again later',
+  resetNotAllowed: 'Verify the reset code first',
+} as const;
+
+export class Accounts {
+  private readonly q;
+
+  private readonly mail: MailTransport;
+  private readonly now: () => Date;
+  private readonly limits: AccountLimits;
+  private readonly log?: { warn(msg: string): void };
+
+  constructor(
+    db: Db,
+    options: { mail: MailTransport; now?: () => Date; limits?: Partial<AccountLimits>; log?: { warn(msg: string): void } },
+  ) {
+    this.mail = options.mail;
+    this.now = options.now ?? (() => new Date());
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.log = options.log;
+    this.q = {
+      userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE users_email = ?'),
+      userByEmailOrPhone: db.prepare<[string, string], { users_id: number }>(
+        'SELECT users_id FROM users WHERE users_email = ? OR users_phone = ?',
+      ),
+      insertUser: db.prepare<[string, string, string, string, string]>(
+        `INSERT INTO users (users_name, users_email, users_phone, users_password, users_approve, users_create)
+         VALUES (?, ?, ?, ?, 0, ?)`,
+      ),
+      deleteUser: db.prepare<[number]>('DELETE FROM users WHERE users_id = ?'),
+      approve: db.prepare<[number]>('UPDATE users SET users_approve = 1 WHERE users_id = ?'),
+      setPassword: db.prepare<[string, number]>('UPDATE users SET users_password = ? WHERE users_id = ?'),
+      code: db.prepare<[number, Purpose], CodeRow>('SELECT * FROM codes WHERE users_id = ? AND purpose = ?'),
+      putCode: db.prepare<[number, Purpose, string, number, number]>(
+        `INSERT INTO codes (users_id, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (users_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, attempts = 0, verified_at = NULL, used_at = NULL`,
+      ),
+      deleteCode: db.prepare<[number]>('DELETE FROM codes WHERE code_id = ?'),
+      countAttempt: db.prepare<[number]>('UPDATE codes SET attempts = attempts + 1 WHERE code_id = ?'),
+      markVerified: db.prepare<[number, number]>('UPDATE codes SET verified_at = ? WHERE code_id = ?'),
+      // Conditional, so two racing resets cannot both pass.
+      markUsed: db.prepare<[number, number]>('UPDATE codes SET used_at = ? WHERE code_id = ? AND used_at IS NULL'),
+    };
+    this.transaction = db.transaction.bind(db);
+  }
+
+  private readonly transaction: Db['transaction'];
+
+  private ms(): number {
+    return this.now().getTime();
+  }
+
+  async signup(input: { name: string; password: string; email: string; phone: string }): Promise<Outcome> {
+    if (!validName(input.name) || !validEmail(input.email) || !validPhone(input.phone) || !validPassword(input.password)) {
+      return { ok: false, message: 'Invalid input' };
+    }
+    const email = normalEmail(input.email);
+    const phone = input.phone.trim();
+    if (this.q.userByEmailOrPhone.get(email, phone)) return { ok: false, message: MSG.exists };
+    const hash = await hashPassword(input.password);
+    let userId: number;
+    try {
+      userId = Number(this.q.insertUser.run(normalName(input.name), email, phone, hash, this.now().toISOString()).lastInsertRowid);
+    } catch (e) {
+      // A sign-up for the same address raced this one while the password was hashed.
+      if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return { ok: false, message: MSG.exists };
+      throw e;
+    }
+    if (!(await this.sendCode(userId, 'signup', email))) {
+      this.q.deleteUser.run(userId);
+      return { ok: false, message: MSG.mailFailed };
+    }
+    return { ok: true };
+  }
+
+  async login(input: { email: string; password: string }): Promise<Outcome<AccountRecord>> {
+    if (input.password.length > MAX_PASSWORD_LENGTH) return { ok: false, message: MSG.loginFailed };
+    const user = this.q.userByEmail.get(normalEmail(input.email));
+    if (!user || !(await verifyPassword(input.password, user.users_password))) {
+      return { ok: false, message: MSG.loginFailed };
+    }
+    const { users_id, users_name, users_email, users_phone, users_approve } = user;
+    return { ok: true, data: { users_id, users_name, users_email, users_phone, users_approve } };
+  }
+
+  verifySignup(emailText: string, code: string): Outcome {
+    const user = this.q.userByEmail.get(normalEmail(emailText));
+    if (!user) return { ok: false, message: MSG.wrongCode };
+    if (user.users_approve === 1) return { ok: false, message: MSG.alreadyConfirmed };
+    const checked = this.checkCode(user.users_id, 'signup', code);
+    if (!checked.ok) return checked;
+    this.transaction(() => {
+      this.q.approve.run(user.users_id);
+      this.q.deleteCode.run(checked.data!.code_id);
+    })();
+    return { ok: true };
+  }
+
+  async resend(emailText: string): Promise<Outcome> {
+    const email = normalEmail(emailText);
+    const user = this.q.userByEmail.get(email);
+    if (!user) return { ok: false, message: MSG.notFound };
+    if (user.users_approve === 1) return { ok: false, message: MSG.alreadyConfirmed };
+    const last = this.q.code.get(user.users_id, 'signup');
+    if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) return { ok: false, message: MSG.wait };
+    return (await this.sendCode(user.users_id, 'signup', email)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+  }
+
+  async checkEmail(emailText: string): Promise<Outcome> {
+    const email = normalEmail(emailText);
+    const user = this.q.userByEmail.get(email);
+    if (!user) return { ok: false, message: MSG.notFound };
+    const last = this.q.code.get(user.users_id, 'reset');
+    if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) {
+      // Asked again within the minute: the code just sent still serves, no second mail.
+      if (this.usable(last)) return { ok: true };
+      return { ok: false, message: MSG.wait };
+    }
+    return (await this.sendCode(user.users_id, 'reset', email)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+  }
+
+  verifyReset(emailText: string, code: string): Outcome {
+    const user = this.q.userByEmail.get(normalEmail(emailText));
+    if (!user) return { ok: false, message: MSG.wrongCode };
+    const checked = this.checkCode(user.users_id, 'reset', code);
+    if (!checked.ok) return checked;
+    this.q.markVerified.run(this.ms(), checked.data!.code_id);
+    return { ok: true };
+  }
+
+  /** Only after the reset code was verified, within the reset window, and only once. */
+  async resetPassword(emailText: string, password: string): Promise<Outcome> {
+    if (!validPassword(password)) return { ok: false, message: 'Invalid input' };
+    const user = this.q.userByEmail.get(normalEmail(emailText));
+    if (!user) return { ok: false, message: MSG.resetNotAllowed };
+    const row = this.q.code.get(user.users_id, 'reset');
+    if (!row || row.verified_at == null || row.used_at != null || this.ms() - row.verified_at > this.limits.resetWindowMs) {
+      return { ok: false, message: MSG.resetNotAllowed };
+    }
+    const hash = await hashPassword(password);
+    const done = this.transaction(() => {
+      if (this.q.markUsed.run(this.ms(), row.code_id).changes !== 1) return false;
+      this.q.setPassword.run(hash, user.users_id);
+      return true;
+    })();
+    return done ? { ok: true } : { ok: false, message: MSG.resetNotAllowed };
+  }
+
+  private usable(row: CodeRow): boolean {
+    return row.verified_at == null && row.used_at == null && row.attempts < this.limits.maxAttempts && this.ms() <= row.expires_at;
+  }
+
+  private checkCode(userId: number, purpose: Purpose, code: string): Outcome<CodeRow> {
+    const row = this.q.code.get(userId, purpose);
+    // A verified reset code cannot be verified again (that would reopen the reset window).
+    if (!row || row.verified_at != null || row.used_at != null) return { ok: false, message: MSG.wrongCode };
+    if (row.attempts >= this.limits.maxAttempts) return { ok: false, message: MSG.tooManyTries };
+    if (this.ms() > row.expires_at) return { ok: false, message: MSG.expired };
+    const given = Buffer.from(codeHash(userId, purpose, code), 'hex');
+    if (!/^\d{5}$/.test(code) || !timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      this.q.countAttempt.run(row.code_id);
+      return { ok: false, message: row.attempts + 1 >= this.limits.maxAttempts ? MSG.tooManyTries : MSG.wrongCode };
+    }
+    return { ok: true, data: row };
+  }
+
+  /** Stores a fresh code (replacing the previous one) and mails it; false when mailing failed. */
+  private async sendCode(userId: number, purpose: Purpose, email: string): Promise<boolean> {
+    const code = String(randomInt(10000, 100000));
+    const now = this.ms();
+    this.q.putCode.run(userId, purpose, codeHash(userId, purpose, code), now, now + this.limits.codeTtlMs);
+    try {
+      await this.mail.send({ to: email, purpose, code });
+      return true;
+    } catch (e) {
+      this.log?.warn(`sending the ${purpose} code to ${email} failed: ${(e as Error).message}`);
+      const row = this.q.code.get(userId, purpose);
+      if (row) this.q.deleteCode.run(row.code_id);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+// `npm run admin -- <command>`: timetable import and the server settings, on DB_PATH.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DEFAULT_DB_PATH } from './config';
+import { openDatabase } from './db/database';
+import { parseSetting, readSettings, SETTING_RULES, writeSetting } from './db/settings';
+import { importTimetable, parseTimetableCsv } from './db/timetableimport';
+
+const USAGE = `usage: npm run admin -- <command>
+  import-timetable <file.csv>   import rows date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day
+  settings                      show the server settings
+  settings set <key> <value>    change one of: ${Object.keys(SETTING_RULES).join(', ')}
+The database is DB_PATH (default ${DEFAULT_DB_PATH}).`;
+
+export interface AdminIo {
+  dbPath: string;
+  out(line: string): void;
+  err(line: string): void;
+}
+
+/** Runs one command; returns the process exit code. */
+export function runAdmin(args: readonly string[], io: AdminIo): number {
+  const [command, ...rest] = args;
+  if (command === 'import-timetable' && rest.length === 1) {
+    let text: string;
+    try {
+      text = readFileSync(rest[0], 'utf8');
+    } catch (e) {
+      io.err(`cannot read ${rest[0]}: ${(e as Error).message}`);
+      return 1;
+    }
+    const parsed = parseTimetableCsv(text);
+    if (parsed.errors.length > 0) {
+      for (const error of parsed.errors) io.err(`${rest[0]} ${error}`);
+      io.err('nothing imported');
+      return 1;
+    }
+    const db = openDatabase(io.dbPath);
+    try {
+      const n = importTimetable(db, parsed.days);
+      io.out(`imported ${n} days (${parsed.days[0].date} to ${parsed.days[parsed.days.length - 1].date})`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  }
+  if (command === 'settings' && rest.length === 0) {
+    const db = openDatabase(io.dbPath);
+    try {
+      const settings = readSettings(db);
+      for (const key of Object.keys(SETTING_RULES)) io.out(`${key} = ${JSON.stringify(settings[key])}`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  }
+  if (command === 'settings' && rest[0] === 'set' && rest.length === 3) {
+    const [, key, value] = rest;
+    const parsed = parseSetting(key, value);
+    if ('error' in parsed) {
+      io.err(parsed.error);
+      return 1;
+    }
+    const db = openDatabase(io.dbPath);
+    try {
+      writeSetting(db, key, parsed.value);
+    } finally {
+      db.close();
+    }
+    io.out(`${key} = ${JSON.stringify(parsed.value)}`);
+    return 0;
+  }
+  io.err(USAGE);
+  return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = runAdmin(process.argv.slice(2), {
+    dbPath: resolve(process.env.DB_PATH || DEFAULT_DB_PATH),
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+}

@@ -1,0 +1,143 @@
+// Schema migrations, applied in order; the database's `user_version` pragma holds the number
+// of the last one applied. Column names are the answer field names the app reads, so the
+// endpoints can select them without renaming.
+
+import type Database from 'better-sqlite3';
+
+export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE settings (
+        setting_id INTEGER PRIMARY KEY CHECK (setting_id = 1),
+        setting_header_home INTEGER NOT NULL DEFAULT 1,
+        setting_ellan_home INTEGER NOT NULL DEFAULT 1,
+        appsound INTEGER NOT NULL DEFAULT 1,
+        setting_header_hometxtar TEXT NOT NULL DEFAULT '',
+        setting_header_hometxt TEXT NOT NULL DEFAULT '',
+        setting_header_hometxten TEXT NOT NULL DEFAULT '',
+        setting_step INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- One row per calendar date of the mosque; hours and minutes are its local wall-clock.
+      CREATE TABLE timetable (
+        Item_id INTEGER PRIMARY KEY,
+        date TEXT NOT NULL UNIQUE,
+        me_mo INTEGER NOT NULL,
+        me_da INTEGER NOT NULL,
+        he_mo INTEGER NOT NULL,
+        he_da INTEGER NOT NULL,
+        sa_fager INTEGER NOT NULL, sa_fager1 INTEGER NOT NULL,
+        sa_sone INTEGER NOT NULL, sa_sone1 INTEGER NOT NULL,
+        sa_duher INTEGER NOT NULL, sa_duher1 INTEGER NOT NULL,
+        sa_aser INTEGER NOT NULL, sa_aser1 INTEGER NOT NULL,
+        sa_mogreb INTEGER NOT NULL, sa_mogreb1 INTEGER NOT NULL,
+        sa_ashaa INTEGER NOT NULL, sa_ashaa1 INTEGER NOT NULL,
+        Cat_id INTEGER NOT NULL DEFAULT 1,
+        Members_id INTEGER NOT NULL DEFAULT 1,
+        source TEXT NOT NULL DEFAULT 'computed' CHECK (source IN ('computed', 'imported'))
+      );
+
+      CREATE TABLE categories (
+        categories_id INTEGER PRIMARY KEY,
+        categories_name TEXT NOT NULL DEFAULT '',
+        categories_name_ar TEXT NOT NULL DEFAULT '',
+        categories_image TEXT NOT NULL DEFAULT '',
+        categories_datetime TEXT NOT NULL DEFAULT (datetime('now'))
+      );
+
+      CREATE TABLE items (
+        items_id INTEGER PRIMARY KEY,
+        items_name TEXT NOT NULL DEFAULT '',
+        items_name_ar TEXT NOT NULL DEFAULT '',
+        items_desc TEXT NOT NULL DEFAULT '',
+        items_desc_ar TEXT NOT NULL DEFAULT '',
+        items_image TEXT NOT NULL DEFAULT '',
+        items_address TEXT NOT NULL DEFAULT '',
+        items_tel TEXT NOT NULL DEFAULT '',
+        items_zeit TEXT NOT NULL DEFAULT '',
+        items_cat INTEGER NOT NULL REFERENCES categories (categories_id),
+        items_datetime TEXT NOT NULL DEFAULT (datetime('now'))
+      );
+      CREATE INDEX items_by_cat ON items (items_cat);
+
+      CREATE TABLE onboarding (
+        board_id INTEGER PRIMARY KEY,
+        board_activ INTEGER NOT NULL DEFAULT 1,
+        board_title_ar TEXT NOT NULL DEFAULT '',
+        board_title_de TEXT NOT NULL DEFAULT '',
+        board_title_en TEXT NOT NULL DEFAULT '',
+        board_body_ar TEXT NOT NULL DEFAULT '',
+        board_body_de TEXT NOT NULL DEFAULT '',
+        board_body_en TEXT NOT NULL DEFAULT '',
+        board_image TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE asmaa (
+        asmaa_id INTEGER PRIMARY KEY,
+        asmaa_name TEXT NOT NULL DEFAULT '',
+        asmaa_arname TEXT NOT NULL DEFAULT '',
+        asmaa_meaning TEXT NOT NULL DEFAULT '',
+        asmaa_armeaning TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE azkar (
+        azkar_id INTEGER PRIMARY KEY,
+        azkar_name TEXT NOT NULL DEFAULT '',
+        azkar_arname TEXT NOT NULL DEFAULT '',
+        azkar_count INTEGER NOT NULL DEFAULT 1,
+        azkar_time TEXT NOT NULL DEFAULT 'both' CHECK (azkar_time IN ('morning', 'evening', 'both'))
+      );
+
+      CREATE TABLE mohamad (
+        mohamad_id INTEGER PRIMARY KEY,
+        mohamad_name TEXT NOT NULL DEFAULT '',
+        mohamad_arname TEXT NOT NULL DEFAULT '',
+        mohamad_meaning TEXT NOT NULL DEFAULT '',
+        mohamad_armeaning TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE audio (
+        audio_id INTEGER PRIMARY KEY,
+        audio_name TEXT NOT NULL DEFAULT '',
+        audio_arname TEXT NOT NULL DEFAULT '',
+        audio_file TEXT NOT NULL DEFAULT '',
+        audio_pdf TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        audiokind TEXT NOT NULL DEFAULT '0'
+      );
+
+      CREATE TABLE devices (
+        device_id TEXT PRIMARY KEY,
+        app_version TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE users (
+        users_id INTEGER PRIMARY KEY,
+        users_name TEXT NOT NULL,
+        users_email TEXT NOT NULL UNIQUE,
+        users_phone TEXT NOT NULL UNIQUE,
+        users_password TEXT NOT NULL,
+        users_approve INTEGER NOT NULL DEFAULT 0,
+        users_create TEXT NOT NULL
+      );
+
+      -- E-mail codes. Only a hash of the code is kept. A reset code, once verified, allows one
+      -- password change for a short while after verified_at; used_at closes it.
+      CREATE TABLE codes (
+        code_id INTEGER PRIMARY KEY,
+        users_id INTEGER NOT NULL REFERENCES users (users_id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset')),
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        verified_at INTEGER,
+        used_at INTEGER,
+        UNIQUE (users_id, purpose)
+      );
+    `);
+  },
+];
+
+export const SCHEMA_VERSION = migrations.length;

@@ -1,0 +1,77 @@
+// Timetable files: one row per date,
+//   date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day
+// with YYYY-MM-DD dates and HH:MM times. A header line starting with "date" is skipped.
+
+import type { Db } from './database';
+import { parseIsoDate } from './calendar';
+import { timetableRow, upsertStatement, type DayTimes } from './timetable';
+
+const COLUMNS = ['date', 'fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'hijri_month', 'hijri_day'];
+const TIME = /^(\d{1,2}):(\d{2})$/;
+const MAX_ERRORS = 20;
+
+export type ParseResult = { days: DayTimes[]; errors: [] } | { days: []; errors: string[] };
+
+function parseTime(text: string): { hour: number; minute: number } | null {
+  const m = TIME.exec(text);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+function parseLine(fields: string[], seen: Map<string, number>, line: number): DayTimes | string {
+  if (fields.length !== COLUMNS.length) return `expected ${COLUMNS.length} fields (${COLUMNS.join(',')}), found ${fields.length}`;
+  const [date, ...rest] = fields;
+  if (!parseIsoDate(date)) return `"${date}" is not a date YYYY-MM-DD`;
+  const earlier = seen.get(date);
+  if (earlier !== undefined) return `${date} already given on line ${earlier}`;
+  const times = [];
+  for (let i = 0; i < 6; i++) {
+    const t = parseTime(rest[i]);
+    if (!t) return `${COLUMNS[i + 1]} "${rest[i]}" is not a time HH:MM`;
+    if (times.length > 0) {
+      const prev = times[times.length - 1];
+      if (t.hour * 60 + t.minute <= prev.hour * 60 + prev.minute) return `${COLUMNS[i + 1]} ${rest[i]} is not after ${COLUMNS[i]}`;
+    }
+    times.push(t);
+  }
+  const month = /^\d{1,2}$/.test(rest[6]) ? Number(rest[6]) : NaN;
+  if (!(month >= 1 && month <= 12)) return `hijri_month "${rest[6]}" is not 1 to 12`;
+  const day = /^\d{1,2}$/.test(rest[7]) ? Number(rest[7]) : NaN;
+  if (!(day >= 1 && day <= 30)) return `hijri_day "${rest[7]}" is not 1 to 30`;
+  seen.set(date, line);
+  return { date, times, hijriMonth: month, hijriDay: day };
+}
+
+export function parseTimetableCsv(text: string): ParseResult {
+  const days: DayTimes[] = [];
+  const errors: string[] = [];
+  const seen = new Map<string, number>();
+  let first = true;
+  text.split(/\r?\n/).forEach((raw, index) => {
+    const content = raw.replace(/^\uFEFF/, '').trim();
+    if (content === '') return;
+    const fields = content.split(',').map((f) => f.trim());
+    if (first) {
+      first = false;
+      if (fields[0].toLowerCase() === 'date') return;
+    }
+    const result = parseLine(fields, seen, index + 1);
+    if (typeof result === 'string') {
+      if (errors.length < MAX_ERRORS) errors.push(`line ${index + 1}: ${result}`);
+    } else days.push(result);
+  });
+  if (errors.length > 0) return { days: [], errors };
+  if (days.length === 0) return { days: [], errors: ['the file holds no timetable rows'] };
+  return { days, errors: [] };
+}
+
+/** Replaces the given dates, all or nothing. */
+export function importTimetable(db: Db, days: readonly DayTimes[]): number {
+  const upsert = upsertStatement(db);
+  db.transaction(() => {
+    for (const day of days) upsert.run(timetableRow(day, 'imported'));
+  })();
+  return days.length;
+}

@@ -1,0 +1,63 @@
+// The home answer: settings, categories and the timetable record of the mosque's current date.
+// It is the app's most frequent request, so the encoded answer is kept until the local date
+// changes or another connection (the admin command) writes to the database.
+
+import type { Db } from './db/database';
+import { localDate } from './db/calendar';
+import { ensureTimetable } from './db/timetable';
+
+const TIMETABLE_FIELDS = [
+  'Item_id', 'me_mo', 'me_da', 'he_mo', 'he_da',
+  'sa_fager', 'sa_fager1', 'sa_sone', 'sa_sone1', 'sa_duher', 'sa_duher1',
+  'sa_aser', 'sa_aser1', 'sa_mogreb', 'sa_mogreb1', 'sa_ashaa', 'sa_ashaa1',
+  'Cat_id', 'Members_id',
+].join(', ');
+
+export class HomeAnswer {
+  private readonly q;
+  private cachedKey = '';
+  private cachedBody = '';
+  private timetableDate = '';
+
+  constructor(
+    private readonly db: Db,
+    private readonly timeZone: string,
+    private readonly now: () => Date,
+  ) {
+    this.q = {
+      // Changes whenever another connection commits to the file.
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
+      settings: db.prepare('SELECT * FROM settings ORDER BY setting_id LIMIT 1'),
+      categories: db.prepare('SELECT * FROM categories ORDER BY categories_id'),
+      day: db.prepare(`SELECT ${TIMETABLE_FIELDS} FROM timetable WHERE date = ?`),
+    };
+  }
+
+  /** Today's answer as JSON text. */
+  body(): string {
+    const today = localDate(this.now(), this.timeZone);
+    if (today !== this.timetableDate) {
+      // A server running for months still covers the days ahead.
+      ensureTimetable(this.db, today, this.timeZone);
+      this.timetableDate = today;
+    }
+    const key = `${today}|${this.q.dataVersion.get()}`;
+    if (key !== this.cachedKey) {
+      const settings = this.q.settings.get();
+      const day = this.q.day.get(today);
+      this.cachedBody = JSON.stringify({
+        status: 'success',
+        setting: { data: settings ? [settings] : [] },
+        categories: { data: this.q.categories.all() },
+        items: { data: day ? [day] : [] },
+      });
+      this.cachedKey = key;
+    }
+    return this.cachedBody;
+  }
+
+  /** Drops the cached answer after this process itself changed what it shows. */
+  invalidate(): void {
+    this.cachedKey = '';
+  }
+}

@@ -1,0 +1,47 @@
+// Media folders and the built app. Files are resolved by @fastify/static (send), which refuses
+// paths that climb out of their root and ignores dot files.
+
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const MEDIA_PREFIXES = ['/salat/upload/', '/mp3/'] as const;
+
+export async function registerMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+  for (const prefix of MEDIA_PREFIXES) {
+    const root = join(mediaDir, ...prefix.split('/').filter(Boolean));
+    if (!existsSync(root)) {
+      app.log.warn(`media folder ${root} is missing; ${prefix} answers 404`);
+      continue;
+    }
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'ignore',
+      maxAge: '1h',
+    });
+  }
+}
+
+/** Serves `distDir`; the caller's not-found handler gives index.html to app routes. */
+export async function registerApp(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: 'index.html',
+    list: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(res, path) {
+      const file = relative(distDir, path).split(sep).join('/');
+      if (file === 'index.html' || file === 'sw.js') res.setHeader('Cache-Control', 'no-cache');
+      // Vite puts content hashes into these names.
+      else if (file.startsWith('bundle/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.setHeader('Cache-Control', 'public, max-age=0');
+    },
+  });
+}
