@@ -1,7 +1,57 @@
 /// <reference lib="webworker" />
-// Service worker: precached app shell and assets, notification taps.
-import { precacheAndRoute } from 'workbox-precaching';
+// Service worker: the precached app shell and assets (the app works offline), and notification
+// taps, which it hands back to the page.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope;
 
+// Take over at once: the first load should already be controlled, so it works offline next time.
+self.addEventListener('install', () => void self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
 precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every route of the app is the same page: a navigation anywhere loads the cached shell. The
+// backend's paths (data, media, documents) always go to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/salat(\/|$)/, /^\/mp3(\/|$)/],
+  }),
+);
+
+function notificationId(notification: Notification): number | null {
+  const data = notification.data as { id?: unknown } | null;
+  const id = typeof data?.id === 'number' ? data.id : Number(notification.tag);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+async function deliverTap(id: number | null): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const client =
+    windows.find((c) => c.focused) ?? windows.find((c) => c.visibilityState === 'visible') ?? windows[0] ?? null;
+  let target: WindowClient | null = client;
+  if (target) {
+    target = await target.focus().catch(() => target);
+  } else {
+    target = await self.clients.openWindow('/');
+  }
+  // A new window gets the message once its page has started listening (client message queue).
+  if (target && id !== null) target.postMessage({ type: 'notification-tap', id });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(deliverTap(notificationId(event.notification)));
+});
+
+self.addEventListener('notificationclose', (event) => {
+  const id = notificationId(event.notification);
+  if (id === null) return;
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => windows.forEach((c) => c.postMessage({ type: 'notification-close', id }))),
+  );
+});

@@ -1,5 +1,52 @@
 import type { Platform } from '../types';
+import { createWebAlarms } from './alarms';
+import { createWebAppProcess } from './appprocess';
+import { createWebAudio } from './audio';
+import { createWebClipboard } from './clipboard';
+import { createWebCompass } from './compass';
+import { createWebConnectivity } from './connectivity';
+import { installDebugHook } from './debug';
+import { createWebDeviceId } from './deviceid';
+import { createWebGeocoder } from './geocoder';
+import { createWebLinks } from './links';
+import { createWebLocation } from './location';
+import { createWebNotifications } from './notifications';
+import { createWebPermissions } from './permissions';
+import { createWebPreferences } from './prefs';
+import { createWebProbe } from './probe';
+import { createWebVibration } from './vibration';
 
+export { registerServiceWorker } from './serviceworker';
+export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
+
+/** The browser adapters of every port, and the read-only debug hook on `window`. */
 export function createWebPlatform(): Platform {
-  throw new Error('web platform not built yet');
+  const alarms = createWebAlarms();
+  const notifications = createWebNotifications();
+  const audio = createWebAudio();
+  installDebugHook({
+    notifications: () => notifications.shown(),
+    notificationHistory: () => notifications.shownHistory(),
+    alarms: () => alarms.pending(),
+    audio: () => audio.recentPlays(),
+  });
+  return {
+    prefs: createWebPreferences(),
+    alarms,
+    notifications,
+    audio,
+    connectivity: createWebConnectivity(),
+    probe: createWebProbe(),
+    permissions: createWebPermissions(),
+    location: createWebLocation(),
+    geocoder: createWebGeocoder(),
+    compass: createWebCompass(),
+    links: createWebLinks(),
+    clipboard: createWebClipboard(),
+    vibration: createWebVibration(),
+    appProcess: createWebAppProcess(),
+    deviceId: createWebDeviceId(),
+    // Intl carries the date formats of every locale.
+    async loadDateFormatting() {},
+  } satisfies Platform;
 }
