@@ -72,9 +72,9 @@ const list: [string, string, string, string][] = [
   ],
   [
     'غزوة الخندق (الأحزاب)',
-    'في سنة 5 للهجرة (627م) تحزّبت قريش وقبائل من العرب في نحو عشرة آلاف مقاتل لغزو المدينة، فحفر المسلمون خندقًا حولها بمشورة سلمان الفارسي، وشارك النبي ﷺ بنفسه في الحفر. حاصر الأحزاب المدينة نحو شهر، ثم انصرفوا خائبين، كما قال الله تعالى: ﴿فَأَرْسَلْنَا عَلَيْهِمْ رِيحًا وَجُنُودًا لَمْ تَرَوْهَا﴾.',
+    'في سنة 5 للهجرة (627م) تحزّبت قريش وقبائل من العرب في نحو عشرة آلاف مقاتل لغزو المدينة، فحفر المسلمون خندقًا حولها بمشورة سلمان الفارسي، وشارك النبي ﷺ بنفسه في الحفر. حاصر الأحزاب المدينة نحو شهر، ثم أرسل الله عليهم ريحًا وجنودًا فانصرفوا خائبين، قال الله تعالى: ﴿فَأَرْسَلْنَا عَلَيْهِمْ رِيحًا وَجُنُودًا لَمْ تَرَوْهَا﴾.',
     'Die Grabenschlacht (al-Ahzab)',
-    'Im Jahr 5 nach der Hidschra (627 n. Chr.) verbündeten sich die Quraisch mit arabischen Stämmen und zogen mit etwa zehntausend Kämpfern gegen Medina. Auf den Rat Salman al-Farisis hoben die Muslime einen Graben um die Stadt aus; der Prophet ﷺ grub selbst mit. Rund einen Monat belagerten die Verbündeten die Stadt, dann zogen sie unverrichteter Dinge ab, wie Allah sagt: „Da sandten Wir gegen sie einen Sturm und Heerscharen, die ihr nicht saht“ (Koran 33:9, sinngemäß).',
+    'Im Jahr 5 nach der Hidschra (627 n. Chr.) verbündeten sich die Quraisch mit arabischen Stämmen und zogen mit etwa zehntausend Kämpfern gegen Medina. Auf den Rat Salman al-Farisis hoben die Muslime einen Graben um die Stadt aus; der Prophet ﷺ grub selbst mit. Rund einen Monat belagerten die Verbündeten die Stadt, dann sandte Allah einen Sturm gegen sie, und sie zogen unverrichteter Dinge ab. Allah sagt: „Da sandten Wir gegen sie einen Sturm und Heerscharen, die ihr nicht saht“ (Koran 33:9, sinngemäß).',
   ],
   [
     'صلح الحديبية',
