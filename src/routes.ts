@@ -14,9 +14,9 @@ export function routes(): RouteEntry[] {
     { path: '/', screen: () => import('./view/screen/language').then((m) => m.Language), guards: [myMiddleware] },
     // "/login", "/signup", "/forgetpassword", "/verfiycode", "/resetpassword",
     // "/successresetpassword", "/successsignUp": account screens
-    // "/onboarding"
+    { path: '/onboarding', screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding) },
     // "/verfiycodesignup"
-    // "/counter"
+    { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
     // "/homeitems"
     { path: '/no-internet', screen: () => import('./view/screen/nointernet').then((m) => m.NoInternetView) },
     // "/mosquemap"
@@ -29,8 +29,17 @@ export function routes(): RouteEntry[] {
     // "/dazkar"
     // "/prayertimespage"
     // "/azkar"
-    // "/asmaahusnaa"
-    // "/mohamad"
+    {
+      path: '/asmaahusnaa',
+      screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
+      // Loaded with the route, so the first screen's bundle stays small.
+      binding: { dependencies: () => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies()) },
+    },
+    {
+      path: '/mohamad',
+      screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
+      binding: { dependencies: () => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies()) },
+    },
     // "/quraanaudio"
   ];
   void networkMiddleware;

@@ -1,0 +1,11 @@
+import { AsmaaAlhusnaController } from '../controller/asmaaalhusnacontroller';
+import type { Binding } from '../core/services/navigator';
+import { Get } from '../core/services/registry';
+
+/** Uses the names controller the home page keeps for the run; only one made here leaves with the
+ * route. */
+export class AsmaaalhusnaBinding implements Binding {
+  dependencies(): void {
+    if (!Get.isRegistered(AsmaaAlhusnaController)) Get.put(new AsmaaAlhusnaController());
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { AsmaaalhusnaBinding } from '../bindings/asmaaalhusnabinding';
+import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
+import { AppNavigator } from '../core/services/navigator';
+import { Get } from '../core/services/registry';
+import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import type { MohamadData } from '../data/datasource/remote/salat/mohamad';
+import { AsmaaAlhusnaController, pageCount, pageEntries, parseDisplayList } from './asmaaalhusnacontroller';
+import { MohamadController } from './mohamadcontroller';
+import { NetworkController } from './networkcontroller';
+
+const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
+const names = (count: number) => ({ status: 'success', data: Array.from({ length: count }, (_, i) => asmaa(i + 1)) });
+
+function source(...answers: RequestResult[]) {
+  const calls: number[] = [];
+  return {
+    calls,
+    src: { getData: async () => (calls.push(1), answers[Math.min(calls.length - 1, answers.length - 1)]) } as unknown as Asmaaalhusna,
+  };
+}
+
+afterEach(() => Get.reset());
+
+describe('paging', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 1],
+    [4, 2],
+    [99, 33],
+    [100, 34],
+  ])('%i entries give %i pages', (entries, pages) => {
+    expect(pageCount(entries)).toBe(pages);
+  });
+
+  it.each([
+    [99, ['Name 97', 'Name 98', 'Name 99']],
+    [100, ['Name 100']],
+  ])('the last page of %i entries', (count, expected) => {
+    const list = parseDisplayList(names(count).data, new AsmaaAlhusnaController()['keys'])!;
+    expect(pageEntries(list, pageCount(count) - 1).map((e) => e.nameDe)).toEqual(expected);
+  });
+});
+
+describe('parseDisplayList', () => {
+  const keys = { name: 'a', meaning: 'b', nameDe: 'c', meaningDe: 'd' };
+
+  it('maps the fields, with "" for absent or non-text values and records that are not objects left out', () => {
+    expect(parseDisplayList([{ a: 'x', b: 'y', c: 'z', d: 'w' }, { a: 'only', c: 7, d: null }, 'junk', null, [1]], keys)).toEqual([
+      { name: 'x', meaning: 'y', nameDe: 'z', meaningDe: 'w' },
+      { name: 'only', meaning: '', nameDe: '', meaningDe: '' },
+    ]);
+  });
+
+  it('never throws, and gives text fields or null for any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (data) => {
+        const list = parseDisplayList(data, keys);
+        if (!Array.isArray(data)) return list === null;
+        return list!.every((e) => Object.values(e).every((v) => typeof v === 'string'));
+      }),
+    );
+  });
+});
+
+describe('getData', () => {
+  it('builds displayList and rawData from a successful answer, in order', async () => {
+    const { src } = source(names(4));
+    const c = new AsmaaAlhusnaController(src);
+    await c.onInit();
+    expect(c.statusRequest.value).toBe(StatusRequest.success);
+    expect(c.displayList.value.map((e) => e.name)).toEqual(['اسم 1', 'اسم 2', 'اسم 3', 'اسم 4']);
+    expect(c.rawData).toHaveLength(4);
+    expect(c.pages).toBe(2);
+  });
+
+  it.each<[string, RequestResult, StatusRequest]>([
+    ['offline', StatusRequest.offlinefailure, StatusRequest.offlinefailure],
+    ['server failure', StatusRequest.serverfailure, StatusRequest.serverfailure],
+    ['status not success', { status: 'fail', data: [asmaa(1)] }, StatusRequest.failure],
+    ['data not a list', { status: 'success', data: 'x' }, StatusRequest.failure],
+  ])('%s leaves the list empty', async (_, answer, status) => {
+    const c = new AsmaaAlhusnaController(source(answer).src);
+    await c.getData();
+    expect(c.statusRequest.value).toBe(status);
+    expect(c.displayList.value).toEqual([]);
+  });
+
+  it('a failed re-fetch keeps the names already shown', async () => {
+    const c = new AsmaaAlhusnaController(source(names(5), StatusRequest.offlinefailure).src);
+    await c.getData();
+    await c.getData();
+    expect(c.statusRequest.value).toBe(StatusRequest.offlinefailure);
+    expect(c.displayList.value).toHaveLength(5);
+  });
+
+  it('reads the life-of-the-Prophet fields', async () => {
+    const record = { mohamad_arname: 'المولد', mohamad_armeaning: 'نص', mohamad_name: 'Geburt', mohamad_meaning: 'Text' };
+    const c = new MohamadController({ getData: async () => ({ status: 'success', data: [record] }) } as unknown as MohamadData);
+    await c.getData();
+    expect(c.displayList.value).toEqual([{ name: 'المولد', meaning: 'نص', nameDe: 'Geburt', meaningDe: 'Text' }]);
+  });
+});
+
+describe('reconnection and route registration', () => {
+  const reconnect = () => Promise.all(NetworkController.onReconnect.map((f) => f()));
+
+  it('fetches the names again when the connection returns, only while a controller is registered', async () => {
+    await reconnect();
+    const { calls, src } = source(names(3));
+    Get.put(new AsmaaAlhusnaController(src));
+    expect(calls).toHaveLength(1);
+    await reconnect();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('the route uses the controller the home page registered and leaves it in place', async () => {
+    const home = Get.put(new AsmaaAlhusnaController(source(names(3)).src));
+    const nav = new AppNavigator([
+      { path: '/home', screen: () => () => null },
+      { path: '/asmaahusnaa', screen: () => () => null, binding: new AsmaaalhusnaBinding() },
+    ]);
+    await nav.offAllNamed('/home');
+    await nav.toNamed('/asmaahusnaa');
+    expect(Get.find(AsmaaAlhusnaController)).toBe(home);
+    await nav.back();
+    expect(Get.find(AsmaaAlhusnaController)).toBe(home);
+  });
+
+  it('a controller the route registered itself leaves with the route (no Crud here: the fetch just fails)', async () => {
+    const nav = new AppNavigator([
+      { path: '/home', screen: () => () => null },
+      { path: '/asmaahusnaa', screen: () => () => null, binding: new AsmaaalhusnaBinding() },
+    ]);
+    await nav.offAllNamed('/home');
+    await nav.toNamed('/asmaahusnaa');
+    expect(Get.isRegistered(AsmaaAlhusnaController)).toBe(true);
+    await nav.back();
+    expect(Get.isRegistered(AsmaaAlhusnaController)).toBe(false);
+  });
+});

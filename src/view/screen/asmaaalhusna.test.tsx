@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { AsmaaAlhusnaController } from '../../controller/asmaaalhusnacontroller';
+import { MohamadController } from '../../controller/mohamadcontroller';
+import { Get } from '../../core/services/registry';
+import { MyServices } from '../../core/services/services';
+import type { Asmaaalhusna } from '../../data/datasource/remote/salat/asmaaalhusna';
+import type { MohamadData } from '../../data/datasource/remote/salat/mohamad';
+import { FakePreferences } from '../../platform/fake/prefs';
+import { AsmaaAlHusnaPage } from './asmaaalhusna';
+import { Mohamad } from './mohamad';
+
+const RESTART = 'الرجوع إلى أول صفحة';
+
+async function withLang(lang: string | null) {
+  const services = new MyServices();
+  services.sharedPrefrences = await new FakePreferences(lang ? { lang } : {}).open();
+  Get.put(services);
+}
+
+async function names(count: number, page = 0) {
+  const data = Array.from({ length: count }, (_, i) => ({ asmaa_arname: `اسم ${i + 1}`, asmaa_armeaning: `معنى ${i + 1}`, asmaa_name: `Name ${i + 1}`, asmaa_meaning: `Bedeutung ${i + 1}` }));
+  const c = Get.put(new AsmaaAlhusnaController({ getData: async () => ({ status: 'success', data }) } as unknown as Asmaaalhusna));
+  await c.getData();
+  c.currentPage.value = page;
+  return c;
+}
+
+const navRow = () => within(screen.getByRole('navigation'));
+const label = () => navRow().getByText(/الصفحة/).textContent;
+const arrow = (name: 'previous page' | 'next page') => navRow().getByRole('button', { name }) as HTMLButtonElement;
+
+afterEach(() => Get.reset());
+
+describe('AsmaaAlHusnaPage', () => {
+  it('steps with the arrows; the restart icon shows from page 2 and jumps back to page 1', async () => {
+    await withLang('de');
+    const c = await names(7);
+    render(<AsmaaAlHusnaPage />);
+    expect(label()).toBe('الصفحة 1 من 3');
+    expect(arrow('previous page').disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: RESTART })).toBeNull();
+
+    fireEvent.click(arrow('next page'));
+    await waitFor(() => expect(label()).toBe('الصفحة 2 من 3'));
+    expect(c.currentPage.value).toBe(1);
+    fireEvent.click(arrow('next page'));
+    await waitFor(() => expect(label()).toBe('الصفحة 3 من 3'));
+    expect(arrow('next page').disabled).toBe(true);
+    expect(screen.getByText('Name 7')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: RESTART }));
+    await waitFor(() => expect(label()).toBe('الصفحة 1 من 3'));
+    expect(c.currentPage.value).toBe(0);
+    expect(screen.queryByRole('button', { name: RESTART })).toBeNull();
+  });
+
+  it('opens on page 1 even when the kept controller was left on another page', async () => {
+    await withLang('de');
+    const c = await names(12, 3);
+    render(<AsmaaAlHusnaPage />);
+    expect(c.currentPage.value).toBe(0);
+    expect(label()).toBe('الصفحة 1 من 4');
+  });
+
+  it.each([
+    ['ar', 'اسم 1', 'معنى 1'],
+    ['de', 'Name 1', 'Bedeutung 1'],
+    ['en', 'Name 1', 'Bedeutung 1'],
+    [null, 'Name 1', 'Bedeutung 1'],
+  ])('with lang %s shows %s', async (lang, title, text) => {
+    await withLang(lang);
+    await names(2);
+    render(<AsmaaAlHusnaPage />);
+    const card = screen.getAllByRole('article')[0];
+    expect(within(card).getByRole('heading').textContent).toBe(title);
+    expect(card.querySelector('p')!.textContent).toBe(text);
+  });
+
+  it('shows a progress indicator while there are no names', async () => {
+    await withLang('ar');
+    Get.put(new AsmaaAlhusnaController({ getData: async () => 'offlinefailure' } as unknown as Asmaaalhusna));
+    render(<AsmaaAlHusnaPage />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+});
+
+describe('Mohamad', () => {
+  it('pages with a fixed row whose page number follows the view', async () => {
+    await withLang('ar');
+    const data = Array.from({ length: 4 }, (_, i) => ({ mohamad_arname: `عنوان ${i + 1}`, mohamad_armeaning: 'نص', mohamad_name: `Titel ${i + 1}` }));
+    const c = Get.put(new MohamadController({ getData: async () => ({ status: 'success', data }) } as unknown as MohamadData));
+    await c.getData();
+    render(<Mohamad />);
+    expect(screen.getAllByRole('navigation')).toHaveLength(1);
+    expect(label()).toBe('الصفحة 1 من 2');
+    expect(screen.getAllByRole('article').map((a) => within(a).getByRole('heading').textContent)).toEqual(['عنوان 1', 'عنوان 2', 'عنوان 3']);
+
+    fireEvent.click(arrow('next page'));
+    await waitFor(() => expect(label()).toBe('الصفحة 2 من 2'));
+    expect(c.currentPage.value).toBe(1);
+    expect(arrow('next page').disabled).toBe(true);
+  });
+});

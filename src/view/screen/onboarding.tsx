@@ -1,0 +1,25 @@
+import '@preact/signals';
+import { OnBoardingControllerImp } from '../../controller/onboarding/onboardingcontroller';
+import { useRouteController } from '../../core/services/navigation';
+import { CustomButtonOnBoarding } from '../widget/onboarding/custombutton';
+import { CustomDotControllerOnBoarding } from '../widget/onboarding/customdotcontroller';
+import { CustomSliderOnBoarding } from '../widget/onboarding/customslider';
+import '../widget/onboarding/onboarding.css';
+
+export function onBoarding() {
+  const controller = useRouteController(OnBoardingControllerImp, () => new OnBoardingControllerImp());
+  void controller.version.value;
+  // The bar matches the white first page and the beige others.
+  const first = controller.currentPage === 0;
+  return (
+    <main class="onb-screen">
+      <div class="onb-screen__pages">
+        <CustomSliderOnBoarding controller={controller} />
+      </div>
+      <div class={first ? 'onb-bar onb-bar--first' : 'onb-bar'} data-testid="onboarding-bar">
+        <CustomDotControllerOnBoarding controller={controller} />
+        <CustomButtonOnBoarding controller={controller} />
+      </div>
+    </main>
+  );
+}
