@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -101,6 +102,12 @@ describe('answers', () => {
     const again = new Database(s.dbPath);
     again.prepare('UPDATE settings SET appsound = 1').run();
     again.close();
+  });
+
+  it('names of Allah: all 99, in the traditional order', async () => {
+    const { json } = await s.post('salat/salat/asmaaalhusna.php');
+    expect(json.data).toHaveLength(99);
+    expect(json.data.map((n: any) => n.asmaa_id)).toEqual(Array.from({ length: 99 }, (_, i) => i + 1));
   });
 
   it.each([
@@ -240,8 +247,9 @@ describe('errors and limits', () => {
 
 describe('files over real HTTP', () => {
   let f: TestServer;
+  let root: string;
   beforeAll(async () => {
-    const root = (await import('node:fs')).mkdtempSync(join((await import('node:os')).tmpdir(), 'nurhaven-files-'));
+    root = mkdtempSync(join(tmpdir(), 'nurhaven-files-'));
     const media = join(root, 'media');
     const dist = join(root, 'dist');
     mkdirSync(join(media, 'mp3'), { recursive: true });
@@ -256,7 +264,10 @@ describe('files over real HTTP', () => {
     writeFileSync(join(dist, 'bundle', 'index-abc123.js'), 'console.log(1)');
     f = await testServer({ mediaDir: media, distDir: dist });
   });
-  afterAll(() => f.stop());
+  afterAll(async () => {
+    await f.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
 
   const get = (path: string, method = 'GET') => fetch(`${f.url}${path}`, { method });
   // fetch would resolve "..", so the traversal attempts go out byte for byte.

@@ -2,4 +2,8 @@
 
 export { categories } from './seeddata/categories';
 export { items } from './seeddata/items';
-export { onboardingPages, names, azkar, mohamad, recitations } from './seedfallback';
+export { onboardingPages } from './seeddata/onboarding';
+export { names } from './seeddata/names';
+export { azkar } from './seeddata/azkar';
+export { mohamad } from './seeddata/mohamad';
+export { recitations } from './seeddata/recitations';
