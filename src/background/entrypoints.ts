@@ -2,4 +2,6 @@ import type { EntryPoint } from '../platform';
 
 // The alarm entry points by name. Each loads its module only when an alarm fires, so that the
 // first screen does not carry the background code.
-export const entryPoints: Record<string, EntryPoint> = {};
+export const entryPoints: Record<string, EntryPoint> = {
+  alarmCallback: (id) => import('./azan').then((m) => m.alarmCallback(id)),
+};

@@ -1,8 +1,13 @@
+import { Crud } from '../core/class/crud';
+import { HomeControllerImp } from '../controller/homecontroller';
 import type { Binding } from '../core/services/navigator';
+import { Get } from '../core/services/registry';
 
 /** The start-up registrations; they live for the whole run. */
 export class InitialBindings implements Binding {
   dependencies(): void {
-    // Crud, HomeControllerImp and DzkrAudioReminderController are registered here in that order.
+    Get.put(new Crud());
+    Get.put(new HomeControllerImp());
+    // DzkrAudioReminderController
   }
 }

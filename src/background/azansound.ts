@@ -1,0 +1,89 @@
+// What the background Azan and the foreground "Azan now" share: the level's file, the assumed
+// lengths and the playback sequence. Platform only, no controllers.
+
+import { platform, type AudioContextConfig } from '../platform';
+
+export function azanFileForLevel(level: string): string {
+  switch (level) {
+    case 'silent':
+      return 'azan_silent.mp3';
+    case 'low':
+      return 'azan_soft_very_low.mp3';
+    case 'medium':
+      return 'azan_normal.mp3';
+    default:
+      return 'azan_loud.mp3';
+  }
+}
+
+/** Assumed playing time per file, in seconds; decides when the notification is withdrawn. */
+export function getAzanDuration(file: string): number {
+  switch (file) {
+    case 'azan_loud.mp3':
+    case 'azan_normal.mp3':
+    case 'azan_soft_very_low.mp3':
+      return 200;
+    case 'azan_silent.mp3':
+      return 1;
+    default:
+      return 120;
+  }
+}
+
+/** Files an alarm may play. */
+export const AZAN_FILES: readonly string[] = ['azan_silent.mp3', 'azan_soft_very_low.mp3', 'azan_normal.mp3', 'azan_loud.mp3', 'mob.mp3'];
+
+/** How long past the assumed length a playback may hold its guard before it is released anyway:
+ * a player that never reports completion must not silence every later Azan. */
+export const PLAYBACK_RELEASE_MARGIN_MS = 60_000;
+
+export function playbackGuardMs(file: string): number {
+  return getAzanDuration(file) * 1000 + PLAYBACK_RELEASE_MARGIN_MS;
+}
+
+export const AZAN_AUDIO_CONTEXT: AudioContextConfig = {
+  usage: 'media',
+  contentType: 'music',
+  focus: 'gain',
+  mode: 'normal',
+  speakerphone: false,
+  stayAwake: false,
+};
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Plays `audio/{file}` on a new player: audio context, 300 ms, full volume, play. `onEnd` runs
+ * once, when playback completes (after `onComplete`) or when it could not start; the player is
+ * released then. Never throws.
+ */
+export async function playAzanFile(
+  file: string,
+  options: { stayAwake: boolean; onComplete?: () => void; onEnd: () => void; tag: string },
+): Promise<void> {
+  let player: ReturnType<ReturnType<typeof platform>['audio']['create']> | null = null;
+  let unsubscribe: (() => void) | null = null;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    unsubscribe?.();
+    options.onEnd();
+    player?.release().catch((e) => console.warn(`[${options.tag}] releasing the player failed`, e));
+  };
+  try {
+    player = platform().audio.create();
+    unsubscribe = player.onComplete(() => {
+      if (!ended) options.onComplete?.();
+      end();
+    });
+    await player.setAudioContext({ ...AZAN_AUDIO_CONTEXT, stayAwake: options.stayAwake });
+    await sleep(300);
+    await player.setVolume(1.0);
+    await player.playAsset(`audio/${file}`);
+  } catch (e) {
+    // Refused by the browser or the file is missing; the caller still shows its notification.
+    console.warn(`[${options.tag}] playing ${file} failed`, e);
+    end();
+  }
+}

@@ -1,0 +1,669 @@
+import fc from 'fast-check';
+import { effect } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryPoints } from '../background/entrypoints';
+import { resetAzanContext } from '../background/azan';
+import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
+import { tr } from '../core/localization/tr';
+import { Nav } from '../core/services/navigation';
+import { Get } from '../core/services/registry';
+import { initialServices } from '../core/services/services';
+import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
+import { HomeControllerImp } from './homecontroller';
+import { NetworkController } from './networkcontroller';
+import { entriesFromRecord, formatLocalIso, type PrayerEntry } from './prayertime';
+import type { Registeruser } from './registeruser';
+
+// ---- Fixture ------------------------------------------------------------------------------------
+
+/** A timetable record; `shift` moves every time by that many minutes (another day's times). */
+function dayRecord(shift = 0, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const t = (h: number, m: number) => [Math.floor((h * 60 + m + shift) / 60), (h * 60 + m + shift) % 60];
+  const [fh, fm] = t(5, 0), [sh, sm] = t(6, 30), [dh, dm] = t(13, 0), [ah, am] = t(16, 30), [mh, mm] = t(19, 45), [ih, im] = t(21, 15);
+  return {
+    Item_id: 1, sa_fager: fh, sa_fager1: fm, sa_sone: sh, sa_sone1: sm, sa_duher: dh, sa_duher1: dm,
+    sa_aser: ah, sa_aser1: am, sa_mogreb: mh, sa_mogreb1: mm, sa_ashaa: ih, sa_ashaa1: im, he_mo: 11, he_da: 23, ...extra,
+  };
+}
+
+function answer(options: { items?: unknown[]; setting?: Record<string, unknown>; categories?: unknown[] } = {}): Record<string, unknown> {
+  return {
+    status: 'success',
+    setting: { data: [{ setting_header_home: '1', setting_ellan_home: 1, appsound: '1', setting_step: '0', ...options.setting }] },
+    categories: { data: options.categories ?? [{ categories_id: 1, categories_name: 'Cafés' }] },
+    items: { data: options.items ?? [dayRecord()] },
+  };
+}
+
+const CACHED: PrayerEntry[] = entriesFromRecord(dayRecord(-20))!;
+const cachedPrefs = (): Record<string, PrefValue> => ({
+  local_salat_times: JSON.stringify(CACHED),
+  local_hijri_date: '{"he_mo":3,"he_da":4}',
+  last_update_time: '2026-05-09T08:00:00.000',
+});
+
+// ---- Harness ------------------------------------------------------------------------------------
+
+let fake: FakePlatform;
+let c: HomeControllerImp;
+/** What the home endpoint answers next (a function may look at the clock). */
+let server: RequestResult | (() => RequestResult);
+let getData: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
+let registerDevice: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
+let states: StatusRequest[];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** What the registration answers; every call records the id and what the store held then. */
+let registrarAnswer: boolean;
+let sent: Array<{ id: string; storedAtSend: unknown }>;
+let intervals: ReturnType<typeof vi.spyOn>;
+
+function newController(): HomeControllerImp {
+  registerDevice = vi.fn(async (id: string) => {
+    sent.push({ id, storedAtSend: fake.prefs.read('device_id') });
+    return registrarAnswer;
+  });
+  return new HomeControllerImp({ homeData: { getData }, registeruser: { registerDevice } });
+}
+
+async function start(options: { now?: string; prefs?: Record<string, PrefValue>; reply?: typeof server; registered?: boolean; accept?: boolean } = {}) {
+  vi.useFakeTimers({ now: new Date(options.now ?? '2026-05-10T10:00:00') });
+  intervals = vi.spyOn(globalThis, 'setInterval');
+  fake = installFakePlatform({ prefs: { device_registered: options.registered ?? true, ...options.prefs } });
+  await fake.alarms.initialize(entryPoints);
+  await initialServices();
+  server = options.reply ?? answer();
+  getData = vi.fn(async () => (typeof server === 'function' ? server() : server));
+  registrarAnswer = options.accept ?? true;
+  sent = [];
+  c = newController();
+  states = [];
+  stopRecording = effect(() => void states.push(c.statusRequest.value));
+  Get.put(c);
+  await settle();
+  return c;
+}
+
+/** A new run of the app over the same stored data. */
+async function restart(): Promise<void> {
+  stopRecording();
+  Get.reset();
+  await initialServices();
+  c = newController();
+  Get.put(c);
+  await settle();
+}
+let stopRecording = () => {};
+
+const pending = () => fake.alarms.pending().map((a) => [a.id, formatLocalIso(new Date(a.at))]);
+const stored = (key: string) => fake.prefs.read(key);
+
+beforeEach(() => {
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  resetAzanContext();
+});
+
+afterEach(() => {
+  stopRecording();
+  Get.reset();
+  // Spies first: one of them wraps a fake timer function.
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+// ---- Timetable ----------------------------------------------------------------------------------
+
+describe('getdata', () => {
+  it('caches a fetched day, applies it and shows the countdown', async () => {
+    await start();
+    expect(states).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.success]);
+    expect(c.salatTimes.value).toEqual(entriesFromRecord(dayRecord()));
+    expect(JSON.parse(stored('local_salat_times') as string)).toEqual(c.salatTimes.value);
+    expect(stored('local_hijri_date')).toBe('{"he_mo":11,"he_da":23}');
+    expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 23 });
+    expect(stored('last_update_time')).toBe('2026-05-10T10:00:00.000');
+    expect(JSON.parse(stored('local_settings') as string)).toMatchObject({ appsound: '1' });
+    expect(c.categories.value).toEqual([{ categories_id: 1, categories_name: 'Cafés' }]);
+    expect(c.remainingTime.value).toBe(' Until prayer Dhuhr 03:01');
+    expect(c.currentPrayerIndex.value).toBe(1);
+  });
+
+  it('first start offline: loading, then offline, nothing shown; fetched when the connection returns', async () => {
+    await start({ reply: StatusRequest.offlinefailure });
+    expect(states).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.offlinefailure]);
+    expect(c.salatTimes.value).toEqual([]);
+    expect(c.remainingTime.value).toBe('Lädt ...');
+    expect(stored('last_update_time')).toBeUndefined();
+
+    // The monitor sees the connection go and come back.
+    fake.probe.setReachable(false);
+    fake.connectivity.emitChange(['none']);
+    await settle();
+    expect(c.isConnected.value).toBe(false);
+    expect(c.showBottomOverlay.value).toBe(true);
+    server = answer();
+    fake.probe.setReachable(true);
+    fake.connectivity.emitChange(['wifi']);
+    await settle();
+    expect(c.isConnected.value).toBe(true);
+    expect(c.salatTimes.value).toHaveLength(6);
+    expect(c.statusRequest.value).toBe(StatusRequest.success);
+    // The watch's getdata and the monitor's refreshSalatTimes.
+    expect(getData).toHaveBeenCalledTimes(3);
+    expect(fake.alarms.get(2)).toBeDefined();
+  });
+
+  it('second start offline shows the cached times and Hijri date at once', async () => {
+    await start({ prefs: cachedPrefs(), reply: StatusRequest.offlinefailure });
+    expect(states).toEqual([StatusRequest.none, StatusRequest.success, StatusRequest.offlinefailure]);
+    expect(c.salatTimes.value).toEqual(CACHED);
+    expect(c.hijriDate.value).toEqual({ he_mo: 3, he_da: 4 });
+    expect(stored('last_update_time')).toBe('2026-05-09T08:00:00.000');
+  });
+
+  it.each([['not json'], ['{"he_mo":1}'], ['[]']])('a cache of %j is ignored and the server is asked', async (text) => {
+    await start({ prefs: { ...cachedPrefs(), local_salat_times: text } });
+    expect(states).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.success]);
+    expect(c.salatTimes.value).toEqual(entriesFromRecord(dayRecord()));
+  });
+
+  it('a record whose he_mo is text: the times are taken and cached, the Hijri date stays', async () => {
+    await start({ prefs: cachedPrefs(), reply: answer({ items: [dayRecord(0, { he_mo: 'Ramadan' })] }) });
+    expect(c.salatTimes.value).toEqual(entriesFromRecord(dayRecord()));
+    expect(JSON.parse(stored('local_salat_times') as string)).toEqual(c.salatTimes.value);
+    expect(c.hijriDate.value).toEqual({ he_mo: 3, he_da: 4 });
+    expect(stored('local_hijri_date')).toBe('{"he_mo":3,"he_da":4}');
+  });
+
+  it('an entry without a usable time is stored as null, skipped by countdown and alarms', async () => {
+    await start({ reply: answer({ items: [dayRecord(0, { sa_duher: '13', sa_aser1: 75 })] }) });
+    expect(JSON.parse(stored('local_salat_times') as string).slice(2, 4)).toEqual([
+      { name: 'home3', hour: null, minute: 0 },
+      { name: 'home4', hour: 16, minute: null },
+    ]);
+    expect(c.remainingTime.value).toBe(' Until prayer Maghrib 09:46');
+    expect(pending().map(([id]) => id)).toEqual([4, 5, 0]);
+  });
+
+  it.each([
+    ['status not success', { status: 'failure', items: { data: [dayRecord(60)] } }, StatusRequest.success],
+    ['server failure', StatusRequest.serverfailure, StatusRequest.serverfailure],
+    ['no items member', { status: 'success' }, StatusRequest.success],
+    ['items.data empty', answer({ items: [] }), StatusRequest.success],
+    ['items.data not a list', { status: 'success', items: { data: 'x' } }, StatusRequest.success],
+    ['first item not a record', answer({ items: [null] }), StatusRequest.success],
+    ['first item without times', answer({ items: [{ Item_id: 9 }] }), StatusRequest.success],
+    ['setting.data holds text', { ...answer({ items: [] }), setting: { data: ['x'] } }, StatusRequest.success],
+    ['members of the wrong kind', { status: 'success', setting: 7, categories: 'x', items: [] }, StatusRequest.success],
+  ])('%s: the cached times stay', async (_label, reply, state) => {
+    await start({ prefs: cachedPrefs(), reply: reply as RequestResult });
+    expect(c.statusRequest.value).toBe(state);
+    expect(c.salatTimes.value).toEqual(CACHED);
+    expect(stored('local_salat_times')).toBe(JSON.stringify(CACHED));
+  });
+
+  it('any answer of any shape leaves the controller working and the cache intact', async () => {
+    await start({ prefs: cachedPrefs() });
+    const anyShape = fc.oneof(fc.jsonValue(), fc.anything());
+    const envelope = fc.record(
+      {
+        status: fc.oneof(fc.constant('success'), anyShape),
+        setting: fc.oneof(anyShape, fc.record({ data: fc.oneof(anyShape, fc.array(fc.dictionary(fc.string(), fc.jsonValue()))) })),
+        categories: fc.oneof(anyShape, fc.record({ data: anyShape })),
+        items: fc.oneof(anyShape, fc.record({ data: fc.oneof(anyShape, fc.array(fc.oneof(anyShape, fc.dictionary(fc.constantFrom('sa_fager', 'sa_duher1', 'he_mo', 'he_da'), anyShape)))) })),
+      },
+      { requiredKeys: [] },
+    );
+    const replies = fc.oneof(envelope, fc.dictionary(fc.string(), fc.jsonValue()), fc.constantFrom(...Object.values(StatusRequest)));
+    await fc.assert(
+      fc.asyncProperty(replies, fc.boolean(), async (reply, light) => {
+        await c.myServices.sharedPrefrences.setString('local_salat_times', JSON.stringify(CACHED));
+        c.salatTimes.value = CACHED;
+        server = reply as RequestResult;
+        await (light ? c.refreshSalatTimes() : c.getdata());
+        c.calculateRemainingTime();
+        // Only a usable timetable record may replace the cached times.
+        const record = (reply as { items?: { data?: unknown[] } })?.items?.data?.[0];
+        const usable = (reply as { status?: unknown })?.status === 'success' && Array.isArray((reply as { items?: { data?: unknown } }).items?.data) ? entriesFromRecord(record) : null;
+        expect(c.salatTimes.value).toEqual(usable ?? CACHED);
+        expect(JSON.parse(stored('local_salat_times') as string)).toEqual(usable ?? CACHED);
+        expect(Object.values(StatusRequest)).toContain(c.statusRequest.value);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('server settings', () => {
+  it('sets the header, announcements and texts', async () => {
+    await start({ reply: answer({ setting: { setting_header_home: 0, setting_ellan_home: '1', setting_header_hometxtar: 'مرحبا', setting_header_hometxten: 'Hello', setting_header_hometxt: 42 } }) });
+    expect([c.showHeaderCard.value, c.showAnnouncements.value]).toEqual([false, true]);
+    expect([c.headerTextAr.value, c.headerTextEn.value, c.headerTextDe.value]).toEqual(['مرحبا', 'Hello', '42']);
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [2, false],
+    [1, true],
+    ['1', true],
+    [undefined, true],
+    ['loud', true],
+  ])('appsound %j: azan_active %s', async (appsound, active) => {
+    await start({ reply: answer({ setting: { appsound } }) });
+    expect(c.appSound.value).toBe(active);
+    expect(stored('azan_active')).toBe(active);
+  });
+
+  it('appsound 0: the next Azan alarm stays silent', async () => {
+    await start({ reply: answer({ setting: { appsound: 0 } }) });
+    await fake.alarms.fireNow(2);
+    expect(fake.audio.players).toEqual([]);
+    expect(fake.notifications.history).toEqual([]);
+  });
+
+  describe('onboarding counter', () => {
+    let jumps: ReturnType<typeof vi.fn<(path: string) => Promise<boolean>>>;
+    let path: string;
+    beforeEach(() => {
+      path = '/home';
+      jumps = vi.fn(async (_path: string) => true);
+      vi.spyOn(Nav, 'offAllNamed').mockImplementation(jumps);
+      vi.spyOn(Nav, 'currentPath', 'get').mockImplementation(() => path);
+    });
+
+    it('3 over a stored "2": stored "3", step "0", one jump; the same answer again changes nothing', async () => {
+      await start({ prefs: { setting_step: '2', step: '1' }, reply: answer({ setting: { setting_step: 3 } }) });
+      expect([stored('setting_step'), stored('step')]).toEqual(['3', '0']);
+      expect(jumps.mock.calls).toEqual([['/onboarding']]);
+      await fake.prefs.instances[0].setString('step', '1');
+      await c.getdata();
+      await settle();
+      expect([stored('setting_step'), stored('step')]).toEqual(['3', '1']);
+      expect(jumps).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['150 resets without navigation', { setting_step: '5' }, 150, ['0', '0'], 0],
+      ['"1" with nothing stored', {}, '1', ['1', '0'], 1],
+      ['missing with nothing stored: 0 over -1', {}, undefined, ['0', '0'], 1],
+      ['equal to the stored counter', { setting_step: '4', step: '1' }, '4', ['4', '1'], 0],
+      ['lower than the stored counter', { setting_step: '4', step: '1' }, 2, ['4', '1'], 0],
+    ])('%s', async (_label, prefs, serverStep, expected, jumpCount) => {
+      await start({ prefs, reply: answer({ setting: { setting_step: serverStep } }) });
+      expect([stored('setting_step'), stored('step')]).toEqual(expected);
+      expect(jumps).toHaveBeenCalledTimes(jumpCount);
+    });
+
+    it('no jump when onboarding is already open', async () => {
+      path = '/onboarding';
+      await start({ reply: answer({ setting: { setting_step: 7 } }) });
+      expect(stored('step')).toBe('0');
+      expect(jumps).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('refreshSalatTimes', () => {
+  it('replaces times, cache and update time, and leaves settings and the Hijri date alone', async () => {
+    await start({ prefs: cachedPrefs(), reply: StatusRequest.offlinefailure });
+    vi.setSystemTime(new Date('2026-05-10T11:00:00'));
+    server = answer({ items: [dayRecord(10, { he_mo: 1 })], setting: { appsound: 0 } });
+    await c.refreshSalatTimes();
+    expect(c.salatTimes.value).toEqual(entriesFromRecord(dayRecord(10)));
+    expect(JSON.parse(stored('local_salat_times') as string)).toEqual(c.salatTimes.value);
+    expect(stored('last_update_time')).toBe('2026-05-10T11:00:00.000');
+    expect(c.hijriDate.value).toEqual({ he_mo: 3, he_da: 4 });
+    expect(stored('azan_active')).toBeUndefined();
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-10T13:10:00').getTime());
+  });
+
+  it('runs from the connectivity monitor on reconnection', async () => {
+    await start();
+    const refresh = vi.spyOn(c, 'refreshSalatTimes');
+    fake.probe.setReachable(false);
+    fake.connectivity.emitChange(['none']);
+    await settle();
+    fake.probe.setReachable(true);
+    fake.connectivity.emitChange(['wifi']);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---- Staleness on resume ------------------------------------------------------------------------
+
+describe('return to the foreground', () => {
+  function becomeVisible(): void {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('on the day of the last fetch: no request, the alarms are re-armed from the cache', async () => {
+    await start({ now: '2026-05-10T09:00:00' });
+    getData.mockClear();
+    await fake.alarms.cancel(2);
+    vi.setSystemTime(new Date('2026-05-10T22:00:00'));
+    becomeVisible();
+    await settle();
+    expect(getData).not.toHaveBeenCalled();
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:00:00').getTime());
+  });
+
+  it('on another day: one request; a failed one is retried at the next return', async () => {
+    await start({ now: '2026-05-10T09:00:00' });
+    getData.mockClear();
+    vi.setSystemTime(new Date('2026-05-11T07:00:00'));
+    server = StatusRequest.serverfailure;
+    becomeVisible();
+    await settle();
+    expect(getData).toHaveBeenCalledTimes(1);
+    // A failed fetch is not recorded as an update.
+    expect(stored('last_update_time')).toBe('2026-05-10T09:00:00.000');
+
+    server = answer({ items: [dayRecord(2)] });
+    c.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(getData).toHaveBeenCalledTimes(2);
+    expect(stored('last_update_time')).toBe('2026-05-11T07:00:00.000');
+    c.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['paused'], ['inactive'], ['hidden'], ['detached']] as const)('%s changes nothing', async (state) => {
+    await start({ now: '2026-05-10T09:00:00' });
+    getData.mockClear();
+    vi.setSystemTime(new Date('2026-05-12T07:00:00'));
+    c.didChangeAppLifecycleState(state);
+    await settle();
+    expect(getData).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable last_update_time counts as stale', async () => {
+    await start({ prefs: { ...cachedPrefs(), last_update_time: 'yesterday' }, reply: StatusRequest.offlinefailure });
+    getData.mockClear();
+    await c._refreshFromServerIfStale();
+    expect(getData).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---- Azan scheduling ----------------------------------------------------------------------------
+
+describe('scheduleAzanNotifications', () => {
+  it('at 10:00 arms Fajr for tomorrow and the rest for today; Dhuha never', async () => {
+    await start();
+    expect(pending()).toEqual([
+      [2, '2026-05-10T13:00:00.000'],
+      [3, '2026-05-10T16:30:00.000'],
+      [4, '2026-05-10T19:45:00.000'],
+      [5, '2026-05-10T21:15:00.000'],
+      [0, '2026-05-11T05:00:00.000'],
+    ]);
+    expect(fake.alarms.pending().every((a) => a.entryPoint === 'alarmCallback')).toBe(true);
+    for (const id of [0, 2, 3, 4, 5]) {
+      expect([stored(`azan_file_${id}`), stored(`azan_level_${id}`), stored(`azan_mode_${id}`)]).toEqual(['azan_normal.mp3', 'medium', 'sound']);
+    }
+    expect(stored('azan_file_1')).toBeUndefined();
+  });
+
+  it('writes the per-alarm keys before arming', async () => {
+    await start({ reply: StatusRequest.offlinefailure });
+    const seen: unknown[] = [];
+    const arm = fake.alarms.oneShotAt.bind(fake.alarms);
+    vi.spyOn(fake.alarms, 'oneShotAt').mockImplementation(async (at, id, entry) => {
+      seen.push([id, stored(`azan_file_${id}`), stored(`azan_level_${id}`), stored(`azan_mode_${id}`)]);
+      return arm(at, id, entry);
+    });
+    c.salatTimes.value = entriesFromRecord(dayRecord())!;
+    c.setAzanMode('tone');
+    await settle();
+    expect(seen).toEqual([0, 2, 3, 4, 5].map((id) => [id, 'azan_normal.mp3', 'medium', 'tone']));
+  });
+
+  it.each([
+    // After Isha on the daylight-saving nights, Fajr is armed at its wall-clock time on the next date.
+    ['2026-03-28T22:00:00', '2026-03-29T05:00:00.000'],
+    ['2026-10-24T22:00:00', '2026-10-25T05:00:00.000'],
+  ])('after Isha at %s, alarm 0 is armed at %s', async (now, fajr) => {
+    await start({ now });
+    expect(pending().find(([id]) => id === 0)).toEqual([0, fajr]);
+    expect(c.remainingTime.value).toBe(now.startsWith('2026-03') ? ' Until prayer Fajr 06:01' : ' Until prayer Fajr 08:01');
+  });
+
+  it.each([
+    ['silent', 'azan_silent.mp3'],
+    ['low', 'azan_soft_very_low.mp3'],
+    ['medium', 'azan_normal.mp3'],
+    ['high', 'azan_loud.mp3'],
+    ['deafening', 'azan_loud.mp3'],
+  ])('level %s arms with %s', async (level, file) => {
+    await start();
+    c.setAzanLevel(level);
+    await settle();
+    expect(stored('azan_level')).toBe(level);
+    expect([stored('azan_file_2'), stored('azan_level_2')]).toEqual([file, level]);
+  });
+
+  it('the quick button steps silent, low, medium, high, silent; anything else becomes silent', async () => {
+    await start({ prefs: { azan_level: 'silent' } });
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      c.toggleAzanLevel();
+      await settle();
+      seen.push(`${c.azanLevel.value}:${stored('azan_level')}:${stored('azan_file_0')}`);
+    }
+    expect(seen).toEqual(['low:low:azan_soft_very_low.mp3', 'medium:medium:azan_normal.mp3', 'high:high:azan_loud.mp3', 'silent:silent:azan_silent.mp3']);
+    c.setAzanLevel('odd');
+    c.toggleAzanLevel();
+    expect(c.azanLevel.value).toBe('silent');
+  });
+
+  it('mode tone: the per-alarm modes read tone and the alarm plays mob.mp3', async () => {
+    await start();
+    c.setAzanMode('tone');
+    await settle();
+    expect(stored('azan_mode')).toBe('tone');
+    expect([0, 2, 3, 4, 5].map((id) => stored(`azan_mode_${id}`))).toEqual(['tone', 'tone', 'tone', 'tone', 'tone']);
+    await vi.advanceTimersByTimeAsync(3 * 3_600_000 + 300);
+    expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+    expect(fake.audio.playedAssets()).toEqual(['audio/mob.mp3']);
+  });
+
+  it('a new timetable without a usable Dhuhr cancels the old Dhuhr alarm', async () => {
+    await start();
+    expect(fake.alarms.get(2)).toBeDefined();
+    server = answer({ items: [dayRecord(0, { sa_duher: null })] });
+    await c.getdata();
+    await settle();
+    expect(fake.alarms.get(2)).toBeUndefined();
+    expect(pending().map(([id]) => id)).toEqual([3, 4, 5, 0]);
+  });
+
+  it('overlapping runs end with the newest timetable armed', async () => {
+    await start();
+    // The run started with the old times is slow to arm Dhuhr; the fetched times must still win.
+    const arm = fake.alarms.oneShotAt.bind(fake.alarms);
+    vi.spyOn(fake.alarms, 'oneShotAt').mockImplementation(async (at, id, entry) => {
+      if (id === 2 && at.getHours() === 13 && at.getMinutes() === 0) await new Promise((r) => setTimeout(r, 1_000));
+      return arm(at, id, entry);
+    });
+    server = answer({ items: [dayRecord(7)] });
+    c.setAzanLevel('low');
+    const fetch = c.getdata();
+    c.setAzanLevel('high');
+    await vi.advanceTimersByTimeAsync(2_000);
+    await fetch;
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-10T13:07:00').getTime());
+    expect(stored('azan_file_2')).toBe('azan_loud.mp3');
+  });
+
+  it('setMonthStyle only stores the style', async () => {
+    await start();
+    const before = fake.alarms.pending();
+    c.setMonthStyle('shami');
+    await settle();
+    expect([c.monthStyle.value, stored('month_style')]).toEqual(['shami', 'shami']);
+    expect(fake.alarms.pending()).toEqual(before);
+  });
+});
+
+// ---- Set-up, timer, registration, clean-up ------------------------------------------------------
+
+describe('set-up', () => {
+  it('reads the stored choices, and marks the battery dialog one second after the first frame', async () => {
+    await start({ prefs: { azan_mode: 'tone', azan_level: 'low', month_style: 'german' } });
+    expect([c.azanMode.value, c.azanLevel.value, c.monthStyle.value]).toEqual(['tone', 'low', 'german']);
+    expect(stored('shown_battery_dialog')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(stored('shown_battery_dialog')).toBe(true);
+  });
+
+  it('recomputes the countdown every 30 s and fetches once at the change of day', async () => {
+    await start({ now: '2026-05-10T23:59:00' });
+    getData.mockClear();
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 05:02');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 05:01');
+    expect(getData).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(c.weekday.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(getData).toHaveBeenCalledTimes(1);
+  });
+
+  it('clean-up stops the timer and the lifecycle observation', async () => {
+    await start();
+    getData.mockClear();
+    Get.delete(HomeControllerImp);
+    vi.setSystemTime(new Date('2026-05-11T10:00:00'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(getData).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length);
+  });
+});
+
+describe('device registration', () => {
+  it('first start stores the id before sending it; later starts send the same id', async () => {
+    await start({ registered: false, accept: false });
+    const id = sent[0].id;
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(sent).toEqual([{ id, storedAtSend: id }]);
+    expect(stored('device_registered')).toBe(false);
+
+    await restart();
+    expect(sent.map((s) => s.id)).toEqual([id, id]);
+  });
+
+  it('an accepted registration sets the flag, and the next start sends nothing', async () => {
+    await start({ registered: false });
+    expect(sent).toHaveLength(1);
+    expect(stored('device_registered')).toBe(true);
+    await restart();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+// ---- "Azan now" ---------------------------------------------------------------------------------
+
+describe('showAzanNotificationNow', () => {
+  it('sound: plays the level file kept awake, shows 999 for 201 s; a second press waits for completion', async () => {
+    await start({ prefs: { azan_level: 'high' } });
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    const player = fake.audio.last!;
+    expect(player.ops()).toEqual(['setAudioContext', 'setVolume', 'playAsset']);
+    expect(player.context?.stayAwake).toBe(true);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_loud.mp3']);
+    expect(fake.notifications.find(999)).toMatchObject({ title: '🔔', body: tr('home15'), details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', playSound: false, vibrate: true } });
+
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.players).toHaveLength(1);
+
+    player.complete();
+    expect(player.released).toBe(true);
+    await vi.advanceTimersByTimeAsync(200_700);
+    expect(fake.notifications.find(999)).toBeUndefined();
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.players).toHaveLength(2);
+  });
+
+  it('tone: no sound, notification "home18" on the tone channel; works again after its removal', async () => {
+    await start({ prefs: { azan_mode: 'tone' } });
+    const first = c.showAzanNotificationNow();
+    await settle();
+    expect(fake.audio.players).toEqual([]);
+    expect(fake.notifications.find(999)).toMatchObject({ body: tr('home18'), details: { channelId: 'azan_default', channelName: 'Azan Tone Alerts' } });
+    void c.showAzanNotificationNow();
+    expect(fake.notifications.history).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(201_000);
+    await first;
+    void c.showAzanNotificationNow();
+    await settle();
+    expect(fake.notifications.history).toHaveLength(2);
+  });
+
+  it('a refused play still shows the notification and frees the button', async () => {
+    await start();
+    fake.audio.failPlay = 'refused';
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.notifications.find(999)).toBeDefined();
+    fake.audio.failPlay = null;
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_normal.mp3', 'audio/azan_normal.mp3']);
+  });
+
+  it('a player that never completes frees the button after the assumed length plus a margin', async () => {
+    await start();
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(250_000);
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.players).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(11_000);
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.players).toHaveLength(2);
+  });
+});
+
+// ---- Two days of the running controller ---------------------------------------------------------
+
+describe('48 hours of running', () => {
+  it('keeps at most six alarms and one periodic timer, and delivers every Azan once at its minute', async () => {
+    const startAt = new Date('2026-05-10T00:10:00');
+    const dayShift = (d: Date) => Math.round((d.getTime() - startAt.getTime()) / 86_400_000) * 3;
+    await start({ now: '2026-05-10T00:10:00', reply: () => answer({ items: [dayRecord(dayShift(new Date()))] }) });
+
+    let maxPending = 0;
+    const end = startAt.getTime() + 48 * 3_600_000;
+    while (Date.now() < end) {
+      await vi.advanceTimersByTimeAsync(30_000);
+      maxPending = Math.max(maxPending, fake.alarms.pending().length);
+      fake.audio.completeAll();
+    }
+    await fake.alarms.idle();
+
+    const expected: string[] = [];
+    for (const date of ['2026-05-10', '2026-05-11']) {
+      const times = entriesFromRecord(dayRecord(dayShift(new Date(`${date}T00:10:00`))))!;
+      for (const id of [0, 2, 3, 4, 5]) expected.push(`${id}@${date}T${String(times[id].hour).padStart(2, '0')}:${String(times[id].minute).padStart(2, '0')}`);
+    }
+    const delivered = fake.alarms.fired.map((f) => `${f.id}@${formatLocalIso(new Date(f.firedAt)).slice(0, 16)}`);
+    expect(delivered).toEqual(expected);
+    expect(fake.alarms.errors).toEqual([]);
+    expect(fake.audio.playedAssets()).toHaveLength(10);
+    expect(maxPending).toBeLessThanOrEqual(6);
+    expect(intervals).toHaveBeenCalledTimes(1);
+  });
+});
