@@ -4,6 +4,7 @@ import { createWebDeviceId, uuidFromBytes } from './web/deviceid';
 import { createWebLinks } from './web/links';
 import { cacheBusted } from './web/probe';
 import { headingOf } from './web/compass';
+import { installDebugHook } from './web/debug';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -106,5 +107,28 @@ describe('small helpers', () => {
     [{ alpha: null }, null],
   ])('reads the heading of %o as %s', (event, heading) => {
     expect(headingOf(event as unknown as DeviceOrientationEvent)).toBe(heading);
+  });
+});
+
+describe('debug hook', () => {
+  it('keeps members others put there, takes new ones, and its own cannot be replaced', () => {
+    const open = vi.fn();
+    (window as unknown as { __nurhavenDebug: object }).__nurhavenDebug = { open };
+    installDebugHook({
+      notifications: () => [],
+      notificationHistory: () => [],
+      alarms: () => [{ id: 2, at: 1, entryPoint: 'alarmCallback' }],
+      audio: () => [],
+    });
+    const hook = window.__nurhavenDebug as unknown as Record<string, unknown>;
+    expect(hook.open).toBe(open);
+    hook.later = 1;
+    expect(hook.later).toBe(1);
+    expect(() => {
+      hook.alarms = () => [];
+    }).toThrow(TypeError);
+    const alarms = window.__nurhavenDebug!.alarms();
+    alarms[0].id = 99; // a copy: the page's table is untouched
+    expect(window.__nurhavenDebug!.alarms()[0].id).toBe(2);
   });
 });

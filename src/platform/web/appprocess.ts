@@ -61,6 +61,7 @@ export function showClosedScreen(doc: Document = document, reopen: () => void = 
 
   screen.append(title, hint, button);
   doc.body.replaceChildren(screen);
+  doc.body.style.margin = '0';
   doc.title = t.title;
 }
 

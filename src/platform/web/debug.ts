@@ -39,14 +39,19 @@ declare global {
   }
 }
 
+/** Installs the hook; its own members are read-only, and others may add theirs beside them. */
 export function installDebugHook(hook: NurhavenDebug): void {
   if (typeof window === 'undefined') return;
   const copy = <T>(list: T[]): T[] => JSON.parse(JSON.stringify(list)) as T[];
-  const frozen: NurhavenDebug = Object.freeze({
+  const members: NurhavenDebug = {
     notifications: () => copy(hook.notifications()),
     notificationHistory: () => copy(hook.notificationHistory()),
     alarms: () => copy(hook.alarms()),
     audio: () => copy(hook.audio()),
-  });
-  Object.defineProperty(window, '__nurhavenDebug', { value: frozen, configurable: true, enumerable: false, writable: false });
+  };
+  const target = (window.__nurhavenDebug ?? {}) as NurhavenDebug;
+  for (const [name, value] of Object.entries(members)) {
+    Object.defineProperty(target, name, { value, enumerable: true, writable: false, configurable: true });
+  }
+  Object.defineProperty(window, '__nurhavenDebug', { value: target, configurable: true, enumerable: false, writable: false });
 }
