@@ -11,11 +11,13 @@ import { initializeNotifications, requestNotificationPermission } from './core/s
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
 import { platform, setPlatform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, registerServiceWorker } from './platform/web';
 
 async function main(): Promise<void> {
   // 1. The platform services, before anything calls them.
   setPlatform(createWebPlatform());
+  // Offline shell and notification taps; not awaited.
+  void registerServiceWorker();
   // 2. The alarm scheduler.
   await platform().alarms.initialize(entryPoints);
   // 3. Date-formatting data.
