@@ -1,5 +1,6 @@
 // The route table, in its fixed order. Screens are loaded when their route first opens.
 
+import { HomeBindings } from './bindings/homebindings';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
 import type { RouteEntry } from './core/services/navigator';
@@ -17,10 +18,15 @@ export function routes(): RouteEntry[] {
     { path: '/onboarding', screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding) },
     // "/verfiycodesignup"
     { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
-    // "/homeitems"
+    { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
     { path: '/no-internet', screen: () => import('./view/screen/nointernet').then((m) => m.NoInternetView) },
     // "/mosquemap"
-    // "/home" (guard: networkMiddleware)
+    {
+      path: '/home',
+      screen: () => import('./view/screen/homescreen').then((m) => m.HomeScreen),
+      binding: new HomeBindings(),
+      guards: [networkMiddleware],
+    },
     // "/settings"
     // "/productdetails"
     // "/selectitemcat"
@@ -42,6 +48,5 @@ export function routes(): RouteEntry[] {
     },
     // "/quraanaudio"
   ];
-  void networkMiddleware;
   return table;
 }

@@ -1,0 +1,42 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { HomeitemsImp } from '../../controller/homeitemscontroller';
+import { tr } from '../../core/localization/tr';
+import { Nav } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import { setUpHome } from '../widget/home/testkit';
+import { HomeItems } from './homeitems';
+
+beforeEach(async () => {
+  await setUpHome({ lang: 'de' });
+});
+
+afterEach(() => {
+  // Unmount before the registry empties, so no view redraws against missing controllers.
+  cleanup();
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+it('lists the six services in order and opens each one; the Quran goes through gotoaudioquran', () => {
+  const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
+  const registered = Get.find(HomeitemsImp);
+  const quran = vi.spyOn(registered, 'gotoaudioquran');
+  render(<HomeItems />);
+  expect(screen.getByRole('heading').textContent).toBe(tr('azk19'));
+  const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
+  expect(cards.map((c) => c.textContent)).toEqual(['azk16', 'azk17', 'home25', 'azk15', 'azk17', 'azk6'].map((k) => tr(k)));
+  expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(
+    ['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `/assets/images/${n}.png`),
+  );
+  cards.forEach((c) => fireEvent.click(c));
+  expect(quran).toHaveBeenCalledTimes(1);
+  expect(toNamed.mock.calls).toEqual([
+    ['/asmaahusnaa'],
+    ['/mohamad'],
+    ['/quraanaudio', { audiokind: '0' }],
+    ['/qiblah'],
+    ['/counter'],
+    ['/dazkar'],
+  ]);
+});

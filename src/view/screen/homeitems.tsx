@@ -1,0 +1,63 @@
+import '@preact/signals';
+import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
+import { HomeitemsImp } from '../../controller/homeitemscontroller';
+import { currentLang, tr } from '../../core/localization/tr';
+import { Icon } from '../../core/shared/icon';
+import { Nav } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import '../widget/home/homeitems.css';
+
+/** One tile of the services grid: a route to open or an operation to run. */
+export interface ServiceItem {
+  items_name: string;
+  items_image: string;
+  page: string | (() => void);
+}
+
+/** The six services, labels translated now. */
+export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
+  return [
+    { items_name: tr('azk16'), items_image: 'allah.png', page: '/asmaahusnaa' },
+    { items_name: tr('azk17'), items_image: 'mohammed.png', page: '/mohamad' },
+    { items_name: tr('home25'), items_image: 'quran.png', page: () => controller.gotoaudioquran() },
+    { items_name: tr('azk15'), items_image: 'compass.png', page: '/qiblah' },
+    { items_name: tr('azk17'), items_image: 'tasbih.png', page: '/counter' },
+    { items_name: tr('azk6'), items_image: 'stoppuhr.png', page: '/dazkar' },
+  ];
+}
+
+function open(item: ServiceItem): void {
+  if (typeof item.page === 'function') item.page();
+  else if (typeof item.page === 'string') void Nav.toNamed(item.page);
+}
+
+const BACK: Record<string, string> = { ar: 'رجوع', de: 'Zurück', en: 'Back' };
+
+/** "Islamic services": a two-column grid leading to the devotional pages. */
+export function HomeItems() {
+  const controller = Get.put(new HomeitemsImp());
+  const lang = currentLang();
+  const items = serviceItems(controller);
+  return (
+    <div class="home-items">
+      <header class="app-bar">
+        <button type="button" aria-label={BACK[lang] ?? BACK.en} onClick={() => void Nav.back()}>
+          <Icon path={lang === 'ar' ? mdiArrowRight : mdiArrowLeft} />
+        </button>
+        <h1>{tr('azk19')}</h1>
+      </header>
+      <ul class={lang === 'de' ? 'services-grid lang-de' : 'services-grid'}>
+        {items.map((item, i) => (
+          <li key={i}>
+            <button type="button" class="service-card" onClick={() => open(item)}>
+              <img class="service-image" src={`/assets/images/${item.items_image}`} alt="" width={100} height={100} />
+              <span class="service-label">
+                <span class="service-label-text">{item.items_name}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import '@preact/signals';
+import { effect, untracked } from '@preact/signals-core';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { HomeControllerImp } from '../../controller/homecontroller';
+import { HomeScreenControllerImp } from '../../controller/homescreencontroller';
+import { NetworkController } from '../../controller/networkcontroller';
+import { StatusRequest } from '../../core/class/statusrequest';
+import { useBackInterceptor, useRouteController } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import { platform } from '../../platform';
+import { CustomButtomApparHome } from '../widget/home/custombuttomapparhome';
+import type { ExitDialog } from '../widget/home/exitdialog';
+import '../widget/home/homescreen.css';
+
+const EXIT_DELAY_MS = 300;
+
+/** Closes the app's task, then ends the process; ends it at once when closing fails. */
+export async function exitApp(): Promise<void> {
+  const app = platform().appProcess;
+  try {
+    await app.closeTask();
+  } catch (e) {
+    console.debug('[home] closing the task failed', e);
+    app.exit(0);
+    return;
+  }
+  await new Promise((r) => setTimeout(r, EXIT_DELAY_MS));
+  app.exit(0);
+}
+
+/** The home route: the home page, the announcements bar and the exit confirmation. */
+export function HomeScreen() {
+  const network = Get.find(NetworkController);
+  const home = Get.find(HomeControllerImp);
+  const screen = useRouteController(HomeScreenControllerImp, () => new HomeScreenControllerImp());
+  // The dialog's code arrives with the first back press; the home route's first paint skips it.
+  const [Dialog, setDialog] = useState<typeof ExitDialog | null>(null);
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Follows only the monitor's flag; the rest is read without subscribing.
+    const stop = effect(() => {
+      const connected = network.isConnected.value;
+      untracked(() => {
+        home.isConnected.value = connected;
+        if (home.salatTimes.value.length === 0 && home.statusRequest.value !== StatusRequest.loading) void home.getdata();
+      });
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [network, home]);
+
+  useBackInterceptor(() => {
+    if (Dialog) {
+      setAsking((open) => !open);
+      return;
+    }
+    void import('../widget/home/exitdialog').then((m) => {
+      if (!mounted.current) return;
+      setDialog(() => m.ExitDialog);
+      setAsking(true);
+    });
+  });
+
+  const onAnswer = (yes: boolean) => {
+    setAsking(false);
+    if (yes && mounted.current) void exitApp();
+  };
+
+  const Page = screen.listPage[screen.currentpage];
+  const bar = home.showAnnouncements.value;
+  return (
+    <div class={bar ? 'home-screen' : 'home-screen no-bar'}>
+      <main class="home-screen-body">
+        <Page />
+      </main>
+      {bar && <CustomButtomApparHome />}
+      {asking && Dialog && <Dialog onAnswer={onAnswer} />}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { mdiStar } from '@mdi/js';
+import type { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
+import type { HomeControllerImp } from '../../../controller/homecontroller';
+import { Icon } from '../../../core/shared/icon';
+import { _indexForToday } from './datecard';
+
+/** Text of a record member; a missing or non-text member shows as empty. */
+function textOf(record: unknown, key: string): string {
+  const v = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The bar pinned to the bottom: the name of Allah of the day, or the no-internet notice. It can
+ * be dismissed only while online with announcements on.
+ */
+export function BottomOverlay({ controller, names, lang }: { controller: HomeControllerImp; names: AsmaaAlhusnaController | null; lang: string }) {
+  if (!controller.showBottomOverlay.value) return null;
+  const online = controller.isConnected.value;
+  const dismissible = online && controller.showAnnouncements.value;
+  const dismiss = () => {
+    if (dismissible) controller.hideBottomOverlay();
+  };
+  return (
+    <div
+      class="bottom-overlay"
+      role={dismissible ? 'button' : 'status'}
+      tabIndex={dismissible ? 0 : undefined}
+      onClick={dismiss}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          dismiss();
+        }
+      }}
+    >
+      {online ? <NameOfTheDay names={names} lang={lang} /> : <div class="overlay-offline">⚠️ لا يوجد اتصال بالإنترنت</div>}
+    </div>
+  );
+}
+
+function NameOfTheDay({ names, lang }: { names: AsmaaAlhusnaController | null; lang: string }) {
+  const list = names?.displayList.value;
+  if (!Array.isArray(list) || list.length === 0) {
+    return (
+      <div class="overlay-loading">
+        <span class="overlay-spinner" aria-hidden="true" />
+        <span>... جارِ التحميل</span>
+      </div>
+    );
+  }
+  const item = list[_indexForToday(list.length)];
+  const ar = lang === 'ar';
+  return (
+    <div class="overlay-name">
+      <Icon path={mdiStar} size={30} color="var(--gold)" class="overlay-star" />
+      <div class="overlay-texts">
+        <div class="overlay-title">{textOf(item, ar ? 'name' : 'nameDe')}</div>
+        <div class="overlay-meaning">{textOf(item, ar ? 'meaning' : 'meaningDe')}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { mdiBellOff, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
+import { HomeControllerImp } from '../../../controller/homecontroller';
+import { tr } from '../../../core/localization/tr';
+import { Icon } from '../../../core/shared/icon';
+import { Nav } from '../../../core/services/navigation';
+import { Get } from '../../../core/services/registry';
+import { useLongPress } from './longpress';
+import './customcardhome.css';
+
+export interface CustomCardHomeProps {
+  title: string;
+  subtitle: string;
+}
+
+/** The icon of the Azan button for a mode and level (the mode "tone" ignores the level). */
+export function AzanLevelIcon({ mode, level }: { mode: string; level: string }) {
+  if (mode === 'tone') return <Icon path={mdiMusicNote} size={28} color="#fff" />;
+  if (level === 'silent') {
+    return (
+      <span class="azan-silent" data-icon="silent">
+        <Icon path={mdiVolumeLow} size={28} color="#fff" />
+        <Icon path={mdiCancel} size={32} color="#e53935" class="azan-silent-block" />
+      </span>
+    );
+  }
+  if (level === 'low') return <Icon path={mdiVolumeLow} size={28} color="#fff" />;
+  if (level === 'medium') return <Icon path={mdiVolumeMedium} size={28} color="#fff" />;
+  return <Icon path={mdiVolumeHigh} size={28} color="#fff" />;
+}
+
+function AzanButton({ controller }: { controller: HomeControllerImp }) {
+  const mode = controller.azanMode.value;
+  const level = controller.azanLevel.value;
+  const press = useLongPress(
+    () => controller.toggleAzanLevel(),
+    () => void Nav.toNamed('/settings'),
+  );
+  return (
+    <button type="button" class="quick-button" aria-label={tr('set4')} data-mode={mode} data-level={level} {...press}>
+      <AzanLevelIcon mode={mode} level={level} />
+    </button>
+  );
+}
+
+function DhikrButton() {
+  // Starts and stops the Dhikr reminder once its controller exists; until then a tap does nothing.
+  const press = useLongPress(
+    () => undefined,
+    () => void Nav.toNamed('/dazkar'),
+  );
+  return (
+    <button type="button" class="quick-button" aria-label={tr('azk6')} data-running="false" {...press}>
+      <Icon path={mdiBellOff} size={28} color="#fff" />
+    </button>
+  );
+}
+
+/** The header card: always left to right, title panel, the town's logo circle and two quick buttons. */
+export function CustomCardHome({ title, subtitle }: CustomCardHomeProps) {
+  const controller = Get.find(HomeControllerImp);
+  return (
+    <section class="card-home" dir="ltr" aria-label={title}>
+      <div class="card-home-panel">
+        <div class="card-home-title">{title}</div>
+        <div class="card-home-subtitle" lang="de">
+          {subtitle}
+        </div>
+      </div>
+      <div class="card-home-circle">
+        <img class="card-home-logo" src="/assets/images/logo.svg" alt="" width={64} height={64} />
+        <span class="card-home-city">Veldmark</span>
+      </div>
+      <div class="card-home-quick">
+        <AzanButton controller={controller} />
+        <DhikrButton />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,145 @@
+// The date card's names, tables and small formatters. Pure functions: `now` is a parameter.
+
+export const weekdaysAr = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
+export const weekdaysDe = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'] as const;
+
+export const monthsEgyptian = [
+  'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر',
+] as const;
+export const monthsShami = [
+  'كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران', 'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول',
+] as const;
+export const monthsGerman = [
+  'Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember',
+] as const;
+
+export const hijriMonthsAr = [
+  'محرم', 'صفر', 'ربيع الأول', 'ربيع الآخر', 'جمادى الأولى', 'جمادى الآخرة', 'رجب', 'شعبان', 'رمضان', 'شوال', 'ذو القعدة', 'ذو الحجة',
+] as const;
+export const hijriMonthsDe = [
+  'Muharram', 'Safar', 'Rabi al-Awwal', 'Rabi al-Thani', 'Dschumada al-Ula', 'Dschumada al-Achira', 'Radschab',
+  'Schaaban', 'Ramadan', 'Schawwal', 'Dhu al-Qi’dah', 'Dhu al-Hidschah',
+] as const;
+
+function clamp(i: number, max: number): number {
+  if (!Number.isFinite(i)) return 0;
+  return Math.min(Math.max(Math.trunc(i), 0), max);
+}
+
+/** Gregorian month names of a month style; an unknown style reads as "egyptian". */
+export function monthsForStyle(style: string): readonly string[] {
+  if (style === 'shami') return monthsShami;
+  if (style === 'german') return monthsGerman;
+  return monthsEgyptian;
+}
+
+/** `month` is 1 to 12. */
+export function gregorianMonthName(style: string, month: number): string {
+  return monthsForStyle(style)[clamp(month - 1, 11)];
+}
+
+/** `weekday` is 1 Monday to 7 Sunday; out of range reads as the nearest end. */
+export function weekdayName(weekday: number, lang: string): string {
+  return (lang === 'ar' ? weekdaysAr : weekdaysDe)[clamp(weekday - 1, 6)];
+}
+
+/** `month` is the server's Hijri month (1 Muharram); missing reads as 1. */
+export function hijriMonthName(month: number | null | undefined, lang: string): string {
+  return (lang === 'ar' ? hijriMonthsAr : hijriMonthsDe)[clamp((month ?? 1) - 1, 11)];
+}
+
+/** The text with a line break between every two characters (a year reads top to bottom). */
+export function verticalText(text: string): string {
+  return [...text].join('\n');
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses an ISO-8601 date-time; without a zone it is local time. Null when it is not one. */
+export function parseIsoLocal(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7);
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  if (fields[1] > 11 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return null;
+  const zone = m[8];
+  let date: Date;
+  if (zone) {
+    const utc = Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(utc - offsetMin * 60_000);
+    // The calendar day must exist (no 31 February).
+    if (new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCDate() !== fields[2]) return null;
+  } else {
+    date = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
+    if (date.getDate() !== fields[2] || date.getMonth() !== fields[1]) return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The stored time of the last timetable download as "yyyy-MM-dd HH:mm", or "--:--". */
+export function _formatLastUpdate(stored: string | null | undefined): string {
+  if (stored == null) return '--:--';
+  const d = parseIsoLocal(stored);
+  if (!d) return '--:--';
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Index of the item of the day into a list of `count`: the same all local day, the next one tomorrow. */
+export function _indexForToday(count: number, now: Date = new Date()): number {
+  if (!(count >= 1)) return 0;
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const day = Math.trunc(midnight / 86_400_000);
+  const n = Math.trunc(count);
+  return ((day % n) + n) % n;
+}
+
+/** Hijri year and month of a date in the Umm al-Qura calendar (tabular arithmetic where Intl lacks it). */
+export function hijriOf(now: Date): { year: number; month: number } {
+  try {
+    const f = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' });
+    if (f.resolvedOptions().calendar === 'islamic-umalqura') {
+      const parts = f.formatToParts(now);
+      const year = Number(parts.find((p) => p.type === 'year')?.value);
+      const month = Number(parts.find((p) => p.type === 'month')?.value);
+      if (Number.isInteger(year) && month >= 1 && month <= 12) return { year, month };
+    }
+  } catch {
+    // Fall through to the tabular calendar.
+  }
+  return tabularHijri(now);
+}
+
+/** The civil tabular Islamic calendar; within a day or two of Umm al-Qura. */
+export function tabularHijri(now: Date): { year: number; month: number } {
+  const jd = Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000) + 2440588;
+  const days = jd - 1948440 + 10632;
+  const cycles = Math.floor((days - 1) / 10631);
+  const rest = days - 10631 * cycles + 354;
+  const j =
+    Math.floor((10985 - rest) / 5316) * Math.floor((50 * rest) / 17719) +
+    Math.floor(rest / 5670) * Math.floor((43 * rest) / 15238);
+  const dayOfYear = rest - Math.floor((30 - j) / 15) * Math.floor((17719 * j) / 50) - Math.floor(j / 16) * Math.floor((15238 * j) / 43) + 29;
+  const month = Math.floor((24 * dayOfYear) / 709);
+  const year = 30 * cycles + j - 30;
+  return { year, month };
+}
+
+/**
+ * The Hijri year to show beside the server's Hijri month: today's year, moved by one where the
+ * server's month and today's computed month lie on the two sides of a new year.
+ */
+export function hijriYearFor(now: Date, serverMonth: number | null | undefined): number {
+  const { year, month } = hijriOf(now);
+  if (serverMonth === 12 && month === 1) return year - 1;
+  if (serverMonth === 1 && month === 12) return year + 1;
+  return year;
+}

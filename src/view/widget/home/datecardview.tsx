@@ -1,0 +1,107 @@
+import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
+import { tr } from '../../../core/localization/tr';
+import { MyServices } from '../../../core/services/services';
+import { Get } from '../../../core/services/registry';
+import {
+  _formatLastUpdate,
+  gregorianMonthName,
+  hijriMonthName,
+  hijriYearFor,
+  verticalText,
+  weekdayName,
+} from './datecard';
+import { FitText } from './fittext';
+
+/** A box of 150 by 80: the month name on one line (shrinking to 10 px, then cut) over the day. */
+export function _monthBox({ month, day, side }: { month: string; day: string; side: 'left' | 'right' }) {
+  return (
+    <div class={`month-box month-box-${side}`}>
+      <FitText class="month-box-name" text={month} max={20} min={10} />
+      <div class="month-box-day">{day}</div>
+    </div>
+  );
+}
+
+/** A strip 90 wide with a text centred in it. */
+export function _verticalTextBox({ text, label }: { text: string; label: string }) {
+  return (
+    <div class="vertical-box" aria-label={label} role="img">
+      <span class="vertical-box-text" aria-hidden="true">
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function timeText(e: PrayerEntry): string {
+  const ok = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  if (!ok(e.hour) || !ok(e.minute)) return '••:••';
+  return `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`;
+}
+
+function storedLastUpdate(): string | null {
+  if (!Get.isRegistered(MyServices)) return null;
+  return Get.find(MyServices).sharedPrefrences?.getString('last_update_time') ?? null;
+}
+
+/** The countdown line; the one part of the card that follows every change of the countdown. */
+function CountdownLine({ controller }: { controller: HomeControllerImp }) {
+  return (
+    <div class="prayer-countdown" aria-live="polite">
+      {controller.remainingTime.value}
+    </div>
+  );
+}
+
+export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
+  const times = controller.salatTimes.value;
+  const current = controller.currentPrayerIndex.value;
+  return (
+    <div class="prayer-panel">
+      <CountdownLine controller={controller} />
+      {times.length > 0 && (
+        <div class="prayer-last-update">
+          {tr('home27')} : <span dir="ltr">{_formatLastUpdate(storedLastUpdate())}</span>
+        </div>
+      )}
+      <ul class="prayer-row">
+        {times.map((entry, i) => (
+          <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
+            <span class="prayer-name">{tr(entry.name)}</span>
+            <span class="prayer-time" dir="ltr">
+              {timeText(entry)}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The date card: Hijri and Gregorian dates, weekday, then the prayer panel. */
+export function DateCard({ controller, lang }: { controller: HomeControllerImp; lang: string }) {
+  // `now` only triggers a redraw; the date itself is the device's, read now.
+  void controller.now.value;
+  const today = new Date();
+  const style = controller.monthStyle.value;
+  const hijri = controller.hijriDate.value ?? { he_mo: 1, he_da: undefined };
+  const heMo = typeof hijri.he_mo === 'number' ? hijri.he_mo : 1;
+  const heDa = typeof hijri.he_da === 'number' && Number.isFinite(hijri.he_da) ? String(hijri.he_da) : '';
+  const hijriYear = String(hijriYearFor(today, heMo));
+  const year = String(today.getFullYear());
+  return (
+    <section class="date-card">
+      <div class="date-card-top">
+        {_verticalTextBox({ text: verticalText(hijriYear), label: hijriYear })}
+        <div class="date-card-middle">
+          <img class="date-card-ornament" src="/assets/images/main.svg" alt="" />
+          <div class={`date-card-weekday lang-${lang === 'ar' ? 'ar' : 'de'}`}>{weekdayName(controller.weekday.value, lang)}</div>
+          {_monthBox({ month: hijriMonthName(heMo, lang), day: heDa, side: 'left' })}
+          {_monthBox({ month: gregorianMonthName(style, today.getMonth() + 1), day: String(today.getDate()), side: 'right' })}
+        </div>
+        {_verticalTextBox({ text: verticalText(year), label: year })}
+      </div>
+      <PrayerPanel controller={controller} />
+    </section>
+  );
+}
