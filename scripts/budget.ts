@@ -37,10 +37,14 @@ const screens: Record<string, string> = {
   'home screen (later runs)': 'src/view/screen/homescreen.tsx',
 };
 
+// The first screen also loads the texts of one language: count the largest table.
+const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/${l}.ts`).filter((k) => manifest[k]);
+const tableKb = Math.max(0, ...tables.map((k) => gzipKb(new Set([k]))));
+
 let over = false;
 for (const [label, screen] of Object.entries(screens)) {
   const keys = closure(manifest[screen] ? [entry, screen] : [entry]);
-  const kb = gzipKb(keys);
+  const kb = gzipKb(keys) + tableKb;
   const note = manifest[screen] ? '' : ' (screen not built yet: entry only)';
   console.log(`first-screen JavaScript, ${label}: ${kb.toFixed(1)} KB gzip of ${BUDGET_KB} KB${note}`);
   if (kb > BUDGET_KB) over = true;

@@ -7,6 +7,7 @@ import { entryPoints } from './background/entrypoints';
 import { onNotificationTap } from './background/notificationtap';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
+import { loadAllTranslations, loadTranslation } from './core/localization/translation';
 import { initializeNotifications, requestNotificationPermission } from './core/services/notificationchannels';
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
@@ -29,11 +30,14 @@ async function main(): Promise<void> {
   // 6. Notification permission (the answer is not used).
   requestNotificationPermission();
   // 7, 8. Locale and connectivity.
-  Get.put(new LocaleController());
+  const locale = Get.put(new LocaleController());
+  await loadTranslation(locale.language.value);
   Get.put(new NetworkController());
   // 9. The application: drawn at once, its first route opens as soon as its screen is loaded.
   render(<MyApp />, document.getElementById('app')!);
   await startApp();
+  // The other languages, for an instant switch later.
+  void loadAllTranslations();
 }
 
 main().catch((e) => {

@@ -1,6 +1,6 @@
 import { Get } from '../services/registry';
 import { LocaleController } from './changelocal';
-import { MyTranslation } from './translation';
+import { MyTranslation, loadTranslation, translationsLoaded } from './translation';
 
 /** The current language code; "en" before the locale controller is registered. */
 export function currentLang(): string {
@@ -10,6 +10,9 @@ export function currentLang(): string {
 /** The text of `key` in the current language; a key the table lacks shows as the key itself.
  * Reading it inside a view subscribes the view to language changes. */
 export function tr(key: string, lang: string = currentLang()): string {
+  // Read so that a view showing keys re-renders once a missing table has arrived.
+  void translationsLoaded.value;
+  if (!Object.hasOwn(MyTranslation.keys, lang)) void loadTranslation(lang);
   // Own entries only: a key such as "constructor" (a corrupted cached name) must not reach the
   // object's prototype.
   const table = Object.hasOwn(MyTranslation.keys, lang) ? MyTranslation.keys[lang] : undefined;
