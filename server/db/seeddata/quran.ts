@@ -49,7 +49,7 @@ export const fatiha: Passage = {
 export const ayatAlKursi: Passage = {
   key: 'kursi',
   titleAr: 'آية الكرسي',
-  titleDe: 'Ayat al-Kursi (der Thronvers)',
+  titleDe: 'Ayat al-Kursi, der Thronvers',
   refDe: 'Koran 2:255',
   firstVerse: 255,
   basmala: false,
