@@ -9,10 +9,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { PageController, PageViewHandle } from './pagecontroller';
 import './pageview.css';
 
-/** Embla's duration is a spring constant, not milliseconds; about 20 ms per unit brings the page
- * within 5 % of its place in the asked time. */
+/** Embla's duration is a spring constant, not milliseconds: at about 25 ms per unit the page is
+ * visibly in place a little before the asked time and settles fully a little after it. */
 export function emblaDuration(ms: number): number {
-  return Math.max(1, Math.round(ms / 20));
+  return Math.max(1, Math.round(ms / 25));
 }
 
 interface Props {
@@ -80,6 +80,8 @@ export function PageView({ controller, rtl, onPageChanged, class: cls, label, ch
             role="group"
             aria-roledescription="slide"
             aria-hidden={i === current ? undefined : 'true'}
+            // Controls of pages out of view are not reachable by keyboard.
+            inert={i === current ? undefined : true}
           >
             {slide}
           </div>

@@ -117,8 +117,8 @@ export function CounterPage() {
       <main class="counter-body" ref={scroller}>
         <p class="counter-hint">{t.hint}</p>
         <div class="counter-switches">
-          <Toggle label={tr('azk3')} value={controller.vibrateOnTap.value} onChange={(v) => (controller.vibrateOnTap.value = v)} />
-          <Toggle label={tr('azk4')} value={controller.vibrateOnFinish.value} onChange={(v) => (controller.vibrateOnFinish.value = v)} />
+          <Toggle label={tr('azk3', controller.lang)} value={controller.vibrateOnTap.value} onChange={(v) => (controller.vibrateOnTap.value = v)} />
+          <Toggle label={tr('azk4', controller.lang)} value={controller.vibrateOnFinish.value} onChange={(v) => (controller.vibrateOnFinish.value = v)} />
         </div>
         {controller.counters.map((counter, i) => (
           <CounterCard key={i} counter={counter} onTap={() => handleTap(controller, counter, i, body)} />
