@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { mdiImage } from '@mdi/js';
 import { Icon } from './icon';
 import './customiconelevatedbutton.css';
@@ -43,18 +43,26 @@ function ensureTintFilter(): void {
 /** A square icon tile, 70 by 80; the icon is drawn 50 high in dark green whatever its own colours. */
 export function CustomIconElevatedButton({ icon, isNetwork = false, color, onPressed, label }: CustomIconElevatedButtonProps) {
   ensureTintFilter();
-  const [loaded, setLoaded] = useState(!isNetwork);
-  useEffect(() => setLoaded(!isNetwork), [icon, isNetwork]);
+  // The address that has loaded: a new address shows the placeholder again until it arrives.
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    // A cached picture may be complete before the load listener could see it.
+    const el = img.current;
+    if (isNetwork && el?.complete && el.naturalWidth > 0) setLoadedSrc(icon);
+  }, [icon, isNetwork]);
+  const loaded = !isNetwork || loadedSrc === icon;
   return (
     <button type="button" class="icon-tile" style={{ background: color }} aria-label={label} onClick={() => onPressed?.()}>
       <img
+        ref={img}
         class={loaded ? 'icon-tile-glyph' : 'icon-tile-glyph loading'}
         src={icon}
         alt=""
         height={50}
         decoding="async"
         draggable={false}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => setLoadedSrc(icon)}
       />
       {!loaded && <Icon path={mdiImage} size={50} color="#9e9e9e" class="icon-tile-placeholder" />}
     </button>
