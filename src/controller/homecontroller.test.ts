@@ -287,9 +287,11 @@ describe('server settings', () => {
     });
 
     it.each([
-      ['150 resets without navigation', { setting_step: '5' }, 150, ['0', '0'], 0],
-      ['"1" with nothing stored', {}, '1', ['1', '0'], 1],
-      ['missing with nothing stored: 0 over -1', {}, undefined, ['0', '0'], 1],
+      ['150 resets without navigation', { setting_step: '5', step: '1' }, 150, ['0', '0'], 0],
+      ['"1" with no counter stored', { step: '1' }, '1', ['1', '0'], 1],
+      ['missing with no counter stored: 0 over -1', { step: '1' }, undefined, ['0', '0'], 1],
+      ['first run: the counter is recorded and the language screen stays', {}, 3, ['3', undefined], 0],
+      ['first run with 150', {}, 150, ['0', undefined], 0],
       ['equal to the stored counter', { setting_step: '4', step: '1' }, '4', ['4', '1'], 0],
       ['lower than the stored counter', { setting_step: '4', step: '1' }, 2, ['4', '1'], 0],
     ])('%s', async (_label, prefs, serverStep, expected, jumpCount) => {
@@ -300,7 +302,7 @@ describe('server settings', () => {
 
     it('no jump when onboarding is already open', async () => {
       path = '/onboarding';
-      await start({ reply: answer({ setting: { setting_step: 7 } }) });
+      await start({ prefs: { step: '1' }, reply: answer({ setting: { setting_step: 7 } }) });
       expect(stored('step')).toBe('0');
       expect(jumps).not.toHaveBeenCalled();
     });

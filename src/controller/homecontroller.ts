@@ -380,11 +380,15 @@ export class HomeControllerImp extends HomeController {
 
     const serverStep = wholeNumberText(s.setting_step) ?? 0;
     const storedStep = wholeNumberText(this.prefs.getString('setting_step')) ?? -1;
+    // On the first run (no step yet) the language screen leads to onboarding anyway: the counter
+    // is recorded, but the user is not pulled off the language screen.
+    const firstRun = !this.prefs.containsKey('step');
     if (serverStep > 99) {
       void this.prefs.setString('setting_step', '0');
-      void this.prefs.setString('step', '0');
+      if (!firstRun) void this.prefs.setString('step', '0');
     } else if (storedStep < serverStep) {
       void this.prefs.setString('setting_step', String(serverStep));
+      if (firstRun) return;
       void this.prefs.setString('step', '0');
       setTimeout(() => {
         if (Nav.currentPath !== '/onboarding') void Nav.offAllNamed('/onboarding');
