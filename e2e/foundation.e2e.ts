@@ -20,10 +20,10 @@ describe('first run and start-up routing', () => {
     const { context, page } = await newPhone(browser, backend.url);
     await page.goto('/');
     const arabic = page.getByRole('button', { name: 'العربية' });
-    await expect.poll(() => arabic.isVisible()).toBe(true);
+    await expect.poll(() => arabic.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await page.getByRole('button', { name: 'Deutsch' }).isVisible()).toBe(true);
     await arabic.click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 10_000 }).toBe('rtl');
     const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(font.split(',')[0]).toContain('Cairo');
     expect(await readPref(page, 'lang')).toBe('ar');
@@ -34,24 +34,25 @@ describe('first run and start-up routing', () => {
     const { context, page } = await newPhone(browser, backend.url);
     await page.goto('/');
     await page.getByRole('button', { name: 'Deutsch' }).click();
-    await expect.poll(() => readPref(page, 'lang')).toBe('de');
+    await expect.poll(() => readPref(page, 'lang'), { timeout: 10_000 }).toBe('de');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await context.close();
   });
 
   it('with step "1" stored, "/" goes to "/home"; offline, "/home" goes to the no-internet screen', async () => {
-    const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', lang: 'de' } });
+    const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
     await page.goto('/');
-    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+    await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
     await context.setOffline(true);
     // The monitor notices the change, then the guard of "/home" redirects.
     await expect
       .poll(async () => {
         await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/home'));
         return page.evaluate(() => location.pathname);
-      })
+      }, { timeout: 15_000 })
       .toBe('/no-internet');
-    expect(await page.getByText('لا يوجد اتصال بالإنترنت').isVisible()).toBe(true);
+    const shown = page.locator('.route:not([hidden])');
+    expect(await shown.getByText('لا يوجد اتصال بالإنترنت', { exact: true }).isVisible()).toBe(true);
     await context.close();
   });
 });

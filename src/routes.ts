@@ -4,6 +4,7 @@ import { HomeBindings } from './bindings/homebindings';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
 import type { RouteEntry } from './core/services/navigator';
+import { NoInternetView } from './view/screen/nointernet';
 
 const myMiddleware = new MyMiddleware();
 const networkMiddleware = new NetworkMiddleware();
@@ -19,7 +20,8 @@ export function routes(): RouteEntry[] {
     // "/verfiycodesignup"
     { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
     { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
-    { path: '/no-internet', screen: () => import('./view/screen/nointernet').then((m) => m.NoInternetView) },
+    // Bundled with start-up: it must open while the network is gone.
+    { path: '/no-internet', screen: () => NoInternetView },
     // "/mosquemap"
     {
       path: '/home',
