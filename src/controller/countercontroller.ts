@@ -33,12 +33,10 @@ export function getCountersByLocale(lang: string): CounterThikr[] {
   return phrases.map((p) => new CounterThikr(lang === 'ar' ? p.ar : p.de, p.target));
 }
 
-/** Whether the device can vibrate; a port without the question is taken to have a vibrator (the
- * browser's vibrate is a no-op where there is none). */
+/** Whether the device can vibrate; a failing question counts as no. */
 export function hasVibrator(vibration: Vibration): boolean {
-  const ask = (vibration as Vibration & { hasVibrator?: () => boolean }).hasVibrator;
   try {
-    return typeof ask === 'function' ? ask.call(vibration) === true : true;
+    return vibration.hasVibrator();
   } catch {
     return false;
   }

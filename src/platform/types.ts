@@ -201,6 +201,8 @@ export interface Clipboard {
 }
 
 export interface Vibration {
+  /** Whether the device can vibrate at all. */
+  hasVibrator(): boolean;
   vibrate(ms: number): void;
   /** A short haptic tick. */
   haptic(): void;

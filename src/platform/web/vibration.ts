@@ -13,6 +13,7 @@ function vibrate(ms: number): void {
 
 export function createWebVibration() {
   return {
+    hasVibrator: () => typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function',
     vibrate,
     haptic: () => vibrate(HAPTIC_MS),
   } satisfies Vibration;

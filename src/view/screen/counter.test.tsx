@@ -80,7 +80,7 @@ describe('handleTap', () => {
     ['no vibrator', { tap: true, finish: true }, false, []],
   ])('%s', (_, switches, vibrator, expected) => {
     vi.useFakeTimers();
-    Object.assign(fake.vibration, { hasVibrator: () => vibrator });
+    fake.vibration.vibrator = vibrator;
     const c = controller();
     c.vibrateOnTap.value = switches.tap;
     c.vibrateOnFinish.value = switches.finish;
