@@ -22,7 +22,7 @@ function quran(p: Passage, time: AzkarTime, count: number): Entry {
   return {
     time,
     count,
-    ar: passageAr(p),
+    ar: `${passageAr(p)} ${p.refAr}`,
     de: `${p.titleDe} (${p.refDe}), sinngemäße Übertragung:\n${passageDe(p)}`,
   };
 }

@@ -8,6 +8,8 @@ export interface Passage {
   titleDe: string;
   /** "Koran 2:255" and the like */
   refDe: string;
+  /** "[البقرة: ٢٥٥]" and the like */
+  refAr: string;
   /** number of the first verse */
   firstVerse: number;
   /** whether the basmala is read before the passage without being one of its verses */
@@ -24,6 +26,7 @@ export const fatiha: Passage = {
   titleAr: 'سورة الفاتحة',
   titleDe: 'Sure Al-Fatiha (Die Eröffnende)',
   refDe: 'Koran 1:1–7',
+  refAr: '[الفاتحة: ١-٧]',
   firstVerse: 1,
   basmala: false,
   ar: [
@@ -51,6 +54,7 @@ export const ayatAlKursi: Passage = {
   titleAr: 'آية الكرسي',
   titleDe: 'Ayat al-Kursi, der Thronvers',
   refDe: 'Koran 2:255',
+  refAr: '[البقرة: ٢٥٥]',
   firstVerse: 255,
   basmala: false,
   ar: [
@@ -66,6 +70,7 @@ export const baqaraEnd: Passage = {
   titleAr: 'خواتيم سورة البقرة',
   titleDe: 'Schluss der Sure Al-Baqara',
   refDe: 'Koran 2:285–286',
+  refAr: '[البقرة: ٢٨٥-٢٨٦]',
   firstVerse: 285,
   basmala: false,
   ar: [
@@ -83,6 +88,7 @@ export const ikhlas: Passage = {
   titleAr: 'سورة الإخلاص',
   titleDe: 'Sure Al-Ikhlas (Die Aufrichtigkeit)',
   refDe: 'Koran 112',
+  refAr: '[سورة الإخلاص]',
   firstVerse: 1,
   basmala: true,
   ar: [
@@ -104,6 +110,7 @@ export const falaq: Passage = {
   titleAr: 'سورة الفلق',
   titleDe: 'Sure Al-Falaq (Der Tagesanbruch)',
   refDe: 'Koran 113',
+  refAr: '[سورة الفلق]',
   firstVerse: 1,
   basmala: true,
   ar: [
@@ -127,6 +134,7 @@ export const nas: Passage = {
   titleAr: 'سورة الناس',
   titleDe: 'Sure An-Nas (Die Menschen)',
   refDe: 'Koran 114',
+  refAr: '[سورة الناس]',
   firstVerse: 1,
   basmala: true,
   ar: [
