@@ -1,10 +1,9 @@
 import type { NameRecord } from './types';
 
-// The names of Allah in the order of the narration of al-Tirmidhi (no. 3507), beginning with
-// the name Allah: Arabic name, short Arabic meaning, German transliteration (â î û mark long
+// The names of Allah in the order most lists follow (the narration of al-Tirmidhi, no. 3507, with
+// al-Ahad after al-Wahid), beginning with ar-Rahman: Arabic name, short Arabic meaning, German transliteration (â î û mark long
 // vowels, ' stands for ʿain or hamza), German meaning.
 const list: [string, string, string, string][] = [
-  ['اللَّهُ', 'الاسم الأعظم، علَمٌ على الذات الإلهية، المعبود بحق وحده', 'Allâh', 'Der Name des einen Gottes, der allein anbetungswürdig ist'],
   ['الرَّحْمَنُ', 'ذو الرحمة الواسعة التي وسعت كل شيء', 'Ar-Rahmân', 'Der Allerbarmer'],
   ['الرَّحِيمُ', 'الذي يرحم عباده المؤمنين رحمة دائمة', 'Ar-Rahîm', 'Der Barmherzige'],
   ['الْمَلِكُ', 'المالك لكل شيء، المتصرف في خلقه بأمره', 'Al-Malik', 'Der König'],
@@ -71,6 +70,7 @@ const list: [string, string, string, string][] = [
   ['الْوَاجِدُ', 'الغني الذي لا يعوزه شيء', 'Al-Wâdschid', 'Der Findende, dem nichts fehlt'],
   ['الْمَاجِدُ', 'ذو المجد والشرف الكامل', 'Al-Mâdschid', 'Der Glorreiche'],
   ['الْوَاحِدُ', 'المتفرد في ذاته وصفاته، لا شريك له', 'Al-Wâhid', 'Der Eine'],
+  ['الْأَحَدُ', 'المنفرد بذاته وصفاته، لا شريك له ولا نظير', 'Al-Ahad', 'Der Eine, der Einzigartige'],
   ['الصَّمَدُ', 'السيد الذي يُقصد في الحوائج', 'As-Samad', 'Der Unabhängige, an den sich alle wenden'],
   ['الْقَادِرُ', 'الذي لا يعجزه شيء', 'Al-Qâdir', 'Der Fähige'],
   ['الْمُقْتَدِرُ', 'التام القدرة على كل شيء', 'Al-Muqtadir', 'Der Allmächtige'],

@@ -62,8 +62,9 @@ describe('seed content', () => {
   it('has the 99 names in the traditional order', () => {
     expect(names.map((n) => n.asmaa_id)).toEqual(Array.from({ length: 99 }, (_, i) => i + 1));
     expect(new Set(names.map((n) => n.asmaa_arname)).size).toBe(99);
-    expect(names[0].asmaa_arname).toBe('اللَّهُ');
-    expect(names[1].asmaa_arname).toBe('الرَّحْمَنُ');
+    expect(names[0].asmaa_arname).toBe('الرَّحْمَنُ');
+    expect(names[1].asmaa_arname).toBe('الرَّحِيمُ');
+    expect(names.findIndex((n) => n.asmaa_arname === 'الْأَحَدُ')).toBe(names.findIndex((n) => n.asmaa_arname === 'الْوَاحِدُ') + 1);
     expect(names[98].asmaa_arname).toBe('الصَّبُورُ');
   });
 
