@@ -1,11 +1,12 @@
 // End-to-end harness: the reference backend on a free port with a fresh database, serving the
 // built app, and Chromium driven by playwright-core.
 
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { DEFAULT_API_TOKEN } from '../server/config';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -32,25 +33,64 @@ export function findChromium(): string {
 
 export interface Backend {
   url: string;
+  /** The token the backend checks in the `Authorization` header. */
+  apiToken: string;
   close(): Promise<void>;
 }
 
-export async function startBackend(options: { apiToken?: string } = {}): Promise<Backend> {
+export interface BackendOptions {
+  apiToken?: string;
+  /**
+   * Serve a copy of dist/ taken now, so that a build started meanwhile (which empties dist/)
+   * cannot break the pages of a running test.
+   */
+  snapshotDist?: boolean;
+}
+
+/** A copy of a complete dist/ (sw.js is written last by the build); waits out a build in progress. */
+async function snapshotOfDist(into: string): Promise<string> {
+  const target = join(into, 'dist');
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    const sw = join(DIST, 'sw.js');
+    const index = join(DIST, 'index.html');
+    if (existsSync(sw) && existsSync(index) && statSync(sw).mtimeMs >= statSync(index).mtimeMs) {
+      const before = statSync(sw).mtimeMs;
+      rmSync(target, { recursive: true, force: true });
+      mkdirSync(target, { recursive: true });
+      try {
+        cpSync(DIST, target, { recursive: true });
+        if (existsSync(sw) && statSync(sw).mtimeMs === before && existsSync(join(target, 'sw.js'))) return target;
+      } catch {
+        // A build removed files under the copy: try again.
+      }
+    }
+    if (Date.now() > deadline) throw new Error('dist/ stayed incomplete for 90 s: is a build stuck?');
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` before the end-to-end tests');
   const dir = mkdtempSync(join(tmpdir(), 'nurhaven-e2e-'));
+  const { snapshotDist, ...serverOptions } = options;
+  const distDir = snapshotDist ? await snapshotOfDist(dir) : DIST;
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dir, 'e2e.sqlite'),
-    distDir: DIST,
+    distDir,
     logger: false,
-    ...options,
+    ...serverOptions,
   });
+  let closed: Promise<void> | null = null;
   return {
     url: server.url.endsWith('/') ? server.url : `${server.url}/`,
-    async close() {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+    apiToken: options.apiToken ?? DEFAULT_API_TOKEN,
+    close() {
+      // A test may stop the backend early (offline start); the suite's clean-up closes it again.
+      closed ??= server.close().finally(() => rmSync(dir, { recursive: true, force: true }));
+      return closed;
     },
   };
 }
@@ -123,4 +163,67 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
   } catch {
     return raw;
   }
+}
+
+/** The route on top: the navigator keeps the routes below it in the page, hidden. */
+export function visibleRoute(page: Page) {
+  return page.locator('.route:not([hidden])');
+}
+
+/** POSTs a form to a backend endpoint (e.g. `salat/home.php`) with the token; the decoded JSON. */
+export async function postBackend(backend: Backend, path: string, fields: Record<string, string> = {}): Promise<unknown> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { Authorization: backend.apiToken, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}`);
+  return res.json();
+}
+
+export interface TodaysTimetable {
+  /** The mosque's date (Europe/Berlin) the server answered for. */
+  year: number;
+  month: number;
+  day: number;
+  /** Fajr, Dhuha, Dhuhr, Asr, Maghrib, Isha. */
+  times: Array<{ hour: number; minute: number }>;
+  heMo: number;
+  heDa: number;
+  /** The instant of a prayer today, plus `offsetMs`. */
+  at(index: number, offsetMs?: number): number;
+}
+
+const TIME_FIELDS = ['sa_fager', 'sa_sone', 'sa_duher', 'sa_aser', 'sa_mogreb', 'sa_ashaa'] as const;
+
+/** Today's record of the server's home answer. */
+export async function todaysTimetable(backend: Backend): Promise<TodaysTimetable> {
+  const body = (await postBackend(backend, 'salat/home.php')) as { items?: { data?: Array<Record<string, unknown>> } };
+  const record = body.items?.data?.[0];
+  if (!record) throw new Error('the home answer has no timetable record for today');
+  const num = (key: string): number => {
+    const v = record[key];
+    if (typeof v !== 'number') throw new Error(`home answer: ${key} is not a number`);
+    return v;
+  };
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(new Date()).split('-').map(Number);
+  const times = TIME_FIELDS.map((f) => ({ hour: num(f), minute: num(`${f}1`) }));
+  return {
+    year,
+    month,
+    day,
+    times,
+    heMo: num('he_mo'),
+    heDa: num('he_da'),
+    // Wall-clock times of the mosque; the test process runs in the same zone.
+    at: (index, offsetMs = 0) => new Date(year, month - 1, day, times[index].hour, times[index].minute, 0, 0).getTime() + offsetMs,
+  };
+}
+
+/** Saves a screenshot under $E2E_SHOTS (nothing when it is unset): for looking at key states. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
