@@ -29,10 +29,19 @@ function useNamesController(): AsmaaAlhusnaController | null {
   return names;
 }
 
+/** True from the second frame on: the first frame carries only the dates and the six times. */
+function useAfterFirstPaint(): boolean {
+  const [later, setLater] = useState(false);
+  // Effects run after the browser has painted.
+  useEffect(() => setLater(true), []);
+  return later;
+}
+
 /** The home page: header, date card with the six prayer times, the two strips, the bottom overlay. */
 export function Home() {
   const controller = Get.find(HomeControllerImp);
   const names = useNamesController();
+  const rest = useAfterFirstPaint();
   // The controller's update() redraws the whole page.
   void controller.version.value;
   const lang = homeLang();
@@ -42,10 +51,10 @@ export function Home() {
       <div class={overlay ? 'home-scroll with-overlay' : 'home-scroll'}>
         <HeaderSlot controller={controller} lang={lang} />
         <DateCard controller={controller} lang={lang} />
-        <BottomButtons controller={controller} />
-        <CategoriesSlot controller={controller} lang={lang} />
+        {rest && <BottomButtons controller={controller} />}
+        {rest && <CategoriesSlot controller={controller} lang={lang} />}
       </div>
-      <BottomOverlay controller={controller} names={names} lang={lang} />
+      {rest && <BottomOverlay controller={controller} names={names} lang={lang} />}
     </div>
   );
 }

@@ -124,8 +124,18 @@ describe('hijriYearFor', () => {
     expect(hijriYearFor(date, serverMonth)).toBe(year);
   });
 
-  it('the tabular fallback agrees with Umm al-Qura away from month ends', () => {
-    expect(tabularHijri(at(2025, 3, 10))).toEqual({ year: 1446, month: 9 });
-    expect(tabularHijri(at(2026, 12, 19))).toEqual({ year: 1448, month: 7 });
+  it('the tabular calendar agrees with Umm al-Qura away from month ends', () => {
+    expect(tabularHijri(at(2025, 3, 10))).toMatchObject({ year: 1446, month: 9 });
+    expect(tabularHijri(at(2026, 12, 19))).toMatchObject({ year: 1448, month: 7 });
+  });
+
+  it('gives the Umm al-Qura year on every day of 2020 to 2035', () => {
+    const f = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric' });
+    const wrong: string[] = [];
+    for (let d = at(2020, 1, 1); d < at(2036, 1, 1); d = at(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1)) {
+      const year = Number(f.formatToParts(d).find((p) => p.type === 'year')?.value);
+      if (hijriYearFor(d, null) !== year) wrong.push(d.toDateString());
+    }
+    expect(wrong).toEqual([]);
   });
 });

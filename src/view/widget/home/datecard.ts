@@ -102,24 +102,40 @@ export function _indexForToday(count: number, now: Date = new Date()): number {
   return ((day % n) + n) % n;
 }
 
-/** Hijri year and month of a date in the Umm al-Qura calendar (tabular arithmetic where Intl lacks it). */
-export function hijriOf(now: Date): { year: number; month: number } {
+let umalqura: Intl.DateTimeFormat | null | undefined;
+
+/** The Umm al-Qura formatter, built once (building it costs more than the rest of the card). */
+function umalquraFormat(): Intl.DateTimeFormat | null {
+  if (umalqura !== undefined) return umalqura;
   try {
     const f = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { year: 'numeric', month: 'numeric', day: 'numeric' });
-    if (f.resolvedOptions().calendar === 'islamic-umalqura') {
-      const parts = f.formatToParts(now);
-      const year = Number(parts.find((p) => p.type === 'year')?.value);
-      const month = Number(parts.find((p) => p.type === 'month')?.value);
-      if (Number.isInteger(year) && month >= 1 && month <= 12) return { year, month };
-    }
+    umalqura = f.resolvedOptions().calendar === 'islamic-umalqura' ? f : null;
   } catch {
-    // Fall through to the tabular calendar.
+    umalqura = null;
   }
-  return tabularHijri(now);
+  return umalqura;
 }
 
-/** The civil tabular Islamic calendar; within a day or two of Umm al-Qura. */
-export function tabularHijri(now: Date): { year: number; month: number } {
+/**
+ * Hijri year and month of a date in the Umm al-Qura calendar. The tabular calendar is within two
+ * days of it, so it decides alone away from the turn of the year; near it, Intl decides.
+ */
+export function hijriOf(now: Date): { year: number; month: number } {
+  const tabular = tabularHijri(now);
+  const nearNewYear = (tabular.month === 12 && tabular.day >= 25) || (tabular.month === 1 && tabular.day <= 5);
+  if (!nearNewYear) return { year: tabular.year, month: tabular.month };
+  const f = umalquraFormat();
+  if (f) {
+    const parts = f.formatToParts(now);
+    const year = Number(parts.find((p) => p.type === 'year')?.value);
+    const month = Number(parts.find((p) => p.type === 'month')?.value);
+    if (Number.isInteger(year) && month >= 1 && month <= 12) return { year, month };
+  }
+  return { year: tabular.year, month: tabular.month };
+}
+
+/** The civil tabular Islamic calendar (day 1 = 16 July 622); within a day or two of Umm al-Qura. */
+export function tabularHijri(now: Date): { year: number; month: number; day: number } {
   const jd = Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000) + 2440588;
   const days = jd - 1948440 + 10632;
   const cycles = Math.floor((days - 1) / 10631);
@@ -129,8 +145,9 @@ export function tabularHijri(now: Date): { year: number; month: number } {
     Math.floor(rest / 5670) * Math.floor((43 * rest) / 15238);
   const dayOfYear = rest - Math.floor((30 - j) / 15) * Math.floor((17719 * j) / 50) - Math.floor(j / 16) * Math.floor((15238 * j) / 43) + 29;
   const month = Math.floor((24 * dayOfYear) / 709);
+  const day = dayOfYear - Math.floor((709 * month) / 24);
   const year = 30 * cycles + j - 30;
-  return { year, month };
+  return { year, month, day };
 }
 
 /**

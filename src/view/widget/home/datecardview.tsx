@@ -68,7 +68,8 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
         {times.map((entry, i) => (
           <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
             <span class="prayer-name">{tr(entry.name)}</span>
-            <span class="prayer-time" dir="ltr">
+            {/* elementtiming: the start-up benchmark reads when the times were painted. */}
+            <span class="prayer-time" dir="ltr" elementtiming="prayer-time">
               {timeText(entry)}
             </span>
           </li>
