@@ -60,60 +60,31 @@ function Centered({ children }: { children: ComponentChildren }) {
   return <div class="handling-data">{children}</div>;
 }
 
-/** A screen's content, or the picture of its request state. */
-export function HandlingDataView({ statusRequest, children }: HandlingProps) {
+/** The picture of a request state, or null where the content shows. The two views differ only
+ * in the size of the loading box and in whether a "no data" answer hides the content. */
+function statePicture(statusRequest: StatusRequest, emptyPx: number, noDataHidesContent: boolean): ComponentChildren | null {
   switch (statusRequest) {
     case StatusRequest.loading:
-      return (
-        <Centered>
-          <div class="handling-data-empty" style={{ width: '1px', height: '1px' }} />
-        </Centered>
-      );
+      return <div class="handling-data-empty" style={{ width: `${emptyPx}px`, height: `${emptyPx}px` }} />;
     case StatusRequest.offlinefailure:
-      return (
-        <Centered>
-          <StateLottie name="offline" loop />
-        </Centered>
-      );
+      return <StateLottie name="offline" loop />;
     case StatusRequest.serverfailure:
-      return (
-        <Centered>
-          <StateLottie name="404" loop />
-        </Centered>
-      );
+      return <StateLottie name="404" loop />;
     case StatusRequest.failure:
-      return (
-        <Centered>
-          <StateLottie name="nodata" loop={false} />
-        </Centered>
-      );
+      return noDataHidesContent ? <StateLottie name="nodata" loop={false} /> : null;
     default:
-      return <>{children}</>;
+      return null;
   }
+}
+
+/** A screen's content, or the picture of its request state. */
+export function HandlingDataView({ statusRequest, children }: HandlingProps) {
+  const picture = statePicture(statusRequest, 1, true);
+  return picture ? <Centered>{picture}</Centered> : <>{children}</>;
 }
 
 /** Like HandlingDataView, for a request whose "no data" answer still shows the content. */
 export function HandlingDataRequest({ statusRequest, children }: HandlingProps) {
-  switch (statusRequest) {
-    case StatusRequest.loading:
-      return (
-        <Centered>
-          <div class="handling-data-empty" style={{ width: '0px', height: '0px' }} />
-        </Centered>
-      );
-    case StatusRequest.offlinefailure:
-      return (
-        <Centered>
-          <StateLottie name="offline" loop />
-        </Centered>
-      );
-    case StatusRequest.serverfailure:
-      return (
-        <Centered>
-          <StateLottie name="404" loop />
-        </Centered>
-      );
-    default:
-      return <>{children}</>;
-  }
+  const picture = statePicture(statusRequest, 0, false);
+  return picture ? <Centered>{picture}</Centered> : <>{children}</>;
 }
