@@ -25,7 +25,7 @@ export const onboardingPages: OnboardingRecord[] = [
     board_body_ar:
       'يرفع التطبيق الأذان عند دخول وقت كل صلاة، حتى وهو مغلق. اختر في الإعدادات الأذان كاملًا أو نغمة قصيرة، وحدّد مستوى الصوت الذي يناسبك.',
     board_body_de:
-      'Zu jedem Gebet lässt die App den Azan erklingen, auch wenn sie geschlossen ist. In den Einstellungen wählst du den vollständigen Azan oder einen kurzen Ton und die Lautstärke, die zu dir passt.',
+      'Zu jedem Gebet lässt die App den Azan erklingen, auch wenn sie geschlossen ist. In den Einstellungen wählen Sie den vollständigen Azan oder einen kurzen Ton und die Lautstärke, die zu Ihnen passt.',
     board_body_en:
       'At every prayer time the app calls the Azan, even when it is closed. In the settings you choose the full Azan or a short tone, and the volume that suits you.',
     board_image: 'onboarding2.png',
