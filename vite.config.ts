@@ -1,12 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Moves the built stylesheet links from the head to the end of the body. In the head they hold
+ * back every paint until they have loaded; at the end of the body the home page's first frame
+ * (index.html's shell, drawn before them) paints at once, and the app's code, which runs after the
+ * document is parsed, still waits for them.
+ */
+function stylesAfterShell(): Plugin {
+  return {
+    name: 'nurhaven-styles-after-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        if (links.length === 0) return html;
+        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
 
 const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8787'}`;
 
 export default defineConfig({
   plugins: [
     preact(),
+    stylesAfterShell(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,5 +1,6 @@
 import { effect } from '@preact/signals-core';
-import { useEffect } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { InitialBindings } from './bindings/initialbindings';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
@@ -22,15 +23,51 @@ export async function startApp(): Promise<void> {
   debug.open = (path: string) => Nav.toNamed(path);
 }
 
+/** Takes away the first frame that index.html drew from the cached timetable. */
+export function removeShell(): void {
+  document.getElementById('shell')?.remove();
+}
+
+/**
+ * The shell stays until the first route's screen is in the page, then goes on the next animation
+ * frame: the frame that first shows the screen, so no frame shows neither.
+ */
+function useShellHandOver(root: RefObject<HTMLElement>): void {
+  useEffect(() => {
+    let frame = 0;
+    let scheduled = false;
+    const stop = effect(() => {
+      if (scheduled || Nav.stack.value.length === 0) return;
+      scheduled = true;
+      const drop = () => {
+        // The navigator's view renders in a microtask after the stack changes: by now, as a rule.
+        if (!root.current?.querySelector('.route')) {
+          frame = requestAnimationFrame(drop);
+          return;
+        }
+        removeShell();
+        stop();
+      };
+      frame = requestAnimationFrame(drop);
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [root]);
+}
+
 export function MyApp() {
   const locale = Get.find(LocaleController);
   // Read so that a language switch redraws every screen.
   const lang = locale.language.value;
+  const root = useRef<HTMLDivElement>(null);
+  useShellHandOver(root);
   useEffect(() => {
     document.documentElement.classList.add('ready');
   }, []);
   return (
-    <div class="app" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+    <div class="app" ref={root} lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <NavigatorView />
     </div>
   );

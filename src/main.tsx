@@ -2,7 +2,7 @@ import { render } from 'preact';
 // Makes every component re-render when a signal it reads changes.
 import '@preact/signals';
 import './styles/app.css';
-import { MyApp, startApp } from './app';
+import { MyApp, removeShell, startApp } from './app';
 import { entryPoints } from './background/entrypoints';
 import { onNotificationTap } from './background/notificationtap';
 import { NetworkController } from './controller/networkcontroller';
@@ -42,4 +42,6 @@ async function main(): Promise<void> {
 
 main().catch((e) => {
   console.error('[start] start-up failed', e);
+  // A stale first frame would hide whatever the failed start left on the page.
+  removeShell();
 });

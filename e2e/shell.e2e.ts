@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+
+// index.html's first frame on a warm start, and its hand-over to the home screen.
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ snapshotDist: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const TIMES = [
+  [5, 48],
+  [7, 31],
+  [12, 24],
+  [14, 58],
+  [17, 9],
+  [18, 42],
+].map(([hour, minute], i) => ({ name: `home${i + 1}`, hour, minute }));
+
+const warm = (lang: string): PageOptions['prefs'] => ({ step: '1', setting_step: '0', lang, local_salat_times: JSON.stringify(TIMES) });
+
+// What the shell showed once parsing was done, and where its times and the home page's stood in
+// the moment the app took the shell away. A string: the TypeScript loader cannot add helpers to it.
+const WATCH = `(() => {
+  const round = (v) => Math.round(v * 10) / 10;
+  const boxes = (sel, withText = true) => [...document.querySelectorAll(sel)].map((e) => {
+    const r = e.getBoundingClientRect();
+    return { text: withText ? e.textContent : '', x: round(r.x), y: round(r.y), w: round(r.width), h: round(r.height) };
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__shellDrawn = boxes('#shell .prayer-time').map((b) => b.text);
+  });
+  const remove = Element.prototype.remove;
+  Element.prototype.remove = function () {
+    if (this.id === 'shell') {
+      window.__handOver = {
+        shell: { times: boxes('#shell .prayer-time'), names: boxes('#shell li b'), panel: boxes('#shell .shell-panel', false) },
+        app: { times: boxes('#app .prayer-time'), names: boxes('#app .prayer-name'), panel: boxes('#app .prayer-panel', false) },
+      };
+    }
+    return remove.call(this);
+  };
+})();`;
+
+async function start(prefs: PageOptions['prefs'], locale = 'de-DE'): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await newPhone(browser, backend.url, { locale, prefs });
+  await context.addInitScript({ content: WATCH });
+  return { page, close: () => context.close() };
+}
+
+const read = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
+
+describe('first frame from the cached timetable', () => {
+  it.each([
+    ['de', ['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']],
+    ['ar', ['الفجر', 'الضحى', 'الظهر', 'العصر', 'المغرب', 'العشاء']],
+  ])('in %s: paints the six times at once and hands over with nothing moving', async (lang, names) => {
+    const { page, close } = await start(warm(lang));
+    // The backend unreachable: the home screen lives on the cache alone, as on a dead network.
+    await page.route('**/salat/**', (r) => r.abort());
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => !!document.getElementById('shell')), { timeout: 10_000 }).toBe(false);
+
+    expect(await read(page, '__shellDrawn')).toEqual(['05:48', '07:31', '12:24', '14:58', '17:09', '18:42']);
+    const handOver = (await read(page, '__handOver')) as Record<'shell' | 'app', Record<string, unknown[]>>;
+    expect(handOver.app.times).toHaveLength(6);
+    expect(handOver.shell).toEqual(handOver.app);
+    expect((handOver.app.names as Array<{ text: string }>).map((n) => n.text)).toEqual(names);
+    // Right to left in Arabic: Fajr is the rightmost column.
+    const xs = (handOver.app.times as Array<{ x: number }>).map((t) => t.x);
+    expect(xs[0] > xs[5]).toBe(lang === 'ar');
+    await expect.poll(() => visibleRoute(page).locator('.prayer-time').allTextContents()).toEqual(['05:48', '07:31', '12:24', '14:58', '17:09', '18:42']);
+    await shot(page, `shell-handover-${lang}`);
+    await close();
+  });
+
+  it('is not drawn on the first run, and goes once the language screen is up', async () => {
+    const { page, close } = await start(undefined);
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => !!document.getElementById('shell')), { timeout: 10_000 }).toBe(false);
+    expect(await read(page, '__shellDrawn')).toEqual([]);
+    expect(await page.evaluate(() => location.pathname)).toBe('/');
+    await close();
+  });
+
+  it('goes when the server sends the user through onboarding again', async () => {
+    // No onboarding counter stored: the server's counter is newer, so onboarding follows home.
+    const { page, close } = await start({ step: '1', lang: 'de', local_salat_times: JSON.stringify(TIMES) });
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/onboarding');
+    expect(await read(page, '__shellDrawn')).toHaveLength(6);
+    expect(await page.evaluate(() => !!document.getElementById('shell'))).toBe(false);
+    await close();
+  });
+});

@@ -1,0 +1,184 @@
+// Views re-render on signal changes, as main.tsx arranges for the app.
+import '@preact/signals';
+import { render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './app';
+import { computeCountdown, type PrayerEntry } from './controller/prayertime';
+import { LocaleController, chooseLanguage } from './core/localization/changelocal';
+import { MyTranslation } from './core/localization/translation';
+import { Nav } from './core/services/navigation';
+import { Get } from './core/services/registry';
+import { MyServices } from './core/services/services';
+import { installFakePlatform } from './platform/fake';
+import { createWebPreferences } from './platform/web/prefs';
+import html from '../index.html?raw';
+
+// index.html's first frame: its inline script, run against the page's own markup and a store
+// written by the app's browser store.
+
+const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+const bodyMarkup = /<body>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '');
+
+const TIMES: PrayerEntry[] = [
+  { name: 'home1', hour: 5, minute: 48 },
+  { name: 'home2', hour: 7, minute: 31 },
+  { name: 'home3', hour: 12, minute: 24 },
+  { name: 'home4', hour: 14, minute: 58 },
+  { name: 'home5', hour: 17, minute: 9 },
+  { name: 'home6', hour: 18, minute: 42 },
+];
+
+async function store(values: Record<string, string>): Promise<void> {
+  const prefs = await createWebPreferences(() => localStorage).open();
+  for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
+}
+
+function runShell(): HTMLElement {
+  document.body.innerHTML = bodyMarkup;
+  new Function(script)();
+  return document.getElementById('shell')!;
+}
+
+const shown = (shell: HTMLElement) => ({
+  names: [...shell.querySelectorAll('li b')].map((b) => b.textContent),
+  times: [...shell.querySelectorAll('.prayer-time')].map((t) => t.textContent),
+  current: [...shell.querySelectorAll('li')].findIndex((li) => li.classList.contains('now')),
+});
+
+const phoneLanguage = (tag: string) => vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
+
+beforeEach(() => {
+  localStorage.clear();
+  phoneLanguage('de-DE');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('first frame from the cached timetable', () => {
+  it.each(['ar', 'de', 'en'])('names the six prayers as the app does in %s', (lang) => {
+    const table = new Function(`return (${/const NAMES = (\{[\s\S]*?\});/.exec(script)![1]});`)() as Record<string, string[]>;
+    const app = MyTranslation.keys[lang];
+    expect(table[lang]).toEqual(['home1', 'home2', 'home3', 'home4', 'home5', 'home6'].map((k) => app[k]));
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['first run: no step', { local_salat_times: JSON.stringify(TIMES) }],
+    ['onboarding step', { step: '0', local_salat_times: JSON.stringify(TIMES) }],
+    ['no cached timetable', { step: '1' }],
+    ['five entries', { step: '1', local_salat_times: JSON.stringify(TIMES.slice(1)) }],
+    ['seven entries', { step: '1', local_salat_times: JSON.stringify([...TIMES, TIMES[0]]) }],
+    ['a timetable that is not JSON', { step: '1', local_salat_times: '[{"name":' }],
+    ['a timetable that is no list', { step: '1', local_salat_times: '{"0":{}}' }],
+  ])('draws nothing with %s', async (_, values) => {
+    await store(values);
+    const shell = runShell();
+    expect(shell.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['a step of the wrong type', 'pref:step', JSON.stringify({ t: 'i', v: 1 })],
+    ['a step item that is not JSON', 'pref:step', '{"t":'],
+    ['a timetable item that is not JSON', 'pref:local_salat_times', 'garbage'],
+  ])('draws nothing, and does not throw, with %s', async (_, item, raw) => {
+    await store({ step: '1', local_salat_times: JSON.stringify(TIMES) });
+    localStorage.setItem(item, raw);
+    const shell = runShell();
+    expect(shell.childElementCount).toBe(0);
+  });
+
+  it('shows the six names and times, "••:••" for an unusable value, outside text only as text', async () => {
+    const odd = [
+      { name: 'home1', hour: 5, minute: 7 },
+      { name: 'home2', hour: 24, minute: 0 },
+      { name: 'home3', hour: '12', minute: 30 },
+      { name: '<img src=x onerror="window.hit=1">', hour: 15, minute: 2.5 },
+      { hour: 18, minute: 10 },
+      null,
+    ];
+    await store({ step: '1', lang: 'de', local_salat_times: JSON.stringify(odd) });
+    const shell = runShell();
+    expect(shown(shell).names).toEqual(['Fajr', 'Dhuha', 'Dhuhr', '<img src=x onerror="window.hit=1">', 'Maghrib', 'Isha']);
+    expect(shown(shell).times).toEqual(['05:07', '••:••', '••:••', '••:••', '18:10', '••:••']);
+    expect(shell.querySelector('img')).toBeNull();
+    for (const t of shell.querySelectorAll('.prayer-time')) expect(t.getAttribute('elementtiming')).toBe('prayer-time');
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each<[string | null, string]>([
+    ['ar', 'de-DE'],
+    ['de', 'ar-EG'],
+    [null, 'ar-EG'],
+    [null, 'de-AT'],
+    [null, 'en-US'],
+    ['en', 'de-DE'],
+    ['fr', 'fr-FR'],
+  ])('with lang %s on a %s phone, speaks the language the app starts in', async (lang, phone) => {
+    phoneLanguage(phone);
+    await store({ step: '1', local_salat_times: JSON.stringify(TIMES), ...(lang ? { lang } : {}) });
+    const shell = runShell();
+    const expected = chooseLanguage(lang, phone);
+    expect(shell.lang).toBe(expected);
+    expect(shell.dir).toBe(expected === 'ar' ? 'rtl' : 'ltr');
+    expect(shown(shell).names).toEqual(TIMES.map((e) => MyTranslation.keys[expected][e.name]));
+  });
+
+  it.each<[string, PrayerEntry[], number, number, number]>([
+    ['before Fajr: still Isha', TIMES, 3, 0, 5],
+    ['at Fajr', TIMES, 5, 48, 0],
+    ['a minute before Dhuhr', TIMES, 12, 23, 1],
+    ['in the minute Asr begins', TIMES, 14, 58, 3],
+    ['late at night', TIMES, 23, 59, 5],
+    ['Fajr unusable, before Dhuha', TIMES.map((e, i) => (i === 0 ? { ...e, hour: null } : e)), 6, 0, 5],
+    ['no usable time at all', TIMES.map((e) => ({ ...e, minute: null })), 12, 0, 0],
+  ])('highlights the current prayer as the home page does: %s', async (_, entries, hour, minute, index) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(2026, 2, 10, hour, minute, 30);
+    vi.setSystemTime(now);
+    await store({ step: '1', lang: 'ar', local_salat_times: JSON.stringify(entries) });
+    expect(shown(runShell()).current).toBe(index);
+    // The app's countdown keeps its initial index 0 when it has no time to count from.
+    expect(computeCountdown(entries, now)?.currentIndex ?? 0).toBe(index);
+  });
+});
+
+describe('hand-over to the app', () => {
+  const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+  beforeEach(async () => {
+    Get.reset();
+    installFakePlatform({ prefs: { lang: 'de' } });
+    const services = Get.put(await new MyServices().init());
+    Get.put(new LocaleController(services, () => 'de'));
+  });
+
+  afterEach(() => {
+    Nav.stack.value = [];
+    Get.reset();
+  });
+
+  it('keeps the shell until the first screen is in the page, then removes it on the next frame', async () => {
+    document.body.innerHTML = '<div id="shell"><span>first frame</span></div><div id="app"></div>';
+    const shell = document.getElementById('shell')!;
+    let screenThere: boolean | null = null;
+    const remove = shell.remove.bind(shell);
+    shell.remove = () => {
+      screenThere = document.querySelector('#app .first-screen') !== null;
+      remove();
+    };
+    Nav.setRoutes([{ path: '/', screen: () => () => <p class="first-screen">home</p> }]);
+    render(<MyApp />, { container: document.getElementById('app')! });
+
+    await nextFrame();
+    await nextFrame();
+    expect(shell.isConnected).toBe(true);
+
+    await Nav.offAllNamed('/');
+    expect(shell.isConnected).toBe(true);
+    await waitFor(() => expect(shell.isConnected).toBe(false));
+    expect(screenThere).toBe(true);
+  });
+});
