@@ -164,6 +164,19 @@ describe('getdata', () => {
     expect(stored('last_update_time')).toBe('2026-05-09T08:00:00.000');
   });
 
+  it('a hanging request does not hold back the countdown of the cached times', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-10T10:00:00') });
+    fake = installFakePlatform({ prefs: { device_registered: true, ...cachedPrefs() } });
+    await initialServices();
+    getData = vi.fn(() => new Promise<RequestResult>(() => {}));
+    sent = [];
+    c = newController();
+    Get.put(c);
+    await settle();
+    expect(c.statusRequest.value).toBe(StatusRequest.success);
+    expect(c.remainingTime.value).not.toBe('Lädt ...');
+  });
+
   it.each([['not json'], ['{"he_mo":1}'], ['[]']])('a cache of %j is ignored and the server is asked', async (text) => {
     await start({ prefs: { ...cachedPrefs(), local_salat_times: text } });
     expect(states).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.success]);

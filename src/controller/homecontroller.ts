@@ -298,6 +298,8 @@ export class HomeControllerImp extends HomeController {
       const cached = decodeSalatTimes(this.prefs.getString('local_salat_times'));
       if (!cached) return false;
       this.salatTimes.value = cached;
+      // The countdown and highlight from the cache at once: the request may take long offline.
+      this.calculateRemainingTime();
       const hijri = decodeHijriDate(this.prefs.getString('local_hijri_date'));
       if (hijri) this.hijriDate.value = hijri;
       this.update();
