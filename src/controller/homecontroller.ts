@@ -34,7 +34,6 @@ import {
 import { RegisteruserImp, type Registeruser } from './registeruser';
 
 export type { HijriDate, PrayerEntry } from './prayertime';
-export { isoWeekday } from './prayertime';
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 

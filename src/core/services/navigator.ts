@@ -61,10 +61,6 @@ export class AppNavigator {
     for (const r of routes) this.routes.set(r.path, r);
   }
 
-  hasRoute(path: string): boolean {
-    return this.routes.has(path);
-  }
-
   get current(): StackEntry | undefined {
     const s = this.stack.value;
     return s[s.length - 1];
@@ -103,14 +99,6 @@ export class AppNavigator {
         return;
       }
       this.pop();
-    });
-  }
-
-  /** Back without asking the screen's interceptor (the screen itself decided to leave). */
-  forceBack(): Promise<void> {
-    return this.enqueue(async () => {
-      if (this.stack.value.length > 1) this.pop();
-      else this.onExit();
     });
   }
 
