@@ -1,0 +1,90 @@
+// The one shape of a remote request as screens use it: loading state, call, classification, the
+// answer's `status` check and parsing into a typed model.
+
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { StatusRequest, type JsonRecord, type RequestResult } from '../class/statusrequest';
+import { handlingData, recordOf } from './handlingdatacontroller';
+
+/** Turns an answer's record into the screen's model; null when the record is unusable. */
+export type RecordParser<T> = (record: JsonRecord) => T | null;
+
+export interface RequestOptions<T> {
+  parse: RecordParser<T>;
+  /** Whether an answer whose `status` is not "success" counts as `failure` (default true). A caller
+   * with its own rule for such answers turns it off and sees them in `parse`. */
+  checkStatus?: boolean;
+  /** Prefix of the debug log lines. */
+  tag?: string;
+}
+
+export interface RequestOutcome<T> {
+  /** The request's final state: `success` only with a parsed model. */
+  status: StatusRequest;
+  /** The parsed model when `status` is `success`. */
+  data: T | null;
+  /** The answer's record, whatever its `status` field says; null when no record arrived. */
+  record: JsonRecord | null;
+}
+
+/** Runs one request to its outcome. Never throws: a call that throws ends as `serverException`. */
+export async function requestData<T>(call: () => Promise<RequestResult>, options: RequestOptions<T>): Promise<RequestOutcome<T>> {
+  const tag = options.tag ?? 'request';
+  let result: RequestResult;
+  try {
+    result = await call();
+  } catch (e) {
+    console.debug(`[${tag}] request failed`, e);
+    result = StatusRequest.serverException;
+  }
+  const status = handlingData(result);
+  const record = recordOf(result);
+  if (status !== StatusRequest.success || !record) return { status, data: null, record: null };
+  if ((options.checkStatus ?? true) && record.status !== 'success') {
+    return { status: StatusRequest.failure, data: null, record };
+  }
+  let data: T | null = null;
+  try {
+    data = options.parse(record);
+  } catch (e) {
+    console.debug(`[${tag}] answer unreadable`, e);
+  }
+  if (data === null) console.debug(`[${tag}] answer unreadable`);
+  return { status: data === null ? StatusRequest.failure : StatusRequest.success, data, record };
+}
+
+export interface RemoteRequestOptions<T> extends RequestOptions<T> {
+  /** Default true: an answer that a newer request of this instance overtook is dropped (its
+   * outcome reports `overtaken` and the state is left to the newer one). False lets the last
+   * answer to finish win. */
+  latestOnly?: boolean;
+}
+
+export interface RemoteOutcome<T> extends RequestOutcome<T> {
+  /** A newer request started before this one answered, and this answer was dropped. */
+  overtaken: boolean;
+}
+
+/** A screen's repeated request: one state signal, runs numbered so that an overtaken answer can be
+ * dropped. */
+export class RemoteRequest<T> {
+  private readonly state = signal(StatusRequest.none);
+  private seq = 0;
+
+  constructor(private readonly options: RemoteRequestOptions<T>) {}
+
+  /** `none` before the first run, `loading` while one runs, then the latest outcome's state. */
+  get status(): ReadonlySignal<StatusRequest> {
+    return this.state;
+  }
+
+  async run(call: () => Promise<RequestResult>): Promise<RemoteOutcome<T>> {
+    const seq = ++this.seq;
+    this.state.value = StatusRequest.loading;
+    const outcome = await requestData(call, this.options);
+    if (seq !== this.seq && (this.options.latestOnly ?? true)) {
+      return { status: outcome.status, data: null, record: null, overtaken: true };
+    }
+    this.state.value = outcome.status;
+    return { ...outcome, overtaken: false };
+  }
+}
