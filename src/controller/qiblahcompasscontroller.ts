@@ -10,7 +10,7 @@ const KAABA = { latitude: 21.4225, longitude: 39.8262 } as const;
 /** The arrow counts as on the Qibla within this many degrees on either side (bounds exclusive). */
 export const QIBLA_TOLERANCE = 5;
 /** Without a real heading this long after subscribing, the phone is taken to have no compass. */
-export const COMPASS_SILENCE_MS = 4000;
+export const COMPASS_SILENCE_MS = 3000;
 
 /** Initial great-circle bearing from a point to the Kaaba, degrees clockwise from true north, in
  * [0, 360). */
@@ -57,8 +57,8 @@ export function formatAltitude(value: number): string {
 
 /**
  * Where the compass stands: `live` once real headings arrive; `waiting` until then; `permission`
- * while the browser wants a tap first; `refused` when that was declined; `absent` on a device
- * without one (a desktop).
+ * when none came and the browser may want a tap first; `refused` when that was declined; `absent`
+ * on a device without one (a desktop).
  */
 export type CompassState = 'live' | 'waiting' | 'permission' | 'refused' | 'absent';
 
@@ -84,10 +84,8 @@ export class QiblahCompassController extends Controller {
 
   override onInit(): void {
     void this._initLocation();
-    const compass = platform().compass;
-    if (!compass.available) this.compassState.value = 'absent';
-    else if (compass.needsPermission) this.compassState.value = 'permission';
-    else this.subscribe();
+    if (platform().compass.available) this.subscribe();
+    else this.compassState.value = 'absent';
   }
 
   override onClose(): void {
@@ -101,11 +99,17 @@ export class QiblahCompassController extends Controller {
   /** From a tap: the permission some browsers want before they send headings. */
   async enableCompass(): Promise<void> {
     const status = await platform().compass.requestPermission();
-    if (this.closed) return;
-    if (status === 'granted') this.subscribe();
-    else this.compassState.value = 'refused';
+    if (this.closed || this.compassState.peek() === 'live') return;
+    if (status !== 'granted') {
+      this.compassState.value = 'refused';
+      return;
+    }
+    this.compassState.value = 'waiting';
+    this.awaitHeading();
   }
 
+  // Subscribed at once: most browsers send headings without asking. Only when none come does the
+  // page offer the permission some browsers want from a tap, or say there is no compass.
   private subscribe(): void {
     if (this.unsubscribe || this.closed) return;
     this.compassState.value = 'waiting';
@@ -117,9 +121,15 @@ export class QiblahCompassController extends Controller {
         this.silence = null;
       }
     });
+    this.awaitHeading();
+  }
+
+  private awaitHeading(): void {
+    if (this.silence) clearTimeout(this.silence);
     this.silence = setTimeout(() => {
       this.silence = null;
-      if (this.compassState.peek() === 'waiting') this.compassState.value = 'absent';
+      if (this.compassState.peek() !== 'waiting') return;
+      this.compassState.value = platform().compass.needsPermission ? 'permission' : 'absent';
     }, COMPASS_SILENCE_MS);
   }
 

@@ -67,7 +67,7 @@ export function QiblahCompassPage({ controller, showShakeHint }: { controller: Q
           <CompassNote controller={controller} lang={lang} />
         </div>
         <section class="qb-panel qb-panel--info">
-          <p class="qb-label">{controller.locationLabel.value}</p>
+          {controller.locationLabel.value && <p class="qb-label">{controller.locationLabel.value}</p>}
           <div class="qb-coords">
             <span>
               {tr('qi2')}: <span dir="ltr">{formatCoordinate(controller.latitude.value)}</span>
