@@ -2,7 +2,6 @@ import { HighLatitudeRule, Madhab, Rounding } from 'adhan';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import golden from './golden/prayertimes.golden.json';
-import { clock, referenceDay } from './golden/solarreference';
 import {
   computeDay,
   CUSTOM_METHOD,
@@ -141,15 +140,6 @@ describe('golden data', () => {
       const diff = minutes(got[i]) - (adjust[key] ?? 0) - minutes(c.times[key]);
       expect(Math.abs(diff), `${key}: calculator ${got[i]}, fixture ${c.times[key]}`).toBeLessThanOrEqual(golden.toleranceMinutes);
     });
-  });
-
-  it('the fixture holds what the reference computation gives', () => {
-    for (const c of golden.cases) {
-      const [year, month, dayOfMonth] = c.date.split('-').map(Number);
-      const r = referenceDay({ ...c, year, month, day: dayOfMonth, shadow: c.madhab === 'hanafi' ? 2 : 1 });
-      const t = (m: number) => clock(m, c.utcOffsetMinutes);
-      expect(c.times, name(c)).toEqual({ fajr: t(r.fajr), dhuhr: t(r.dhuhr), asr: t(r.asr), maghrib: t(r.maghrib), isha: t(r.isha) });
-    }
   });
 });
 

@@ -77,7 +77,8 @@ export function QiblahCompassPage({ controller, showShakeHint }: { controller: Q
             </span>
           </div>
           <p class="qb-altitude">
-            {tr('qi4')}: <span dir="ltr">{formatAltitude(controller.altitude.value)}</span>
+            {tr('qi4')}: {/* no fixed direction: in Arabic the meem reads after the number, to its left */}
+            <span>{formatAltitude(controller.altitude.value)}</span>
           </p>
         </section>
         <section class="qb-panel qb-panel--hint">
