@@ -1,7 +1,7 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, PrayerTimes } from 'adhan';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend } from './harness';
+import { encodePref, launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend } from './harness';
 
 // The prayer-time calculator and the Qibla compass in Chromium, with a set position.
 
@@ -95,8 +95,13 @@ async function turnPhoneTo(page: Page, heading: number): Promise<void> {
 const arrowColour = (page: Page) => visibleRoute(page).locator('.qb-arrow').getAttribute('data-colour');
 
 describe('Qibla compass', () => {
-  it.each(['ar', 'de'] as const)('in %s: the arrow turns green facing the Qibla and red 10° off', async (lang) => {
-    const { page, close } = await phoneOn('/qiblah', lang);
+  it.each([
+    ['ar', 'اتجاه القبلة'],
+    ['de', 'Qibla-Richtung'],
+  ] as const)('in %s: opened from the services grid, the arrow turns green facing the Qibla and red 10° off', async (lang, tile) => {
+    const { page, close } = await phoneOn('/homeitems', lang);
+    await visibleRoute(page).getByRole('button', { name: tile }).click();
+    await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/qiblah');
     const route = visibleRoute(page);
     expect(await route.locator('.qb-shake img').isVisible()).toBe(true);
     await shot(page, `qiblah-shake-${lang}`);
@@ -130,6 +135,24 @@ describe('Qibla compass', () => {
     expect(await arrowColour(page)).toBe('neutral');
     await expect.poll(() => route.locator('.qb-shake').count(), { timeout: 6_000 }).toBe(0);
     await shot(page, 'qiblah-nofix-de');
+    await context.close();
+  });
+
+  it('on a desktop, which has no compass, the page says so and gives the bearing in figures', async () => {
+    const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 1280, height: 800 }, locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(backend.url).origin });
+    await context.setGeolocation({ ...MOSQUE, accuracy: 10 });
+    const prefs = [encodePref('step', '1'), encodePref('setting_step', '0'), encodePref('lang', 'de')];
+    await context.addInitScript((items) => {
+      for (const [k, v] of items) localStorage.setItem(k, v);
+    }, prefs);
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
+    await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/qiblah'));
+    const status = visibleRoute(page).getByRole('status');
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toContain('keinen Kompass');
+    expect(await status.textContent()).toContain(`${bearingFromMosque().toFixed(1)}°`);
     await context.close();
   });
 });
