@@ -33,9 +33,13 @@ export function routes(): RouteEntry[] {
     // "/productdetails"
     // "/selectitemcat"
     // "/detailsitemcat"
-    // "/qiblah"
+    {
+      path: '/qiblah',
+      screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),
+      binding: { dependencies: () => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding().dependencies()) },
+    },
     // "/dazkar"
-    // "/prayertimespage"
+    { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
     // "/azkar"
     {
       path: '/asmaahusnaa',

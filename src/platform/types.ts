@@ -174,6 +174,10 @@ export interface Placemark {
   locality: string;
   postalCode: string;
   country: string;
+  /** District or county. */
+  subAdministrativeArea?: string;
+  /** State or province. */
+  administrativeArea?: string;
 }
 
 export interface Geocoder {
@@ -185,6 +189,10 @@ export interface Geocoder {
 
 export interface CompassService {
   readonly available: boolean;
+  /** Where headings come only after a permission granted from a tap (iOS Safari). */
+  readonly needsPermission: boolean;
+  /** Asks for that permission; must run from a tap. 'granted' where none is needed. */
+  requestPermission(): Promise<PermissionStatus>;
   /** Heading in degrees from north, clockwise; null while unknown. */
   onHeading(listener: (heading: number | null) => void): Unsubscribe;
 }

@@ -40,6 +40,8 @@ function placemark(record: Json): Placemark {
     locality: text(a.city ?? a.town ?? a.village ?? a.municipality ?? a.suburb),
     postalCode: text(a.postcode),
     country: text(a.country),
+    subAdministrativeArea: text(a.county ?? a.state_district),
+    administrativeArea: text(a.state ?? a.region),
   };
 }
 
