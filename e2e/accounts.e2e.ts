@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { logMailTransport } from '../server/mail';
-import { ar } from '../src/core/localization/translation/ar';
-import { de } from '../src/core/localization/translation/de';
 import { launchBrowser, newPhone, postBackend, readPref, shot, startBackend, visibleRoute, type Backend } from './harness';
 
 // The account flows against the reference backend, the codes read from its development mail
@@ -22,8 +20,13 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const texts = { ar, de } as const;
+// The texts the steps look for, as the app's tables have them.
+const texts = {
+  de: { sign_up: 'Registrieren', sign_in: 'Anmelden', sign_forget_p: 'Passwort vergessen?', check_email: 'E-Mail prüfen', add_pass: 'Passwort speichern', empty: 'Dieses Feld darf nicht leer sein' },
+  ar: { sign_up: 'إنشاء حساب', sign_in: 'تسجيل الدخول', sign_forget_p: 'هل نسيت كلمة المرور؟', check_email: 'التحقق من البريد', add_pass: 'حفظ كلمة المرور', empty: 'لا يمكن أن يكون هذا الحقل فارغاً' },
+} as const;
 type Lang = keyof typeof texts;
+type Texts = (typeof texts)[Lang];
 
 /** The codes mailed to `email` so far, oldest first. */
 function codesFor(email: string): string[] {
@@ -63,7 +66,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 30 });
 }
 
-async function login(page: Page, t: Record<string, string>, email: string, password: string): Promise<void> {
+async function login(page: Page, t: Texts, email: string, password: string): Promise<void> {
   await field(page, 'email').fill(email);
   await field(page, 'password').fill(password);
   await visibleRoute(page).getByRole('button', { name: t.sign_in, exact: true }).click();
@@ -99,7 +102,7 @@ describe.each(['de', 'ar'] as const)('accounts (%s)', (lang) => {
 
     // The form's checks run only at the button.
     await visibleRoute(page).getByRole('button', { name: t.sign_up, exact: true }).click();
-    expect(await visibleRoute(page).locator('.auth-field-error').allTextContents()).toEqual([t['44'], t['44'], t['44'], t['44']]);
+    expect(await visibleRoute(page).locator('.auth-field-error').allTextContents()).toEqual(Array(4).fill(t.empty));
     await field(page, 'username').fill('  Umar   Haddad ');
     await field(page, 'email').fill(` ${email} `);
     await field(page, 'phone').fill(phone);
@@ -183,7 +186,7 @@ describe('accounts: code lock and exit confirmation', () => {
     const code = codesFor(email).at(-1)!;
 
     const page = await phoneAtLogin('de');
-    await login(page, de, email, password);
+    await login(page, texts.de, email, password);
     await waitForPath(page, '/verfiycodesignup');
     expect(await readPref(page, 'step')).toBeNull();
 

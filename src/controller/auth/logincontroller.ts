@@ -42,14 +42,13 @@ export class LoginControllerImp extends LoginController {
   login(): Promise<void> {
     if (!this.formState.validate()) return Promise.resolve();
     const email = this.email.value;
-    return this.send(() => this.data.postdata(this.password.value, email), 'Email Or Password Not Correct', async (reply) => {
+    return this.send(() => this.data.postdata(this.password.value, email), 'Email Or Password Not Correct', (reply) => {
       const data = reply.data as JsonRecord | undefined;
       if (data?.users_approve !== 1) {
-        void this.nav.offNamed('/verfiycodesignup', { email });
-        return;
+        return this.nav.offNamed('/verfiycodesignup', { email });
       }
       const account = accountToStore(data);
-      if (!account) return;
+      if (!account) return undefined;
       const prefs = this.myServices.sharedPrefrences;
       // In this order; the writes are not waited for.
       void writePref(prefs, PrefKeys.userId, account.id);
@@ -58,7 +57,7 @@ export class LoginControllerImp extends LoginController {
       void writePref(prefs, PrefKeys.phone, account.phone);
       void writePref(prefs, PrefKeys.step, '2');
       this.password.value = '';
-      void this.nav.offNamed('/home');
+      return this.nav.offNamed('/home');
     });
   }
 

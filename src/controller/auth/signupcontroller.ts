@@ -29,7 +29,7 @@ export class SignUpControllerImp extends SignUpController {
       'Phone Number Or Email Already Exist',
       () => {
         this.password.value = '';
-        void this.nav.offNamed('/verfiycodesignup', { email });
+        return this.nav.offNamed('/verfiycodesignup', { email });
       },
     );
   }

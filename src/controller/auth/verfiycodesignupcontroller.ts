@@ -22,7 +22,7 @@ export class VerfiyCodeSignUpControllerImp extends VerfiyCodeSignUpController {
 
   goToSuccessSignUp(verfiyCodeSignUp: string): Promise<void> {
     return this.send(() => this.data.postdata(this.email, verfiyCodeSignUp), 'Verify Code Not Correct', () => {
-      void this.nav.offNamed('/successsignUp');
+      return this.nav.offNamed('/successsignUp');
     });
   }
 

@@ -19,7 +19,7 @@ export class ForgetPasswordControllerImp extends ForgetPasswordController {
     if (!this.formState.validate()) return Promise.resolve();
     const email = this.email.value;
     return this.send(() => this.data.postdata(email), 'Email  Not Found', () => {
-      void this.nav.offNamed('/verfiycode', { email });
+      return this.nav.offNamed('/verfiycode', { email });
     });
   }
 }

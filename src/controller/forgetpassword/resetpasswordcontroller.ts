@@ -34,7 +34,7 @@ export class ResetPasswortControllerImp extends ResetPasswortController {
     if (!this.formState.validate()) return Promise.resolve();
     return this.send(() => this.data.postdata(this.email, this.password.value), 'Try Again', () => {
       this._clear();
-      void this.nav.offNamed('/successresetpassword');
+      return this.nav.offNamed('/successresetpassword');
     });
   }
 

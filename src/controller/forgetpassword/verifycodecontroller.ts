@@ -22,7 +22,7 @@ export class VerifyCodeControllerImp extends VerifyCodeController {
   goToResetPassword(verifyCode: string): Promise<void> {
     const email = this.email;
     return this.send(() => this.data.postdata(email, verifyCode), 'Verify Code Not Correct', () => {
-      void this.nav.offNamed('/resetpassword', { email });
+      return this.nav.offNamed('/resetpassword', { email });
     });
   }
 }

@@ -20,6 +20,13 @@ export class FormState {
     };
   }
 
+  /** Takes a field's message away (the user is changing the field). */
+  clear(name: string): void {
+    if (!(name in this.errors.peek())) return;
+    const { [name]: _gone, ...rest } = this.errors.peek();
+    this.errors.value = rest;
+  }
+
   /** Runs every validator; true when none has a message. */
   validate(): boolean {
     const errors: Record<string, string> = {};

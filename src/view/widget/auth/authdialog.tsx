@@ -3,13 +3,15 @@ import { useEffect, useRef } from 'preact/hooks';
 
 interface FrameProps {
   title: string;
+  /** For a dialog whose texts keep one language whatever the app's. */
+  lang?: string;
   text: string;
   /** Runs on a tap beside the dialog and on Escape; without it neither closes the dialog. */
   onDismiss?: () => void;
   children?: ComponentChildren;
 }
 
-function DialogFrame({ title, text, onDismiss, children }: FrameProps) {
+function DialogFrame({ title, lang, text, onDismiss, children }: FrameProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
@@ -24,7 +26,12 @@ function DialogFrame({ title, text, onDismiss, children }: FrameProps) {
   };
   return (
     <div class="auth-scrim" onClick={(e) => e.target === e.currentTarget && onDismiss?.()}>
-      <div ref={box} class="auth-dialog" role="alertdialog" aria-modal="true" aria-label={title} tabIndex={-1} onKeyDown={onKeyDown}>
+      <div
+        ref={box}
+        class="auth-dialog"
+        lang={lang}
+        dir={lang === 'ar' ? 'rtl' : undefined}
+        role="alertdialog" aria-modal="true" aria-label={title} tabIndex={-1} onKeyDown={onKeyDown}>
         <h2 class="auth-dialog-title">{title}</h2>
         <p class="auth-dialog-text">{text}</p>
         {children && <div class="auth-dialog-actions">{children}</div>}
@@ -41,7 +48,7 @@ export function WarningDialog({ message, onClose }: { message: string; onClose: 
 /** The login screen's exit confirmation, in Arabic in every language; only its buttons close it. */
 export function ExitConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   return (
-    <DialogFrame title="تأكيد الخروج" text="هل تريد الخروج من التطبيق؟">
+    <DialogFrame title="تأكيد الخروج" lang="ar" text="هل تريد الخروج من التطبيق؟">
       <button type="button" class="auth-dialog-button" onClick={() => onAnswer(false)}>
         لا
       </button>

@@ -22,7 +22,8 @@ interface Props {
   autoComplete: string;
 }
 
-/** A rounded text field with its label on the border; its message shows once the form was checked. */
+/** A rounded text field with its label on the border. Its message shows once the form was checked,
+ * until the field is changed. */
 export function CustomTextFormAuth(props: Props) {
   const { hinttext, labeltext, iconData, mycontroller, valid, isNumber, obscureText, onTapIcon, iconLabel, formState, name, autoComplete } = props;
   const id = useId();
@@ -50,7 +51,10 @@ export function CustomTextFormAuth(props: Props) {
           dir="auto"
           placeholder={hinttext}
           value={mycontroller.value}
-          onInput={(e) => (mycontroller.value = e.currentTarget.value)}
+          onInput={(e) => {
+            mycontroller.value = e.currentTarget.value;
+            formState.clear(name);
+          }}
           aria-invalid={error ? 'true' : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
         />
