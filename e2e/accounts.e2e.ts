@@ -52,6 +52,9 @@ async function phoneAtLogin(lang: Lang): Promise<Page> {
   await visibleRoute(page).getByRole('button', { name: 'Deutsch', exact: true }).waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/login'));
   await waitForPath(page, '/login');
+  await visibleRoute(page).locator('.auth-form').waitFor({ timeout: 10_000 });
+  // A frame and a task later the screen's effects (its back handling) are in place.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   return page;
 }
 
