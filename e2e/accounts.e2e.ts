@@ -195,6 +195,7 @@ describe('accounts: code lock and exit confirmation', () => {
 
     for (let i = 0; i < 5; i++) {
       await typeCode(page, '00000');
+      if (i === 0) await shot(page, 'accounts-de-warning');
       expect(await warning(page)).toBe('Verify Code Not Correct');
     }
     await typeCode(page, code);
