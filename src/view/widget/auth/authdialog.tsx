@@ -31,7 +31,12 @@ function DialogFrame({ title, lang, text, onDismiss, children }: FrameProps) {
         class="auth-dialog"
         lang={lang}
         dir={lang === 'ar' ? 'rtl' : undefined}
-        role="alertdialog" aria-modal="true" aria-label={title} tabIndex={-1} onKeyDown={onKeyDown}>
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={title}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
         <h2 class="auth-dialog-title">{title}</h2>
         <p class="auth-dialog-text">{text}</p>
         {children && <div class="auth-dialog-actions">{children}</div>}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export const CODE_LENGTH = 5;
 
@@ -26,6 +26,8 @@ export function spreadDigits(digits: readonly string[], start: number, text: str
 export function CodeEntry({ onSubmit, label }: Props) {
   const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
+  // The code is all this screen asks for: the keyboard may come at once.
+  useEffect(() => boxes.current[0]?.focus(), []);
 
   const apply = (start: number, text: string, el: HTMLInputElement) => {
     const { digits: next, next: focus } = spreadDigits(digits, start, text);
