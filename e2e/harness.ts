@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer } from '../server/app';
+import { startServer, type MailTransport } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -45,6 +45,8 @@ export interface BackendOptions {
    * cannot break the pages of a running test.
    */
   snapshotDist?: boolean;
+  /** Where the account codes go (default: the server's log, which the harness turns off). */
+  mail?: MailTransport;
 }
 
 /** A copy of a complete dist/ (sw.js is written last by the build); waits out a build in progress. */

@@ -14,10 +14,19 @@ let table: RouteEntry[] | null = null;
 export function routes(): RouteEntry[] {
   table ??= [
     { path: '/', screen: () => import('./view/screen/language').then((m) => m.Language), guards: [myMiddleware] },
-    // "/login", "/signup", "/forgetpassword", "/verfiycode", "/resetpassword",
-    // "/successresetpassword", "/successsignUp": account screens
+    // Account screens: each registers its own controller when it is built.
+    { path: '/login', screen: () => import('./view/screen/auth/login').then((m) => m.Login) },
+    { path: '/signup', screen: () => import('./view/screen/auth/signup').then((m) => m.SignUp) },
+    { path: '/forgetpassword', screen: () => import('./view/screen/resetpassword/forgetpassword').then((m) => m.ForgetPassword) },
+    { path: '/verfiycode', screen: () => import('./view/screen/resetpassword/verifycode').then((m) => m.VerfiyCode) },
+    { path: '/resetpassword', screen: () => import('./view/screen/resetpassword/resetpassword').then((m) => m.ResetPassword) },
+    {
+      path: '/successresetpassword',
+      screen: () => import('./view/screen/resetpassword/successresetpassword').then((m) => m.SuccessResetPassword),
+    },
+    { path: '/successsignUp', screen: () => import('./view/screen/auth/successsignup').then((m) => m.SuccessSignUp) },
     { path: '/onboarding', screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding) },
-    // "/verfiycodesignup"
+    { path: '/verfiycodesignup', screen: () => import('./view/screen/auth/verfiycodesignup').then((m) => m.VerfiyCodeSignUp) },
     { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
     { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
     // Bundled with start-up: it must open while the network is gone.

@@ -18,7 +18,7 @@ describe('MyMiddleware', () => {
   it.each([
     ['1', '/home'],
     ['0', '/onboarding'],
-    ['2', null],
+    ['2', '/home'],
     [null, null],
     ['', null],
   ])('step %s redirects to %s', (step, target) => {

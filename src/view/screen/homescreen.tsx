@@ -5,28 +5,12 @@ import { HomeControllerImp } from '../../controller/homecontroller';
 import { HomeScreenControllerImp } from '../../controller/homescreencontroller';
 import { NetworkController } from '../../controller/networkcontroller';
 import { StatusRequest } from '../../core/class/statusrequest';
+import { exitApp } from '../../core/function/exitapp';
 import { useBackInterceptor, useRouteController } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { platform } from '../../platform';
 import { CustomButtomApparHome } from '../widget/home/custombuttomapparhome';
 import type { ExitDialog } from '../widget/home/exitdialog';
 import '../widget/home/homescreen.css';
-
-const EXIT_DELAY_MS = 300;
-
-/** Closes the app's task, then ends the process; ends it at once when closing fails. */
-export async function exitApp(): Promise<void> {
-  const app = platform().appProcess;
-  try {
-    await app.closeTask();
-  } catch (e) {
-    console.debug('[home] closing the task failed', e);
-    app.exit(0);
-    return;
-  }
-  await new Promise((r) => setTimeout(r, EXIT_DELAY_MS));
-  app.exit(0);
-}
 
 /** The home route: the home page, the announcements bar and the exit confirmation. */
 export function HomeScreen() {

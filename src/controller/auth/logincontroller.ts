@@ -1,0 +1,81 @@
+import { signal } from '@preact/signals-core';
+import { FormState } from '../../core/class/formstate';
+import type { JsonRecord } from '../../core/class/statusrequest';
+import { PrefKeys, writePref } from '../../core/prefkeys';
+import { Get } from '../../core/services/registry';
+import { MyServices } from '../../core/services/services';
+import { LoginData } from '../../data/datasource/remote/auth/login';
+import { AuthFlow, type AuthDeps } from './authflow';
+
+export abstract class LoginController extends AuthFlow<LoginData> {
+  abstract login(): Promise<void>;
+  abstract goToSignUp(): void;
+  abstract goToForgetPassword(): void;
+  abstract showPassword(): void;
+}
+
+/** The account record of a login reply, as stored; null when `data` is not a record. */
+export function accountToStore(data: unknown): { id: string; username: string; email: string; phone: string } | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const r = data as JsonRecord;
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  return { id: text(r.users_id), username: text(r.users_name), email: text(r.users_email), phone: text(r.users_phone) };
+}
+
+export class LoginControllerImp extends LoginController {
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly formState = new FormState();
+  /** True while the password is hidden. */
+  readonly isShowPassword = signal(true);
+  private _services: MyServices | null;
+
+  constructor(deps: AuthDeps<LoginData> & { services?: MyServices } = {}) {
+    super((crud) => new LoginData(crud), deps);
+    this._services = deps.services ?? null;
+  }
+
+  get myServices(): MyServices {
+    return (this._services ??= Get.find(MyServices));
+  }
+
+  login(): Promise<void> {
+    if (!this.formState.validate()) return Promise.resolve();
+    const email = this.email.value;
+    return this.send(() => this.data.postdata(this.password.value, email), 'Email Or Password Not Correct', (reply) => {
+      const data = reply.data as JsonRecord | undefined;
+      if (data?.users_approve !== 1) {
+        return this.nav.offNamed('/verfiycodesignup', { email });
+      }
+      const account = accountToStore(data);
+      if (!account) return undefined;
+      const prefs = this.myServices.sharedPrefrences;
+      // In this order; the writes are not waited for.
+      void writePref(prefs, PrefKeys.userId, account.id);
+      void writePref(prefs, PrefKeys.username, account.username);
+      void writePref(prefs, PrefKeys.email, account.email);
+      void writePref(prefs, PrefKeys.phone, account.phone);
+      void writePref(prefs, PrefKeys.step, '2');
+      this.password.value = '';
+      return this.nav.offNamed('/home');
+    });
+  }
+
+  goToSignUp(): void {
+    void this.nav.offNamed('/signup');
+  }
+
+  goToForgetPassword(): void {
+    void this.nav.toNamed('/forgetpassword');
+  }
+
+  showPassword(): void {
+    this.isShowPassword.value = !this.isShowPassword.value;
+    this.update();
+  }
+
+  override onClose(): void {
+    // The password leaves memory with the screen.
+    this.password.value = '';
+  }
+}

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleController } from '../localization/changelocal';
+import { tr } from '../localization/tr';
+import { Get } from '../services/registry';
+import { MyServices } from '../services/services';
+import { FakePreferences } from '../../platform/fake/prefs';
+import { validInput, type InputKind } from './validinput';
+
+afterEach(() => Get.reset());
+
+const long = (n: number) => 'a'.repeat(n);
+
+describe('validInput', () => {
+  // [case, text, maximum, kind, message key (or literal), suffix]
+  const cases: Array<[string, string, number, InputKind, string | null, string?]> = [
+    ['user name of two words, runs of blanks reduced', '  Umr   Ali  ', 100, 'username', null],
+    ['user name with an underscore', 'umar_ali', 100, 'username', 'space  '],
+    ['user name of four letters', 'Umar', 100, 'username', '42', '5'],
+    ['new password of 31 characters', long(31), 30, 'password', '43', '30'],
+    ['sign-up password of 31 characters', long(31), 100, 'password', null],
+    ['password of four characters after trimming', '  abcd  ', 30, 'password', '42', '5'],
+    ['phone with a bracket after the country code', '+49 (151) 123456', 100, 'phone', '41'],
+    ['phone: plus and eleven digits', '+49151123456', 100, 'phone', null],
+    ['phone of eight digits', '01511234', 100, 'phone', '41'],
+    ['phone of 17 characters', '+4915112345678901', 100, 'phone', '41'],
+    ['e-mail with blanks around it', '  umar@example.org ', 100, 'email', null],
+    ['e-mail without a domain', 'umar@example', 100, 'email', '40'],
+    ['e-mail too long', `${long(95)}@ex.de`, 100, 'email', '43', '100'],
+    ['empty text', '', 100, 'email', '44'],
+    ['blanks only', '   ', 30, 'password', '44'],
+  ];
+
+  it.each(cases)('%s', (_name, text, max, kind, key, suffix = '') => {
+    const expected = key === null ? null : key === 'space  ' ? key : tr(key) + suffix;
+    expect(validInput(text, max, kind)).toBe(expected);
+  });
+
+  it('messages come in the current language; "space  " stays as it is', async () => {
+    const services = new MyServices();
+    services.sharedPrefrences = await new FakePreferences({ lang: 'ar' }).open();
+    Get.put(new LocaleController(services, () => 'ar'));
+    expect(validInput('', 100, 'email')).toBe(tr('44', 'ar'));
+    expect(validInput('Umar', 100, 'username')).toBe(`${tr('42', 'ar')}5`);
+    expect(validInput('a_b_c', 100, 'username')).toBe('space  ');
+    expect(tr('44', 'ar')).not.toBe('44');
+  });
+});

@@ -1,0 +1,3 @@
+export function CustomTextBodyAuth({ text }: { text: string }) {
+  return <p class="auth-body-text">{text}</p>;
+}
