@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClockOutline, mdiFormatTitle } from '@mdi/js';
+import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClockOutline, mdiLabelOutline } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { DetailsItemcatControllerImp } from '../../controller/detailsitemcatcontroller';
@@ -79,7 +79,7 @@ function AddressText({ address }: { address: string }) {
     };
   }, [address]);
   return (
-    <button type="button" class="item-address" onClick={() => void _openInGoogleMaps(address)}>
+    <button type="button" class="item-address" dir="auto" onClick={() => void _openInGoogleMaps(address)}>
       {address}
       {km !== null && <span class="item-distance">{` (${km.toFixed(1)} كم)`}</span>}
     </button>
@@ -91,8 +91,8 @@ function ItemDetailsCard({ item }: { item: ItemRecord }) {
   return (
     <article class="details-card">
       <ItemPicture file={item.items_image} class="details-card__picture" />
-      {buildField(<p class="item-name selectable">{item.items_name}</p>, mdiFormatTitle, '', translateDatabase(item.items_name_ar, item.items_name))}
-      {buildField(<p class="item-desc selectable">{item.items_desc}</p>, mdiInformationOutline, tr('it0'), translateDatabase(item.items_desc_ar, item.items_desc))}
+      {buildField(<p class="item-name selectable" dir="auto">{item.items_name}</p>, mdiLabelOutline, '', translateDatabase(item.items_name_ar, item.items_name))}
+      {buildField(<p class="item-desc selectable" dir="auto">{item.items_desc}</p>, mdiInformationOutline, tr('it0'), translateDatabase(item.items_desc_ar, item.items_desc))}
       {buildField(<AddressText address={item.items_address} />, mdiMapMarker, tr('it3'), item.items_address)}
       {buildField(
         <div class="item-phone">

@@ -38,9 +38,13 @@ function MosqueCard({ marker }: { marker: MosqueMarker }) {
     <li class="mosque-card">
       <Icon path={mdiMosque} size={28} color="#2E7D32" />
       <div class="mosque-card__text">
-        <strong class="mosque-card__title">{marker.title || TEXTS.noName}</strong>
+        <strong class="mosque-card__title" dir="auto">{marker.title || TEXTS.noName}</strong>
         <span class="mosque-card__address">{address}</span>
-        {lines.length > 1 && <span class="mosque-card__distance">{lines[1]}</span>}
+        {lines.length > 1 && (
+          <span class="mosque-card__distance">
+            <bdi dir="rtl">{lines[1]}</bdi>
+          </span>
+        )}
       </div>
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { config } from '../../../config';
 
 export const LOGO_FALLBACK = '/assets/images/logoapp.png';
@@ -11,8 +11,16 @@ export function itemImageUrl(file: string): string {
 
 /** The picture, a light grey box while it loads, the app logo when it cannot be loaded. */
 export function ItemPicture({ file, class: cls, alt = '' }: { file: string; class?: string; alt?: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(file ? 'loading' : 'failed');
-  useEffect(() => setState(file ? 'loading' : 'failed'), [file]);
+  // The outcome belongs to the file it was seen for: a new file starts out loading again.
+  const [seen, setSeen] = useState<{ file: string; ok: boolean } | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  const state = !file ? 'failed' : seen?.file !== file ? 'loading' : seen.ok ? 'shown' : 'failed';
+  useLayoutEffect(() => {
+    // A cached picture may be complete before the load listener could see it; a broken one still
+    // reports its error.
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setSeen({ file, ok: true });
+  }, [file]);
   if (state === 'failed') {
     return (
       <div class={`item-picture item-picture--fallback ${cls ?? ''}`} data-state="failed">
@@ -23,10 +31,11 @@ export function ItemPicture({ file, class: cls, alt = '' }: { file: string; clas
   return (
     <div class={`item-picture ${cls ?? ''}`} data-state={state}>
       <img
+        ref={img}
         src={itemImageUrl(file)}
         alt={alt}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => setSeen({ file, ok: true })}
+        onError={() => setSeen({ file, ok: false })}
       />
     </div>
   );
