@@ -134,6 +134,12 @@ describe('nearby-mosque map', () => {
       expect(await route.locator('.map-attribution').textContent()).toBe('© OpenStreetMap contributors');
       await shot(page, `mosquemap-${lang}`);
 
+      // The directions button opens the map search in a new window (served locally here).
+      await context.route('https://www.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>maps</p>' }));
+      const [popup] = await Promise.all([context.waitForEvent('page'), route.getByRole('button', { name: 'افتح في Google Maps' }).first().click()]);
+      expect(popup.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=52\.60412,11\.85731$/);
+      await popup.close();
+
       await route.locator('.leaflet-marker-icon').first().click();
       await expect.poll(() => route.locator('.mosque-info').textContent()).toContain('يبعد:');
       await expect.poll(() => route.locator('.leaflet-popup').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');

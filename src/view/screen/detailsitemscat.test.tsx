@@ -72,7 +72,8 @@ describe('DetailsItemsCat', () => {
 
   it.each([
     ['the address cannot be resolved', () => fake.geocoder.locations.clear()],
-    ['there is no position', () => void (fake.location.error = new Error('Location permission denied'))],
+    ['there is no position', () => void (fake.location.error = new Error('Location unavailable'))],
+    ['the permission is not granted', () => void (fake.permissions.location = 'prompt')],
   ])('shows the address alone when %s, and asks for no permission', async (_label, arrange) => {
     await setUp('de');
     fake.geocoder.locations.set(record.items_address, [NORTH_1234]);
@@ -82,6 +83,7 @@ describe('DetailsItemsCat', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(document.querySelector('.item-distance')).toBeNull();
     expect(fake.permissions.requests).toEqual([]);
+    if (fake.permissions.location === 'prompt') expect(fake.location.calls).toEqual([]);
   });
 
   it('opens the address in the map search, a blank as %20; a refusal shows a message', async () => {

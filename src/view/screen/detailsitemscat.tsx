@@ -28,6 +28,8 @@ async function _calculateDistanceFromAddress(address: string): Promise<number | 
   try {
     const found = await platform().geocoder.locate(address);
     if (found.length === 0) return null;
+    // A browser asks the user when a page wants the position without a granted permission.
+    if ((await platform().permissions.locationStatus()) !== 'granted') return null;
     const here = await platform().location.current();
     return distanceKm(here.latitude, here.longitude, found[0].latitude, found[0].longitude);
   } catch (e) {

@@ -78,7 +78,7 @@ export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCamer
       zoomControl: true,
       attributionControl: false,
     });
-    L.tileLayer(tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(m);
+    L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
     L.circleMarker([myLocation.latitude, myLocation.longitude], {
       radius: 8,
       color: '#fff',
