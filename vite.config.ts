@@ -73,6 +73,8 @@ export default defineConfig({
     proxy: {
       '/salat': backend,
       '/mp3': backend,
+      '/maps': backend,
+      '/geocoder': backend,
     },
   },
 });

@@ -14,6 +14,7 @@ import { logMailTransport, type MailTransport } from './mail';
 import { authRoutes } from './routes/auth';
 import { failure, tokenGuard } from './routes/common';
 import { itemsRoutes } from './routes/items';
+import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
 
@@ -35,6 +36,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Code lifetimes and limits of the account flows (tests shorten them). */
   accountLimits?: Partial<AccountLimits>;
+  /** Upstreams of the nearby search and the geocoder; without them the seeded places answer. */
+  locationServices?: LocationServicesOptions;
 }
 
 export interface RunningServer {
@@ -47,7 +50,7 @@ export interface RunningServer {
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
 export const BODY_LIMIT = 16 * 1024;
 
-const BACKEND_PREFIXES = ['/salat/', ...MEDIA_PREFIXES];
+const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, ...MEDIA_PREFIXES];
 
 function isBackendPath(url: string): boolean {
   const path = url.split('?')[0];
@@ -91,6 +94,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     // The app's reachability probe: no token, nothing cached.
     app.get('/salat/ping', async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send());
+
+    // Asked by the browser with plain GETs, like the real services: no token.
+    locationServiceRoutes(app, options.locationServices);
 
     await app.register(async (api) => {
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));

@@ -10,3 +10,22 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = 'data/nurhaven.sqlite';
 export const DEFAULT_TZ = 'Europe/Berlin';
 export const DEFAULT_DIST_DIR = 'dist';
+
+/**
+ * Upstreams of the nearby search and the geocoder, from PLACES_UPSTREAM with PLACES_API_KEY and
+ * GEOCODER_UPSTREAM (optional GEOCODER_API_KEY, GEOCODER_USER_AGENT). Unset: the seeded places
+ * answer. The keys stay here; the app never sees them.
+ */
+export function locationServicesFromEnv(env: NodeJS.ProcessEnv) {
+  const slash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+  const places = env.PLACES_UPSTREAM && env.PLACES_API_KEY ? { host: slash(env.PLACES_UPSTREAM), apiKey: env.PLACES_API_KEY } : null;
+  const geocoder = env.GEOCODER_UPSTREAM
+    ? {
+        host: slash(env.GEOCODER_UPSTREAM),
+        apiKey: env.GEOCODER_API_KEY || undefined,
+        userAgent: env.GEOCODER_USER_AGENT || 'Nurhaven backend',
+      }
+    : null;
+  if (env.PLACES_UPSTREAM && !env.PLACES_API_KEY) throw new Error('PLACES_UPSTREAM is set without PLACES_API_KEY');
+  return { places, geocoder };
+}

@@ -2,7 +2,7 @@
 
 import { resolve } from 'node:path';
 import { startServer } from './app';
-import { DEFAULT_API_TOKEN, DEFAULT_DB_PATH, DEFAULT_DIST_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TZ } from './config';
+import { DEFAULT_API_TOKEN, DEFAULT_DB_PATH, DEFAULT_DIST_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TZ, locationServicesFromEnv } from './config';
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_PORT;
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     tz: env.TZ || DEFAULT_TZ,
     distDir: resolve(env.DIST_DIR || DEFAULT_DIST_DIR),
     logger: env.LOG !== '0',
+    locationServices: locationServicesFromEnv(env),
   });
   if (!env.API_TOKEN) server.app.log.warn('API_TOKEN is not set: using the development default token');
   console.log(`Nurhaven backend: ${server.url}/`);

@@ -31,7 +31,7 @@ export function routes(): RouteEntry[] {
     { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
     // Bundled with start-up: it must open while the network is gone.
     { path: '/no-internet', screen: () => NoInternetView },
-    // "/mosquemap"
+    { path: '/mosquemap', screen: () => import('./view/screen/mosquemap').then((m) => m.MosqueMapPage) },
     {
       path: '/home',
       screen: () => import('./view/screen/homescreen').then((m) => m.HomeScreen),
@@ -39,9 +39,17 @@ export function routes(): RouteEntry[] {
       guards: [networkMiddleware],
     },
     // "/settings"
-    // "/productdetails"
-    // "/selectitemcat"
-    // "/detailsitemcat"
+    { path: '/productdetails', screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat) },
+    {
+      path: '/selectitemcat',
+      screen: () => import('./view/screen/selectitemcat').then((m) => m.SelectItemCat),
+      binding: { dependencies: (args) => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding().dependencies(args)) },
+    },
+    {
+      path: '/detailsitemcat',
+      screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
+      binding: { dependencies: (args) => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding().dependencies(args)) },
+    },
     {
       path: '/qiblah',
       screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION_URL?: string;
+  readonly VITE_MAPS_SEARCH_URL?: string;
 }
 
 interface ImportMeta {

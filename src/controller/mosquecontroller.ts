@@ -1,0 +1,101 @@
+import { signal } from '@preact/signals-core';
+import { config } from '../config';
+import { distanceKm } from '../core/function/distance';
+import { Controller } from '../core/services/registry';
+import { showMessageBar } from '../core/shared/messagebar';
+import { PlacesData } from '../data/datasource/remote/places';
+import { parseNearbyPlaces } from '../data/model/placemodel';
+import { platform } from '../platform';
+
+export const ERROR_TITLE = 'خطأ';
+export const PERMISSION_REFUSED = 'تم رفض إذن تحديد الموقع من قبل المستخدم.';
+export const PERMISSION_REFUSED_FOREVER = 'إذن الموقع مرفوض دائمًا، فعّل من الإعدادات.';
+export const LOCATE_FAILED = 'فشل في تحديد الموقع: ';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** One result on the map: id and title are the place's name; the text is its address, a line
+ * break and the distance from the search centre. */
+export interface MosqueMarker {
+  id: string;
+  position: MapPoint;
+  title: string;
+  snippet: string;
+}
+
+export function markerSnippet(vicinity: string, km: number): string {
+  return `${vicinity}\nيبعد: ${km.toFixed(2)} كم`;
+}
+
+export class MosqueController extends Controller {
+  readonly latitude = signal(0);
+  readonly longitude = signal(0);
+  readonly mosqueMarkers = signal<readonly MosqueMarker[]>([]);
+  readonly isLoading = signal(false);
+  placesApiKey: string = config.placesApiKey;
+  private searchSeq = 0;
+
+  constructor(private readonly places: PlacesData = new PlacesData()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getCurrentLocation();
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const { permissions, location } = platform();
+      // A page may ask only while the answer is open ("prompt"); a "denied" found by the check is
+      // the browser's lasting block, which only the site settings lift.
+      let permission = await permissions.locationStatus();
+      if (permission === 'denied') {
+        showMessageBar(ERROR_TITLE, PERMISSION_REFUSED_FOREVER);
+        return;
+      }
+      if (permission === 'prompt') {
+        permission = await permissions.requestLocation();
+        if (permission === 'denied') {
+          showMessageBar(ERROR_TITLE, PERMISSION_REFUSED);
+          return;
+        }
+      }
+      const position = await location.current();
+      this.latitude.value = position.latitude;
+      this.longitude.value = position.longitude;
+      await this.fetchNearbyMosques(position.latitude, position.longitude);
+    } catch (e) {
+      showMessageBar(ERROR_TITLE, `${LOCATE_FAILED}${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Searches around the point and replaces the markers; rejects on a transport error or an
+   * unreadable reply. A reply other than 200, or one a newer search overtook, changes nothing. */
+  async fetchNearbyMosques(latitude: number, longitude: number): Promise<void> {
+    const seq = ++this.searchSeq;
+    const reply = await this.places.nearbySearch(latitude, longitude, this.placesApiKey);
+    if (seq !== this.searchSeq) return;
+    if (reply.status !== 200) {
+      console.debug('[mosques] places answered', reply.status);
+      return;
+    }
+    const found = parseNearbyPlaces(reply.body);
+    this.mosqueMarkers.value = [];
+    for (const place of found) {
+      const km = distanceKm(latitude, longitude, place.latitude, place.longitude);
+      const marker: MosqueMarker = {
+        id: place.name,
+        position: { latitude: place.latitude, longitude: place.longitude },
+        title: place.name,
+        snippet: markerSnippet(place.vicinity, km),
+      };
+      this.mosqueMarkers.value = [...this.mosqueMarkers.value, marker];
+    }
+  }
+}

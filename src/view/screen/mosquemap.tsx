@@ -1,0 +1,146 @@
+import '@preact/signals';
+import { mdiCrosshairsGps, mdiDirections, mdiMagnify, mdiMosque } from '@mdi/js';
+import { useEffect, useRef } from 'preact/hooks';
+import { config } from '../../config';
+import { MosqueController, type MapPoint, type MosqueMarker } from '../../controller/mosquecontroller';
+import { mapsSearchForPoint } from '../../core/function/mapslink';
+import { useRouteController } from '../../core/services/navigation';
+import { Icon } from '../../core/shared/icon';
+import { showMessageBar } from '../../core/shared/messagebar';
+import { MessageBarHost } from '../../core/shared/messagebarview';
+import { Spinner } from '../../core/shared/pageview';
+import { platform } from '../../platform';
+import { LeafletMap } from '../widget/mosquemap/leafletmap';
+import { NamesAppBar } from '../widget/names/namesparts';
+import '../widget/mosquemap/mosquemap.css';
+
+export const TEXTS = {
+  title: 'المساجد القريبة',
+  relocate: 'إعادة تحديد موقعي',
+  waiting: 'بانتظار تحديد الموقع...',
+  searchArea: 'ابحث في هذه المنطقة',
+  none: 'لا توجد مساجد قريبة في هذه المنطقة.',
+  noName: 'بدون اسم',
+  noAddress: 'بدون عنوان',
+  openInMaps: 'افتح في Google Maps',
+  mapsFailed: 'تعذر فتح Google Maps',
+};
+
+async function openInGoogleMaps(latitude: number, longitude: number): Promise<void> {
+  const opened = await platform().links.open(mapsSearchForPoint(latitude, longitude));
+  if (!opened) showMessageBar('خطأ', TEXTS.mapsFailed);
+}
+
+function MosqueCard({ marker }: { marker: MosqueMarker }) {
+  const lines = marker.snippet === '' ? [] : marker.snippet.split('\n');
+  const address = lines[0]?.trim() ? lines[0] : TEXTS.noAddress;
+  return (
+    <li class="mosque-card">
+      <Icon path={mdiMosque} size={28} color="#2E7D32" />
+      <div class="mosque-card__text">
+        <strong class="mosque-card__title" dir="auto">{marker.title || TEXTS.noName}</strong>
+        <span class="mosque-card__address">{address}</span>
+        {lines.length > 1 && (
+          <span class="mosque-card__distance">
+            <bdi dir="rtl">{lines[1]}</bdi>
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        class="mosque-card__directions"
+        title={TEXTS.openInMaps}
+        aria-label={TEXTS.openInMaps}
+        onClick={() => void openInGoogleMaps(marker.position.latitude, marker.position.longitude)}
+      >
+        <Icon path={mdiDirections} size={26} color="#1565C0" />
+      </button>
+    </li>
+  );
+}
+
+function ResultList({ markers }: { markers: readonly MosqueMarker[] }) {
+  if (markers.length === 0) return <p class="mosque-none">{TEXTS.none}</p>;
+  return (
+    <ul class="mosque-list">
+      {markers.map((m, i) => (
+        <MosqueCard key={`${i}-${m.id}`} marker={m} />
+      ))}
+    </ul>
+  );
+}
+
+/** The mosques nearest the phone: a map above, the list below. */
+export function MosqueMapPage() {
+  const controller = useRouteController(MosqueController, () => new MosqueController());
+  const lastCameraTarget = useRef<MapPoint | null>(null);
+  const loading = controller.isLoading.value;
+  const latitude = controller.latitude.value;
+  const longitude = controller.longitude.value;
+  const markers = controller.mosqueMarkers.value;
+
+  // A re-located map is built anew on the new fix; it has not been moved yet.
+  useEffect(() => {
+    if (loading) lastCameraTarget.current = null;
+  }, [loading]);
+
+  const searchThisArea = () => {
+    const target = lastCameraTarget.current;
+    if (!target) return;
+    // Errors of this search are not reported.
+    controller.fetchNearbyMosques(target.latitude, target.longitude).catch((e) => console.debug('[mosques] area search failed', e));
+  };
+
+  let body;
+  if (loading) body = <Spinner />;
+  else if (latitude === 0) body = <p class="mosque-waiting">{TEXTS.waiting}</p>;
+  else {
+    body = (
+      <div class="mosque-split">
+        <div class="mosque-map-half">
+          <LeafletMap
+            center={{ latitude, longitude }}
+            zoom={14}
+            markers={markers}
+            myLocation={{ latitude, longitude }}
+            tileUrl={config.mapTileUrl}
+            onCameraMove={(c) => (lastCameraTarget.current = c)}
+          />
+          <button
+            type="button"
+            class="map-attribution"
+            dir="ltr"
+            onClick={() => void platform().links.open(config.mapTileAttributionUrl)}
+          >
+            {config.mapTileAttribution}
+          </button>
+        </div>
+        <hr class="mosque-divider" />
+        <div class="mosque-list-half">
+          <ResultList markers={markers} />
+        </div>
+        <button type="button" class="search-area-button" onClick={searchThisArea}>
+          <Icon path={mdiMagnify} size={20} color="#fff" />
+          <span>{TEXTS.searchArea}</span>
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div class="mosque-screen">
+      <NamesAppBar
+        title={TEXTS.title}
+        action={
+          <button type="button" title={TEXTS.relocate} aria-label={TEXTS.relocate} onClick={() => void controller.getCurrentLocation()}>
+            <Icon path={mdiCrosshairsGps} />
+          </button>
+        }
+      />
+      <main class="mosque-body">{body}</main>
+      <MessageBarHost />
+    </div>
+  );
+}
+
+MosqueMapPage.openInGoogleMaps = openInGoogleMaps;
