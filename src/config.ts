@@ -43,4 +43,9 @@ export const config = {
   /** Host of the map search links. */
   mapsSearchUrl: withSlash(env.VITE_MAPS_SEARCH_URL || 'https://www.google.com/'),
   appVersion: '1.0.0',
+  /** Shown on the settings' About tab. */
+  developerName: env.VITE_DEVELOPER_NAME || 'Nurhaven-Team Veldmark',
+  developerContact: env.VITE_DEVELOPER_CONTACT || 'kontakt@nurhaven.app',
+  /** An address the page can load: a path under the app or a full URL. */
+  developerLogo: env.VITE_DEVELOPER_LOGO || '/assets/images/logo.svg',
 };

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION_URL?: string;
   readonly VITE_MAPS_SEARCH_URL?: string;
+  readonly VITE_DEVELOPER_NAME?: string;
+  readonly VITE_DEVELOPER_CONTACT?: string;
+  readonly VITE_DEVELOPER_LOGO?: string;
 }
 
 interface ImportMeta {

@@ -197,6 +197,21 @@ export interface CompassService {
   onHeading(listener: (heading: number | null) => void): Unsubscribe;
 }
 
+// ---- Installation to the home screen ------------------------------------------------------------
+
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/** Whether the app runs installed (its own window) and the browser's offer to install it. */
+export interface AppInstall {
+  installed(): boolean;
+  /** The browser has offered to install the app and the offer can still be shown. */
+  canPrompt(): boolean;
+  /** Shows the browser's install dialog; 'unavailable' when there is no offer. */
+  prompt(): Promise<InstallOutcome>;
+  /** Called when the offer comes or goes, or the app got installed. */
+  onChange(listener: () => void): Unsubscribe;
+}
+
 // ---- Small services ----------------------------------------------------------------------------
 
 export interface LinkOpener {
@@ -245,6 +260,7 @@ export interface Platform {
   vibration: Vibration;
   appProcess: AppProcess;
   deviceId: DeviceIdSource;
+  appInstall: AppInstall;
   /** Loads the date-formatting data of the three locales (a no-op where Intl carries it). */
   loadDateFormatting(): Promise<void>;
 }

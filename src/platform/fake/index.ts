@@ -3,6 +3,7 @@
 import { setPlatform } from '../index';
 import type { ConnectionType, Platform } from '../types';
 import { FakeAlarmScheduler } from './alarms';
+import { FakeAppInstall } from './appinstall';
 import { FakeAppProcess } from './appprocess';
 import { FakeAudio } from './audio';
 import { FakeClipboard } from './clipboard';
@@ -19,6 +20,7 @@ import { FakeProbe } from './probe';
 import { FakeVibration } from './vibration';
 
 export { FakeAlarmScheduler, type FiredAlarm } from './alarms';
+export { FakeAppInstall } from './appinstall';
 export { FakeAppProcess } from './appprocess';
 export { FakeAudio, FakeAudioPlayer, type AudioOp, type PlayFailure } from './audio';
 export { FakeClipboard } from './clipboard';
@@ -63,6 +65,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   appProcess: FakeAppProcess;
   deviceId: FakeDeviceId;
+  appInstall: FakeAppInstall;
   /** How often loadDateFormatting ran. */
   dateFormattingLoads: number;
 }
@@ -84,6 +87,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     vibration: new FakeVibration(),
     appProcess: new FakeAppProcess(),
     deviceId: new FakeDeviceId(),
+    appInstall: new FakeAppInstall(),
     dateFormattingLoads: 0,
     async loadDateFormatting() {
       fake.dateFormattingLoads++;

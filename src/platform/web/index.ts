@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebAlarms } from './alarms';
+import { createWebAppInstall } from './appinstall';
 import { createWebAppProcess } from './appprocess';
 import { createWebAudio } from './audio';
 import { createWebClipboard } from './clipboard';
@@ -46,6 +47,7 @@ export function createWebPlatform(): Platform {
     vibration: createWebVibration(),
     appProcess: createWebAppProcess(),
     deviceId: createWebDeviceId(),
+    appInstall: createWebAppInstall(),
     // Intl carries the date formats of every locale.
     async loadDateFormatting() {},
   } satisfies Platform;
