@@ -119,7 +119,8 @@ describe('push endpoints and sending', () => {
     expect(Buffer.from(key.json.data.publicKey, 'base64url')).toHaveLength(65);
     const keys = browserKeys();
     const base = { device_id: 'd', endpoint: fake.endpoint('d'), p256dh: keys.p256dh, auth: keys.auth };
-    for (const bad of [{ endpoint: 'https://127.0.0.1:1/x' }, { p256dh: 'abc' }, { auth: '' }, { device_id: '' }, { lang: 'fr' }]) {
+    const bads: Record<string, string>[] = [{ endpoint: 'https://127.0.0.1:1/x' }, { p256dh: 'abc' }, { auth: '' }, { device_id: '' }, { lang: 'fr' }];
+    for (const bad of bads) {
       expect((await server.post('salat/push/subscribe.php', { ...base, ...bad })).json.status).toBe('failure');
     }
     expect((await server.post('salat/push/subscribe.php', base, null)).status).toBe(401);

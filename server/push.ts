@@ -2,7 +2,8 @@
 // each of the five prayer times of the mosque's timetable.
 
 import type { Agent } from 'node:https';
-import { generateVAPIDKeys, sendNotification } from 'web-push';
+import { setImmediate as yieldToIo } from 'node:timers/promises';
+import { generateVAPIDKeys, getVapidHeaders, sendNotification } from 'web-push';
 import { addDays, localDate, parseIsoDate } from './db/calendar';
 import type { Db } from './db/database';
 import { PRAYER_COLUMNS } from './db/timetable';
@@ -166,6 +167,8 @@ export class PushService {
   readonly publicKey: string;
   private readonly privateKey: string;
   private readonly q;
+  /** Signed VAPID headers per push service origin: signing one per message would hold up the API. */
+  private readonly vapid = new Map<string, { header: string; until: number }>();
 
   constructor(
     private readonly db: Db,
@@ -222,6 +225,18 @@ export class PushService {
     return this.q.remove.run(deviceId).changes > 0;
   }
 
+  private vapidHeader(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const now = Date.now();
+    const cached = this.vapid.get(audience);
+    if (cached && cached.until > now) return cached.header;
+    // Valid for 12 hours (the services accept up to 24); renewed an hour before it runs out.
+    const expires = Math.floor(now / 1000) + 12 * 3600;
+    const header = getVapidHeaders(audience, this.settings.subject, this.publicKey, this.privateKey, 'aes128gcm', expires).Authorization;
+    this.vapid.set(audience, { header, until: (expires - 3600) * 1000 });
+    return header;
+  }
+
   azanOn(): boolean {
     return ((this.q.appsound.get() as { appsound: number } | undefined)?.appsound ?? 1) === 1;
   }
@@ -243,7 +258,7 @@ export class PushService {
             TTL: this.settings.ttlSeconds,
             urgency: 'high',
             topic: `azan${prayer.id}`,
-            vapidDetails: { subject: this.settings.subject, publicKey: this.publicKey, privateKey: this.privateKey },
+            headers: { Authorization: this.vapidHeader(row.endpoint) },
             timeout: 10_000,
             ...(this.agent ? { agent: this.agent } : {}),
           });
@@ -258,6 +273,8 @@ export class PushService {
             report.failed++;
           }
         }
+        // Encrypting is synchronous work: let the API's requests in between.
+        await yieldToIo();
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, Math.min(this.settings.concurrency, rows.length)) }, worker));
