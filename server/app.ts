@@ -1,6 +1,7 @@
 // The reference backend: every endpoint of the app, its media, and (when built) the app itself.
 
 import { existsSync } from 'node:fs';
+import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -11,10 +12,12 @@ import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
 import { HomeAnswer } from './home';
 import { logMailTransport, type MailTransport } from './mail';
+import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } from './push';
 import { authRoutes } from './routes/auth';
 import { failure, tokenGuard } from './routes/common';
 import { itemsRoutes } from './routes/items';
 import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
+import { pushRoutes } from './routes/push';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
 
@@ -38,6 +41,9 @@ export interface ServerOptions {
   accountLimits?: Partial<AccountLimits>;
   /** Upstreams of the nearby search and the geocoder; without them the seeded places answer. */
   locationServices?: LocationServicesOptions;
+  /** Prayer-time push: its settings; `agent` lets tests reach a local push service; false turns
+   * the scheduler off (the endpoints stay). */
+  push?: Partial<PushSettings> & { agent?: Agent; scheduler?: boolean };
 }
 
 export interface RunningServer {
@@ -45,6 +51,7 @@ export interface RunningServer {
   port: number;
   close(): Promise<void>;
   app: FastifyInstance;
+  push: PushService;
 }
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
@@ -83,6 +90,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now);
+    const { agent, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
+    const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, agent);
 
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -103,6 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       salatRoutes(api, { db, home, now });
       itemsRoutes(api, { db });
       authRoutes(api, { accounts });
+      pushRoutes(api, { push, now });
     });
 
     await registerMedia(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
@@ -120,13 +130,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.code(404).send(failure('not found'));
     });
 
-    app.addHook('onClose', async () => db.close());
+    const scheduler = new PushScheduler(db, push, tz, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+    app.addHook('onClose', async () => {
+      scheduler.stop();
+      db.close();
+    });
     const host = options.host ?? DEFAULT_HOST;
     const address = await app.listen({ port: options.port ?? 0, host });
     const port = (app.server.address() as { port: number }).port;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     app.log.info(`listening on ${address}`);
-    return { url, port, app, close: () => app.close() };
+    if (runScheduler) scheduler.start();
+    return { url, port, app, push, close: () => app.close() };
   } catch (e) {
     await app.close().catch(() => undefined);
     if (db.open) db.close();
