@@ -175,9 +175,9 @@ describe('SQL injection', () => {
   function snapshot(dbPath: string) {
     const db = new Database(dbPath, { readonly: true });
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-    // Accounts and devices may legitimately gain a row whose text is the payload itself.
+    // Accounts, their counters and devices may legitimately gain a row whose text is the payload itself.
     const counts = tables
-      .filter((t) => !['users', 'codes', 'devices'].includes(t))
+      .filter((t) => !['users', 'codes', 'counters', 'devices'].includes(t))
       .map((t) => [t, db.prepare(`SELECT count(*) FROM ${t}`).pluck().get()]);
     const settings = db.prepare('SELECT * FROM settings').all();
     db.close();
