@@ -39,6 +39,7 @@ describe('token', () => {
     { path, fields, label: 'missing', auth: null as string | null, ok: false },
     { path, fields, label: 'wrong', auth: `${TOKEN.slice(0, -1)}X`, ok: false },
     { path, fields, label: 'other scheme', auth: wrongScheme(path), ok: false },
+    { path, fields, label: 'right one followed by more', auth: `${rightFor(path)}X`, ok: false },
     { path, fields, label: 'right', auth: rightFor(path), ok: true },
   ]);
 
