@@ -92,6 +92,16 @@ describe('answers and checks', () => {
     expect(day).toEqual([expect.objectContaining({ me_mo: 7, me_da: 14 })]);
   });
 
+  it.each([
+    ['a plain midnight', '2026-03-01T22:59:30Z', 60_000, { me_mo: 3, me_da: 1 }, { me_mo: 3, me_da: 2 }],
+    ['the night after the clocks went forward', '2026-03-28T23:30:00Z', 22.5 * 3600_000 + 30_000, { me_mo: 3, me_da: 29 }, { me_mo: 3, me_da: 30 }],
+  ])('home turns to the next date at %s', async (_label, start, step, before, after) => {
+    s = await testServer({ start });
+    expect((await s.post('salat/home.php')).json.items.data[0]).toMatchObject(before);
+    s.clock.advance(step);
+    expect((await s.post('salat/home.php')).json.items.data[0]).toMatchObject(after);
+  });
+
   it('opens files in WAL mode with a busy time-out', () => {
     const db = openDatabase(join(dir, 'pragmas.sqlite'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
