@@ -54,7 +54,8 @@ describe('the server process', () => {
     const p = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], { DB_PATH: join(dir, `${signal}.sqlite`) });
     const port = portOf(await p.url);
     expect(await accepts(port)).toBe(true);
-    expect(await stopWith(p.child, signal, p.exited)).toBe(0);
+    const code = await stopWith(p.child, signal, p.exited);
+    expect({ code, stderr: p.output().stderr }).toEqual({ code: 0, stderr: '' });
     expect(await accepts(port)).toBe(false);
   }, 30_000);
 
