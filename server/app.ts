@@ -2,10 +2,10 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import type { Writable } from 'node:stream';
 import { Accounts, type AccountLimits } from './accounts';
 import {
   DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE,
@@ -18,8 +18,8 @@ import { clientError, frameworkError, refuseControlCharacters } from './guards';
 import { HomeAnswer } from './home';
 import { loggerOptions, type LogLevel } from './logging';
 import { logMailTransport, type MailTransport } from './mail';
-import { authRoutes } from './routes/auth';
 import { HashQueue, Passwords } from './passwords';
+import { authRoutes } from './routes/auth';
 import { failure, tokenGuard } from './routes/common';
 import { itemsRoutes } from './routes/items';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
