@@ -13,7 +13,18 @@ describe('settings from the environment', () => {
       tz: 'Europe/Berlin',
       distDir: resolve('dist'),
       logger: 'requests',
+      locationServices: { places: null, geocoder: null },
+      push: {},
     });
+  });
+
+  it('reads the push settings, and refuses half a key pair', () => {
+    expect(serverOptionsFromEnv({ PUSH_ENDPOINT_HOSTS: 'a.example, *.b.example', PUSH_TTL_SECONDS: '600', VAPID_SUBJECT: 'mailto:x@y.z' }).push).toEqual({
+      endpointHosts: ['a.example', '*.b.example'],
+      ttlSeconds: 600,
+      subject: 'mailto:x@y.z',
+    });
+    expect(() => serverOptionsFromEnv({ VAPID_PUBLIC_KEY: 'abc' })).toThrow(/VAPID_PUBLIC_KEY/);
   });
 
   it('reads every limit in its unit', () => {
