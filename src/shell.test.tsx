@@ -8,6 +8,7 @@ import { LocaleController, chooseLanguage } from './core/localization/changeloca
 import { MyTranslation } from './core/localization/translation';
 import { Nav } from './core/services/navigation';
 import { Get } from './core/services/registry';
+import { PrefKeys } from './core/prefkeys';
 import { MyServices } from './core/services/services';
 import { installFakePlatform } from './platform/fake';
 import { createWebPreferences } from './platform/web/prefs';
@@ -59,6 +60,13 @@ afterEach(() => {
 });
 
 describe('first frame from the cached timetable', () => {
+  // The inline script runs before any module, so it cannot import the key table: it spells the
+  // few keys it reads, and this test holds them to the table.
+  it('reads exactly the keys of the preference table it needs', () => {
+    const read = [...script.matchAll(/stored\('([^']+)'\)/g)].map((m) => m[1]);
+    expect(new Set(read)).toEqual(new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key]));
+  });
+
   it.each(['ar', 'de', 'en'])('names the six prayers as the app does in %s', (lang) => {
     const table = new Function(`return (${/const NAMES = (\{[\s\S]*?\});/.exec(script)![1]});`)() as Record<string, string[]>;
     const app = MyTranslation.keys[lang];

@@ -11,8 +11,11 @@ import { initialServices } from '../core/services/services';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
 import { HomeControllerImp } from './homecontroller';
 import { NetworkController } from './networkcontroller';
-import { entriesFromRecord, formatLocalIso, type PrayerEntry } from './prayertime';
+import { formatLocalIso, type PrayerEntry } from './prayertime';
 import type { Registeruser } from './registeruser';
+import { ItemsModel } from '../data/model/itemsmodel';
+
+const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
 // ---- Fixture ------------------------------------------------------------------------------------
 
@@ -126,7 +129,7 @@ describe('getdata', () => {
     expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 23 });
     expect(stored('last_update_time')).toBe('2026-05-10T10:00:00.000');
     expect(JSON.parse(stored('local_settings') as string)).toMatchObject({ appsound: '1' });
-    expect(c.categories.value).toEqual([{ categories_id: 1, categories_name: 'Cafés' }]);
+    expect(c.categories.value).toEqual([{ id: '1', name: 'Cafés', nameAr: null, image: null }]);
     expect(c.remainingTime.value).toBe(' Until prayer Dhuhr 03:01');
     expect(c.currentPrayerIndex.value).toBe(1);
   });
@@ -352,10 +355,7 @@ describe('refreshSalatTimes', () => {
 // ---- Staleness on resume ------------------------------------------------------------------------
 
 describe('return to the foreground', () => {
-  function becomeVisible(): void {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
+  const becomeVisible = () => fake.lifecycle.set('visible');
 
   it('on the day of the last fetch: no request, the alarms are re-armed from the cache', async () => {
     await start({ now: '2026-05-10T09:00:00' });
@@ -557,9 +557,10 @@ describe('set-up', () => {
     Get.delete(HomeControllerImp);
     vi.setSystemTime(new Date('2026-05-11T10:00:00'));
     await vi.advanceTimersByTimeAsync(120_000);
-    document.dispatchEvent(new Event('visibilitychange'));
+    fake.lifecycle.set('visible');
     await settle();
     expect(getData).not.toHaveBeenCalled();
+    expect(fake.lifecycle.subscribers).toBe(0);
     expect(vi.getTimerCount()).toBe(fake.alarms.pending().length);
   });
 });
