@@ -440,13 +440,14 @@ describe('scheduleAzanNotifications', () => {
   });
 
   it.each([
-    // After Isha on the daylight-saving nights, Fajr is armed at its wall-clock time on the next date.
-    ['2026-03-28T22:00:00', '2026-03-29T05:00:00.000'],
-    ['2026-10-24T22:00:00', '2026-10-25T05:00:00.000'],
+    // After Isha on the daylight-saving nights, Fajr's stand-in is today's moment plus 24 hours:
+    // within minutes of the real time, where the same clock time would be an hour off.
+    ['2026-03-28T22:00:00', '2026-03-29T06:00:00.000'],
+    ['2026-10-24T22:00:00', '2026-10-25T04:00:00.000'],
   ])('after Isha at %s, alarm 0 is armed at %s', async (now, fajr) => {
     await start({ now });
     expect(pending().find(([id]) => id === 0)).toEqual([0, fajr]);
-    expect(c.remainingTime.value).toBe(now.startsWith('2026-03') ? ' Until prayer Fajr 06:01' : ' Until prayer Fajr 08:01');
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 07:01');
   });
 
   it.each([
@@ -523,6 +524,75 @@ describe('scheduleAzanNotifications', () => {
     await settle();
     expect([c.monthStyle.value, stored('month_style')]).toEqual(['shami', 'shami']);
     expect(fake.alarms.pending()).toEqual(before);
+  });
+});
+
+// ---- The network, the clock and the browser misbehaving -----------------------------------------
+
+describe('a failed fetch at the change of day', () => {
+  it.each([
+    ['offline', StatusRequest.offlinefailure],
+    ['server error', StatusRequest.serverfailure],
+    ['status not success', { status: 'failure' }],
+  ] as const)('(%s) re-arms every prayer of the new day from the cached times and retries until a fetch succeeds', async (_label, failure) => {
+    await start({ now: '2026-05-10T23:50:00' });
+    server = failure as RequestResult;
+    getData.mockClear();
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(pending()).toEqual([
+      [0, '2026-05-11T05:00:00.000'],
+      [2, '2026-05-11T13:00:00.000'],
+      [3, '2026-05-11T16:30:00.000'],
+      [4, '2026-05-11T19:45:00.000'],
+      [5, '2026-05-11T21:15:00.000'],
+    ]);
+    // Retried with growing pauses, a few minutes at most.
+    const calls = getData.mock.calls.length;
+    expect(calls).toBeGreaterThanOrEqual(3);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(getData.mock.calls.length - calls).toBeGreaterThanOrEqual(5);
+    expect(getData.mock.calls.length - calls).toBeLessThanOrEqual(12);
+
+    server = answer({ items: [dayRecord(4)] });
+    await vi.advanceTimersByTimeAsync(6 * 60_000);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:04:00').getTime());
+    const done = getData.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(getData.mock.calls.length).toBe(done);
+  });
+
+  it('after midnight without a fetch, the row, the countdown and the alarms follow yesterday\'s record plus 24 hours', async () => {
+    // Fetched on the Saturday before the spring change; the app starts on Sunday offline.
+    await start({
+      now: '2026-03-29T03:30:00',
+      prefs: { local_salat_times: JSON.stringify(entriesFromRecord(dayRecord())), last_update_time: '2026-03-28T20:00:00.000' },
+      reply: StatusRequest.offlinefailure,
+    });
+    expect(c.salatTimes.value.map((e) => `${e.hour}:${e.minute}`)).toEqual(['6:0', '7:30', '14:0', '17:30', '20:45', '22:15']);
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 02:31');
+    expect(c.currentPrayerIndex.value).toBe(5);
+    expect(pending()[0]).toEqual([0, '2026-03-29T06:00:00.000']);
+    // The cache itself is not rewritten with stand-ins.
+    expect(JSON.parse(stored('local_salat_times') as string)[0]).toEqual({ name: 'home1', hour: 5, minute: 0 });
+  });
+});
+
+describe('a home request that never answers', () => {
+  it('does not hold back the countdown, the alarms or the 30-second timer of the cached times', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-10T12:58:00') });
+    fake = installFakePlatform({ prefs: { device_registered: true, ...cachedPrefs() } });
+    await fake.alarms.initialize(entryPoints);
+    await initialServices();
+    getData = vi.fn(() => new Promise<RequestResult>(() => {}));
+    sent = [];
+    c = newController();
+    Get.put(c);
+    await settle();
+    expect(c.remainingTime.value).toBe(' Until prayer Asr 03:13');
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-10T12:40:00').getTime() + 86_400_000);
+    expect(fake.alarms.get(3)?.at).toBe(new Date('2026-05-10T16:10:00').getTime());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.remainingTime.value).toBe(' Until prayer Asr 03:12');
   });
 });
 

@@ -21,6 +21,7 @@ import {
   computeCountdown,
   formatCountdown,
   hijriDay,
+  standInEntries,
   hijriMonth,
   isSameDay,
   isoWeekday,
@@ -99,6 +100,12 @@ export class HomeControllerImp extends HomeController {
   private stopConnectivityWatch: (() => void) | null = null;
   private stopLifecycle: Unsubscribe | null = null;
   private batteryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
+   * are its stand-ins for the current day until a fetch of that day succeeds. */
+  private record: { entries: PrayerEntry[]; day: Date } | null = null;
+  /** The retry of a failed day-change fetch. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -129,11 +136,15 @@ export class HomeControllerImp extends HomeController {
       });
     }
 
-    void this.getdata().then(() => {
+    // getdata shows the cache before it waits for the request: the countdown, the alarms and the
+    // timer start from the cached times at once, whether or not the request ever answers.
+    const fetched = this.getdata();
+    if (this.salatTimes.value.length > 0) void this.scheduleAzanNotifications();
+    this.refreshTimer ??= setInterval(() => this.onRefreshTimer(), 30_000);
+    void fetched.then(() => {
       if (this.closed) return;
       this.calculateRemainingTime();
       void this.scheduleAzanNotifications();
-      this.refreshTimer ??= setInterval(() => this.onRefreshTimer(), 30_000);
     });
 
     this.watchConnectivity();
@@ -145,6 +156,7 @@ export class HomeControllerImp extends HomeController {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
     if (this.batteryTimer !== null) clearTimeout(this.batteryTimer);
+    this.cancelRetry();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopConnectivityWatch?.();
@@ -194,8 +206,37 @@ export class HomeControllerImp extends HomeController {
     if (!this._isSameDay(current, this.lastDayCheck)) {
       this.lastDayCheck = current;
       this.weekday.value = isoWeekday(current);
-      void this.getdata();
+      // Whatever the fetch brings, the new day is armed from the stand-ins of the cached day.
+      this.showRecord();
+      this.calculateRemainingTime();
+      void this.scheduleAzanNotifications();
+      this.cancelRetry();
+      void this.fetchNewDay();
     }
+  }
+
+  /** The day-change fetch: until one succeeds, again after growing pauses of a few minutes at most. */
+  private async fetchNewDay(): Promise<void> {
+    const ok = await this.fetchTimetable();
+    if (ok || this.closed || this.retryTimer !== null) return;
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retryAttempt, RETRY_MAX_MS);
+    this.retryAttempt++;
+    console.debug(`[home] day-change fetch failed; again in ${pause / 1000} s`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.fetchNewDay();
+    }, pause);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAttempt = 0;
+  }
+
+  /** Shows the latest record's entries for the current day (stand-ins when it is an older day's). */
+  private showRecord(now = new Date()): void {
+    if (this.record) this.salatTimes.value = standInEntries(this.record.entries, this.record.day, now);
   }
 
   // ---- App lifecycle ----------------------------------------------------------------------------
@@ -212,7 +253,8 @@ export class HomeControllerImp extends HomeController {
     try {
       const cached = this.timetable.readCache();
       if (!cached) return;
-      this.salatTimes.value = cached.entries;
+      this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+      this.showRecord();
       await this.scheduleAzanNotifications();
       this.calculateRemainingTime();
     } catch (e) {
@@ -239,6 +281,11 @@ export class HomeControllerImp extends HomeController {
   // ---- Timetable --------------------------------------------------------------------------------
 
   async getdata(): Promise<void> {
+    await this.fetchTimetable();
+  }
+
+  /** getdata's steps; true when the answer brought a usable timetable. */
+  private async fetchTimetable(): Promise<boolean> {
     const started = new Date();
     try {
       const cached = this.loadCache();
@@ -249,9 +296,10 @@ export class HomeControllerImp extends HomeController {
       const outcome = await this.timetable.fetch();
       this.statusRequest.value = outcome.status;
       // A record whose status is not "success" leaves the state at success, with the cache shown.
-      if (outcome.data?.ok) await this.applyAnswer(outcome.data, started);
+      return outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
     } catch (e) {
       console.debug('[home] unexpected answer; the cached times stay', e);
+      return false;
     } finally {
       this.update();
     }
@@ -261,7 +309,8 @@ export class HomeControllerImp extends HomeController {
   private loadCache(): boolean {
     const cached = this.timetable.readCache();
     if (!cached) return false;
-    this.salatTimes.value = cached.entries;
+    this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+    this.showRecord();
     // The countdown and highlight from the cache at once: the request may take long offline.
     this.calculateRemainingTime();
     if (cached.hijri) this.hijriDate.value = cached.hijri;
@@ -271,23 +320,31 @@ export class HomeControllerImp extends HomeController {
     return true;
   }
 
-  private async applyAnswer(answer: HomeModel, started: Date): Promise<void> {
+  private async applyAnswer(answer: HomeModel, started: Date): Promise<boolean> {
     if (answer.setting) {
       this.settings = answer.setting;
       this.timetable.storeSettings(this.settings);
       this._applySettings();
     }
     if (answer.categories) this.categories.value = answer.categories;
-    if (!answer.itemsPresent) return;
+    if (!answer.itemsPresent) return false;
     const entries = answer.day?.entries();
     if (!answer.day || !entries) {
       console.debug('[home] timetable record without usable times; the cached times stay');
-      return;
+      return false;
     }
-    this.salatTimes.value = entries;
+    this.takeRecord(entries, started);
     this.takeHijriDate(answer.day.he_mo, answer.day.he_da);
     await this.timetable.storeDay(entries, started);
     await this.scheduleAzanNotifications();
+    return true;
+  }
+
+  /** A fetched day replaces the stand-ins, and a pending day-change retry is no longer needed. */
+  private takeRecord(entries: PrayerEntry[], day: Date): void {
+    this.record = { entries, day };
+    this.salatTimes.value = entries;
+    this.cancelRetry();
   }
 
   /** Month, then day; a member that is missing or not a usable number stops here, and the cache
@@ -308,8 +365,9 @@ export class HomeControllerImp extends HomeController {
       const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;
       // An unusable record must not replace good cached times.
       if (!entries) return;
-      this.salatTimes.value = entries;
-      await this.timetable.storeDay(entries, new Date());
+      const now = new Date();
+      this.takeRecord(entries, now);
+      await this.timetable.storeDay(entries, now);
       await this.scheduleAzanNotifications();
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
@@ -430,6 +488,10 @@ export class HomeControllerImp extends HomeController {
 NetworkController.onReconnect.push(async () => {
   if (Get.isRegistered(HomeControllerImp)) await Get.find(HomeControllerImp).refreshSalatTimes();
 });
+
+/** First pause of the day-change retry; each next one doubles, up to the longest. */
+const RETRY_FIRST_MS = 30_000;
+const RETRY_MAX_MS = 5 * 60_000;
 
 function lifecycleToApp(state: LifecycleState): AppLifecycleState {
   return state === 'visible' ? 'resumed' : 'paused';

@@ -72,7 +72,7 @@ export function atClockTime(day: Date, hour: number, minute: number, dayOffset =
  */
 export function nextOccurrence(now: Date, hour: number, minute: number): Date {
   const today = atClockTime(now, hour, minute);
-  return today.getTime() < now.getTime() ? atClockTime(now, hour, minute, 1) : today;
+  return today.getTime() < now.getTime() ? new Date(today.getTime() + DAY_MS) : today;
 }
 
 /** Whole calendar days from `from`'s date to `to`'s date (negative when `to` is earlier). */
