@@ -363,7 +363,8 @@ describe('return to the foreground', () => {
     await fake.alarms.cancel(2);
     vi.setSystemTime(new Date('2026-05-10T22:00:00'));
     becomeVisible();
-    await settle();
+    // The alarms the jump left behind fire first (each waits 300 ms before playing).
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(getData).not.toHaveBeenCalled();
     expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:00:00').getTime());
   });
@@ -574,6 +575,33 @@ describe('a failed fetch at the change of day', () => {
     expect(pending()[0]).toEqual([0, '2026-03-29T06:00:00.000']);
     // The cache itself is not rewritten with stand-ins.
     expect(JSON.parse(stored('local_salat_times') as string)[0]).toEqual({ name: 'home1', hour: 5, minute: 0 });
+  });
+});
+
+describe('re-arming and due alarms', () => {
+  it('an alarm whose time has come but whose late timer has not run sounds, instead of moving to tomorrow', async () => {
+    await start({ now: '2026-05-10T12:00:00' });
+    // A hidden page: the clock passes Dhuhr, the timer runs late; the connection returns.
+    vi.setSystemTime(new Date('2026-05-10T13:00:20'));
+    void c.scheduleAzanNotifications();
+    await vi.advanceTimersByTimeAsync(300);
+    await fake.alarms.idle();
+    expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_normal.mp3']);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:00:00').getTime());
+  });
+
+  it('a prayer sounds once a day, though a newer timetable moves it a little later', async () => {
+    await start({ now: '2026-05-10T12:00:00' });
+    await vi.advanceTimersByTimeAsync(3_600_000 + 30_000);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_normal.mp3']);
+    fake.audio.completeAll();
+    // Opened late: the fetched record puts Dhuhr two minutes later than the cached one.
+    server = answer({ items: [dayRecord(2)] });
+    await c.getdata();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:02:00').getTime());
   });
 });
 

@@ -4,12 +4,15 @@
 
 import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azansound';
 import { EntryPointNames } from '../../core/entrypointnames';
-import { AlarmKeys, writePref } from '../../core/prefkeys';
+import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
 import { DHUHA_ID } from '../../core/prayernames';
 import { Get } from '../../core/services/registry';
 import { MyServices } from '../../core/services/services';
 import { platform, type PreferencesStore } from '../../platform';
-import { nextOccurrences, type PrayerEntry } from '../prayertime';
+import { DAY_MS, nextOccurrences, type PrayerEntry } from '../prayertime';
+
+/** Within this of a slot's last moment that has come, a new moment is the same prayer's. */
+const SAME_PRAYER_MS = 12 * 3_600_000;
 
 /** The foreground's store, or a freshly opened one when start-up has not opened it. */
 async function foregroundStore(): Promise<PreferencesStore> {
@@ -40,6 +43,7 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     // The background reads these when the alarm fires, so they are written before arming.
     await writeSlot(prefs, id, { file, level, mode });
     if (!Number.isFinite(time.getTime()) || time.getTime() < Date.now()) return;
+    await writePref(prefs, AlarmKeys.azanArmedAt(id), time.getTime());
     const alarms = platform().alarms;
     await alarms.cancel(id);
     await alarms.oneShotAt(time, id, EntryPointNames.azan);
@@ -62,6 +66,13 @@ export class AzanAlarmPlanner {
 
   private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
     const alarms = platform().alarms;
+    // An alarm whose time has come but whose (late) timer has not run yet sounds now, instead of
+    // being cancelled and moved to tomorrow below.
+    try {
+      await alarms.fireDue();
+    } catch (e) {
+      console.warn('[azan] firing due alarms failed', e);
+    }
     for (let id = 0; id < entries.length; id++) {
       try {
         await alarms.cancel(id);
@@ -69,7 +80,21 @@ export class AzanAlarmPlanner {
         console.warn(`[azan] cancelling alarm ${id} failed`, e);
       }
     }
+    const store = await foregroundStore();
+    const now = new Date();
     // Entries without a usable time stay cancelled.
-    await Promise.all(nextOccurrences(entries, new Date()).map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
+    const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, id, at, now) }));
+    await Promise.all(plan.map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
+  }
+
+  /** One prayer sounds at most once a day: when the slot's last armed moment has come and `at`
+   * is that same prayer (a timetable that moved it by a few minutes), the next day's is armed. */
+  private onceADay(store: PreferencesStore, id: number, at: Date, now: Date): Date {
+    const last = readPref(store, AlarmKeys.azanArmedAt(id));
+    if (last > 0 && last <= now.getTime() && Math.abs(at.getTime() - last) < SAME_PRAYER_MS) {
+      console.debug(`[azan] alarm ${id}: this prayer has had its Azan; armed for the next day`);
+      return new Date(at.getTime() + DAY_MS);
+    }
+    return at;
   }
 }
