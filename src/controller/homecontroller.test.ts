@@ -754,30 +754,56 @@ describe('showAzanNotificationNow', () => {
 // ---- Two days of the running controller ---------------------------------------------------------
 
 describe('48 hours of running', () => {
-  it('keeps at most six alarms and one periodic timer, and delivers every Azan once at its minute', async () => {
-    const startAt = new Date('2026-05-10T00:10:00');
-    const dayShift = (d: Date) => Math.round((d.getTime() - startAt.getTime()) / 86_400_000) * 3;
-    await start({ now: '2026-05-10T00:10:00', reply: () => answer({ items: [dayRecord(dayShift(new Date()))] }) });
+  const startAt = new Date('2026-05-10T00:10:00');
+  const dayShift = (d: Date) => Math.round((d.getTime() - startAt.getTime()) / 86_400_000) * 3;
 
+  /** Runs two days in 30-second steps; every Azan alarm delivered and the most armed at once. */
+  async function twoDays(): Promise<{ delivered: string[]; maxPending: number; dhuhaArmed: boolean }> {
     let maxPending = 0;
+    let dhuhaArmed = false;
     const end = startAt.getTime() + 48 * 3_600_000;
     while (Date.now() < end) {
       await vi.advanceTimersByTimeAsync(30_000);
-      maxPending = Math.max(maxPending, fake.alarms.pending().length);
+      const armed = fake.alarms.pending();
+      maxPending = Math.max(maxPending, armed.length);
+      dhuhaArmed ||= armed.some((a) => a.id === 1);
       fake.audio.completeAll();
     }
     await fake.alarms.idle();
-
-    const expected: string[] = [];
-    for (const date of ['2026-05-10', '2026-05-11']) {
-      const times = entriesFromRecord(dayRecord(dayShift(new Date(`${date}T00:10:00`))))!;
-      for (const id of [0, 2, 3, 4, 5]) expected.push(`${id}@${date}T${String(times[id].hour).padStart(2, '0')}:${String(times[id].minute).padStart(2, '0')}`);
-    }
     const delivered = fake.alarms.fired.map((f) => `${f.id}@${formatLocalIso(new Date(f.firedAt)).slice(0, 16)}`);
-    expect(delivered).toEqual(expected);
+    return { delivered, maxPending, dhuhaArmed };
+  }
+
+  /** Every prayer but Dhuha of both days, at the times of the record of `recordOf(date)`. */
+  function expected(recordOf: (date: string) => Record<string, unknown>): string[] {
+    const out: string[] = [];
+    for (const date of ['2026-05-10', '2026-05-11']) {
+      const times = entriesFromRecord(recordOf(date))!;
+      for (const id of [0, 2, 3, 4, 5]) out.push(`${id}@${date}T${String(times[id].hour).padStart(2, '0')}:${String(times[id].minute).padStart(2, '0')}`);
+    }
+    return out;
+  }
+
+  it('keeps at most five alarms and one periodic timer, and delivers every Azan once at its minute', async () => {
+    await start({ now: '2026-05-10T00:10:00', reply: () => answer({ items: [dayRecord(dayShift(new Date()))] }) });
+    const run = await twoDays();
+    expect(run.delivered).toEqual(expected((date) => dayRecord(dayShift(new Date(`${date}T00:10:00`)))));
     expect(fake.alarms.errors).toEqual([]);
     expect(fake.audio.playedAssets()).toHaveLength(10);
-    expect(maxPending).toBeLessThanOrEqual(6);
+    expect(run.maxPending).toBeLessThanOrEqual(5);
+    expect(run.dhuhaArmed).toBe(false);
+    expect(intervals).toHaveBeenCalledTimes(1);
+  });
+
+  it('with every day-change fetch failing, each prayer of both days still sounds once, from the stand-ins', async () => {
+    // The start-up fetch succeeds; from then on the backend is down.
+    await start({ now: '2026-05-10T00:10:00', reply: () => (Date.now() - startAt.getTime() < 60_000 ? answer() : StatusRequest.serverfailure) });
+    const run = await twoDays();
+    expect(run.delivered).toEqual(expected(() => dayRecord()));
+    expect(fake.alarms.errors).toEqual([]);
+    expect(fake.audio.playedAssets()).toHaveLength(10);
+    expect(run.maxPending).toBeLessThanOrEqual(5);
+    expect(run.dhuhaArmed).toBe(false);
     expect(intervals).toHaveBeenCalledTimes(1);
   });
 });
