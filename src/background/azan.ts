@@ -71,7 +71,7 @@ const azanRun = guardedRun<AzanPlan>({
   read: readPlan,
   stamp: { key: AlarmKeys.lastAzanRun, windowMs: 10_000 },
   playingGuard: { minGapMs: 5_000, releaseAfterMs: (plan) => playbackGuardMs(plan.file) },
-  sound: (plan) => ({ file: plan.file, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: false }),
+  sound: (plan) => ({ asset: `audio/${plan.file}`, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: false }),
   notice,
 });
 
