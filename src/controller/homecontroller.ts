@@ -69,9 +69,9 @@ export class HomeControllerImp extends HomeController {
   readonly salatTimes = signal<PrayerEntry[]>([]);
   readonly remainingTime = signal('Lädt ...');
   readonly currentPrayerIndex = signal(0);
-  readonly azanMode = signal('sound');
-  readonly azanLevel = signal('medium');
-  readonly monthStyle = signal('egyptian');
+  readonly azanMode = signal<string>(PrefKeys.azanMode.fallback);
+  readonly azanLevel = signal<string>(PrefKeys.azanLevel.fallback);
+  readonly monthStyle = signal<string>(PrefKeys.monthStyle.fallback);
   readonly isConnected = signal(false);
   readonly now = signal(new Date());
   readonly showAnnouncements = signal(true);
