@@ -1,27 +1,63 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Moves the built stylesheet links from the head to the end of the body. In the head they hold
- * back every paint until they have loaded; at the end of the body the home page's first frame
- * (index.html's shell, drawn before them) paints at once, and the app's code, which runs after the
- * document is parsed, still waits for them.
+ * Makes the first frame index.html's shell alone. The built entry script, its preloads and the
+ * stylesheets leave the document (the preload scanner would fetch and the module would evaluate
+ * while the shell's first frame is still being made); a small loader at the end of the body adds
+ * them right after that frame, or at once in a hidden page, which paints nothing. The app's code
+ * still starts only once the stylesheets have arrived, so its first screen is never unstyled.
+ * The inline shell script and style are minified.
  */
-function stylesAfterShell(): Plugin {
+function shellFirst(): Plugin {
+  const tag = (re: RegExp, html: string) => [...html.matchAll(re)].map((m) => m[1]);
   return {
-    name: 'nurhaven-styles-after-shell',
+    name: 'nurhaven-shell-first',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const links: string[] = [];
-        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
-          links.push(tag.trim());
-          return '';
-        });
-        if (links.length === 0) return html;
-        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      async handler(html) {
+        const js = tag(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, html);
+        const css = tag(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, html);
+        const preload = tag(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, html);
+        if (js.length !== 1) throw new Error(`expected one entry script in index.html, found ${js.length}`);
+        let rest = html.replace(/[ \t]*<(script type="module" crossorigin src|link rel="(?:stylesheet|modulepreload)" crossorigin href)="[^"]+">(<\/script>)?\n?/g, '');
+        // Minify the shell's own script and style (the only inline ones at this point).
+        const inline = [...rest.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)];
+        for (const [whole, kind, code] of inline) {
+          const out = await transformWithEsbuild(code, kind === 'style' ? 'shell.css' : 'shell.js', { minify: true, target: 'es2020' });
+          rest = rest.replace(whole, `<${kind}>${out.code.trim()}</${kind}>`);
+        }
+        const files = JSON.stringify({ js: js[0], css, preload });
+        const loader = (
+          await transformWithEsbuild(
+            `(() => {
+              const f = ${files};
+              const add = (rel, href, onload) => {
+                const l = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
+                if (onload) l.onload = l.onerror = onload;
+                document.head.appendChild(l);
+              };
+              const go = () => {
+                let waiting = f.css.length;
+                const start = () => {
+                  if (--waiting > 0) return;
+                  const s = Object.assign(document.createElement('script'), { type: 'module', src: f.js, crossOrigin: '' });
+                  document.body.appendChild(s);
+                };
+                f.preload.concat(f.js).forEach((h) => add('modulepreload', h));
+                if (waiting === 0) { waiting = 1; start(); }
+                f.css.forEach((h) => add('stylesheet', h, start));
+              };
+              if (document.visibilityState === 'hidden') go();
+              else requestAnimationFrame(() => setTimeout(go, 0));
+            })();`,
+            'loader.js',
+            { minify: true, target: 'es2020' },
+          )
+        ).code.trim();
+        return rest.replace('</body>', `  <script>${loader}</script>\n  </body>`);
       },
     },
   };
@@ -73,7 +109,7 @@ export default defineConfig({
   plugins: [
     iconPerModule(),
     preact(),
-    stylesAfterShell(),
+    shellFirst(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,12 +1,19 @@
-// `npm run bench:start`: time until the six prayer times are painted on a warm start of the app
-// (timetable cached in the store, backend unreachable), against a static HTML page that shows the
-// same six times. Both run in Chromium with the CPU slowed four times, side by side in one run,
-// alternating which goes first in each round. The built app (dist/) is served by a small static
-// server of our own on 127.0.0.1, which drops every backend request, so nothing is reachable but
-// the app's own files. "Painted" is the browser's own report (Element Timing) of the frame that
-// showed the last of the six time texts.
+// `npm run bench:start`: how soon a warm start (timetable cached in the store, backend unreachable)
+// shows the six prayer times, against a static HTML page with the same six times, in Chromium with
+// the CPU slowed four times. Two figures per build:
+//   painted:     the frame that showed the last of the six time texts (the browser's own Element
+//                Timing report), for the app and for the static page; their ratio must stay within
+//                the goal;
+//   interactive: the moment the app's own home screen holds the six times and the first frame of
+//                index.html is gone (the screen then takes taps).
+// Each build and the static page get their own origin on a small server of ours on 127.0.0.1 that
+// serves dist/ as a deployment would (hashed bundles immutable, the rest revalidated), the static
+// page from memory with "no-cache", and drops every backend request. Both contexts run the same
+// set-up script that seeds localStorage, and the service worker is allowed as it is for a user.
+// Rounds are interleaved, the order rotating each round. With --baseline, an older build is
+// measured in the same run and the new one's interactive time may be at most 10 % later.
 //
-//   npm run build && npm run bench:start [-- --rounds 9 --throttle 4 --dist dist]
+//   npm run build && npm run bench:start [-- --rounds 30 --throttle 4 --dist dist --baseline DIR --block-sw]
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -16,7 +23,8 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { encodePref, findChromium } from '../e2e/harness';
 
 const ROOT = join(import.meta.dirname, '..');
-const GOAL = 2;
+const GOAL = 1.25;
+const INTERACTIVE_SLACK = 1.1;
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,10 +33,17 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-const distAt = process.argv.indexOf('--dist');
-const DIST = resolve(distAt >= 0 ? process.argv[distAt + 1] : join(ROOT, 'dist'));
-const ROUNDS = option('rounds', 9);
+function dirOption(name: string): string | null {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? resolve(process.argv[i + 1]) : null;
+}
+
+const DIST = dirOption('dist') ?? join(ROOT, 'dist');
+const BASELINE = dirOption('baseline');
+const ROUNDS = option('rounds', 30);
 const THROTTLE = option('throttle', 4);
+// Diagnostic only: how much of the app's time its service worker takes.
+const BLOCK_SW = process.argv.includes('--block-sw');
 
 const TIMES = [
   { name: 'home1', hour: 5, minute: 48 },
@@ -65,26 +80,28 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** dist/ over HTTP, with the static page at /static.html; backend paths get their socket closed. */
-function serveDist(): Promise<Server> {
+/** A build over HTTP (or, without one, only the static page at /); backend paths get their socket
+ * closed. */
+function serve(dist: string | null): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.startsWith('/salat/') || path.startsWith('/mp3/')) {
       req.socket.destroy();
       return;
     }
-    if (path === '/static.html') {
+    if (!dist) {
+      if (path !== '/') return void res.writeHead(404).end();
       res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
       res.end(STATIC_PAGE);
       return;
     }
-    let file = normalize(join(DIST, path));
-    if (file !== DIST && !file.startsWith(DIST + sep)) {
+    let file = normalize(join(dist, path));
+    if (file !== dist && !file.startsWith(dist + sep)) {
       res.writeHead(403).end();
       return;
     }
     // The app's routes are client-side: unknown paths get the shell.
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
     const hashed = file.includes(`${sep}bundle${sep}`);
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -97,8 +114,9 @@ function serveDist(): Promise<Server> {
 }
 
 // Runs in the page before anything else. The six time texts carry elementtiming="prayer-time":
-// the browser reports when each was painted, and the last of the six counts. A string, so the
-// TypeScript loader cannot add helpers to it.
+// the browser reports when each was painted, and the last of the six counts. "Interactive" is the
+// first moment the app's own screen holds the six times and index.html's frame is gone. A string,
+// so the TypeScript loader cannot add helpers to it.
 const PROBE = `(() => {
   const painted = new Map();
   new PerformanceObserver((list) => {
@@ -108,9 +126,23 @@ const PROBE = `(() => {
       if (painted.size >= 6 && window.__paintedAt === undefined) window.__paintedAt = Math.max(...painted.values());
     }
   }).observe({ type: 'element', buffered: true });
+  const ready = () => document.getElementById('app')?.querySelectorAll('.prayer-time').length === 6 && !document.getElementById('shell');
+  new MutationObserver((_, observer) => {
+    if (window.__interactiveAt === undefined && ready()) {
+      window.__interactiveAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function measure(context: BrowserContext, url: string): Promise<number> {
+interface Sample {
+  painted: number;
+  interactive: number | null;
+}
+
+type Win = { __paintedAt?: number; __interactiveAt?: number };
+
+async function measure(context: BrowserContext, url: string, app: boolean): Promise<Sample> {
   const page = await context.newPage();
   try {
     // A page in the background gets no animation frames: nothing would count as painted.
@@ -119,7 +151,14 @@ async function measure(context: BrowserContext, url: string): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, null, { timeout: 60_000 });
+      await page.waitForFunction(
+        (app) => {
+          const w = window as unknown as Win;
+          return w.__paintedAt !== undefined && (!app || w.__interactiveAt !== undefined);
+        },
+        app,
+        { timeout: 60_000 },
+      );
     } catch (e) {
       const state = await page.evaluate(() => ({
         path: location.pathname,
@@ -128,27 +167,38 @@ async function measure(context: BrowserContext, url: string): Promise<number> {
       }));
       throw new Error(`the six times never showed at ${url}: ${JSON.stringify(state)}`, { cause: e });
     }
-    return await page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
+    return await page.evaluate(() => {
+      const w = window as unknown as Win;
+      return { painted: w.__paintedAt!, interactive: w.__interactiveAt ?? null };
+    });
   } finally {
     await page.close();
   }
 }
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
+}
+
+/** Median with the middle half of the runs beside it. */
+function spread(values: number[]): string {
+  const f = (v: number) => v.toFixed(0).padStart(4);
+  return `median ${f(quantile(values, 0.5))} ms  (middle half ${f(quantile(values, 0.25))}–${quantile(values, 0.75).toFixed(0)} ms)`;
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const server = await serveDist();
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  for (const dist of [DIST, BASELINE]) {
+    if (dist && !existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build: run \`npm run build\` first`);
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const servers: Server[] = [];
   try {
     const contextOptions = {
       viewport: { width: 390, height: 844 },
@@ -157,7 +207,7 @@ async function main(): Promise<void> {
       hasTouch: true,
       locale: 'de-DE',
       timezoneId: 'Europe/Berlin',
-      serviceWorkers: 'block' as const,
+      serviceWorkers: BLOCK_SW ? ('block' as const) : ('allow' as const),
     };
     const prefs = {
       step: '1',
@@ -169,43 +219,78 @@ async function main(): Promise<void> {
       local_hijri_date: JSON.stringify({ he_mo: 7, he_da: 10 }),
       last_update_time: '2026-01-01T04:00:00.000',
     };
-    const app = await browser.newContext(contextOptions);
-    await app.addInitScript(
-      ({ items }) => {
-        for (const [k, v] of items) localStorage.setItem(k, v);
-      },
-      { items: Object.entries(prefs).map(([k, v]) => encodePref(k, v)) },
-    );
-    await app.addInitScript({ content: PROBE });
-    const plain = await browser.newContext(contextOptions);
-    await plain.addInitScript({ content: PROBE });
+    const items = Object.entries(prefs).map(([k, v]) => encodePref(k, v));
 
-    // One unmeasured start each fills the HTTP cache: a warm start.
-    await measure(app, `${base}/`);
-    await measure(plain, `${base}/static.html`);
-
-    const appTimes: number[] = [];
-    const staticTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const pair = [
-        async () => appTimes.push(await measure(app, `${base}/`)),
-        async () => staticTimes.push(await measure(plain, `${base}/static.html`)),
-      ];
-      if (round % 2) pair.reverse();
-      for (const run of pair) await run();
-      console.log(`round ${round + 1}: app ${appTimes.at(-1)!.toFixed(0)} ms, static page ${staticTimes.at(-1)!.toFixed(0)} ms`);
+    interface Subject {
+      label: string;
+      url: string;
+      app: boolean;
+      context: BrowserContext;
+      samples: Sample[];
     }
-    const a = median(appTimes);
-    const s = median(staticTimes);
-    const ratio = a / s;
-    console.log(`\nsix prayer times painted, warm start, backend unreachable, CPU ${THROTTLE}x slower, ${ROUNDS} rounds`);
-    console.log(`  app:         median ${a.toFixed(0)} ms`);
-    console.log(`  static page: median ${s.toFixed(0)} ms`);
-    console.log(`  ratio:       ${ratio.toFixed(2)} (goal: at most ${GOAL})`);
-    if (ratio > GOAL) process.exitCode = 1;
+    const subjects: Subject[] = [];
+    const add = async (label: string, dist: string | null) => {
+      const server = await serve(dist);
+      servers.push(server);
+      const context = await browser.newContext(contextOptions);
+      // The same set-up in every context, so that each pays for it alike.
+      await context.addInitScript((entries) => {
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      }, items);
+      await context.addInitScript({ content: PROBE });
+      subjects.push({ label, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, app: dist !== null, context, samples: [] });
+    };
+    await add('app', DIST);
+    if (BASELINE) await add('baseline app', BASELINE);
+    await add('static page', null);
+
+    // Unmeasured starts fill the HTTP cache and let the service worker install and take control:
+    // a warm start as a returning user has it.
+    for (const s of subjects) {
+      await measure(s.context, s.url, s.app);
+      if (s.app && !BLOCK_SW) {
+        const page = await s.context.newPage();
+        await page.goto(s.url);
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await page.close();
+      }
+      await measure(s.context, s.url, s.app);
+    }
+
+    for (let round = 0; round < ROUNDS; round++) {
+      // Rotate who goes first.
+      const order = subjects.map((_, i) => subjects[(i + round) % subjects.length]);
+      for (const s of order) s.samples.push(await measure(s.context, s.url, s.app));
+      console.log(`round ${String(round + 1).padStart(2)}: ${subjects.map((s) => `${s.label} ${s.samples.at(-1)!.painted.toFixed(0)} ms`).join(', ')}`);
+    }
+
+    const painted = (s: Subject) => s.samples.map((x) => x.painted);
+    const interactive = (s: Subject) => s.samples.map((x) => x.interactive!).filter((x) => x !== null);
+    const plain = subjects.at(-1)!;
+    const staticMedian = quantile(painted(plain), 0.5);
+    console.log(`\nwarm start, backend unreachable, service worker ${BLOCK_SW ? 'blocked' : 'on'}, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`);
+    console.log(`six prayer times painted:`);
+    for (const s of subjects) console.log(`  ${s.label.padEnd(13)} ${spread(painted(s))}`);
+    console.log(`home screen interactive:`);
+    for (const s of subjects.filter((x) => x.app)) console.log(`  ${s.label.padEnd(13)} ${spread(interactive(s))}`);
+
+    let failed = false;
+    for (const s of subjects.filter((x) => x.app)) {
+      const ratio = quantile(painted(s), 0.5) / staticMedian;
+      const ok = ratio <= GOAL;
+      failed ||= s === subjects[0] && !ok;
+      console.log(`${s.label}: painted ${ratio.toFixed(2)}x the static page (goal: at most ${GOAL}) ${ok ? 'met' : 'MISSED'}`);
+    }
+    if (BASELINE) {
+      const change = quantile(interactive(subjects[0]), 0.5) / quantile(interactive(subjects[1]), 0.5);
+      const ok = change <= INTERACTIVE_SLACK;
+      failed ||= !ok;
+      console.log(`app interactive ${((change - 1) * 100).toFixed(0)} % against the baseline (at most +${((INTERACTIVE_SLACK - 1) * 100).toFixed(0)} %) ${ok ? 'met' : 'MISSED'}`);
+    }
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
-    server.close();
+    for (const s of servers) s.close();
   }
 }
 

@@ -1,9 +1,11 @@
 // Accounts: sign-up with an e-mail code, login, and password reset with a second code.
 
-import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { Counters } from './counters';
 import type { Db } from './db/database';
 import type { MailTransport } from './mail';
-import { normalEmail, normalName, validEmail, validName, validPassword, validPhone, MAX_PASSWORD_LENGTH } from './validate';
+import type { Passwords } from './passwords';
+import { MAX_PASSWORD_LENGTH, normalEmail, normalName, phoneKey, validEmail, validName, validPassword, validPhone } from './validate';
 
 export type Outcome<T = undefined> = { ok: true; data?: T } | { ok: false; message: string };
 
@@ -24,40 +26,34 @@ export interface AccountLimits {
   resendIntervalMs: number;
   /** How long a verified reset code allows setting a new password. */
   resetWindowMs: number;
+  /** Wrong codes per account and purpose in a day, whatever the number of codes sent. */
+  codeTriesPerDay: number;
+  /** Codes mailed to one e-mail address in a day. */
+  codesPerDay: number;
+  /** Codes mailed on behalf of one client address in a day. */
+  codesPerClientPerDay: number;
+  /** Wrong logins per e-mail address within `loginWindowMs`; then logins wait for the window's end. */
+  loginFailures: number;
+  loginWindowMs: number;
+  /** An account not confirmed within this time is dropped; its e-mail and phone are free again. */
+  unconfirmedTtlMs: number;
 }
+
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
 
 export const DEFAULT_LIMITS: AccountLimits = {
-  codeTtlMs: 15 * 60_000,
+  codeTtlMs: 15 * MIN,
   maxAttempts: 5,
-  resendIntervalMs: 60_000,
-  resetWindowMs: 10 * 60_000,
+  resendIntervalMs: MIN,
+  resetWindowMs: 10 * MIN,
+  codeTriesPerDay: 10,
+  codesPerDay: 5,
+  codesPerClientPerDay: 30,
+  loginFailures: 10,
+  loginWindowMs: 15 * MIN,
+  unconfirmedTtlMs: DAY,
 };
-
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
-
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(key, expected);
-}
 
 type Purpose = 'signup' | 'reset';
 
@@ -90,32 +86,56 @@ const MSG = {
   wait: 'Please wait a minute before requesting another code',
   mailFailed: 'The e-mail could not be sent, try again later',
   resetNotAllowed: 'Verify the reset code first',
-} as const;
+  loginsPaused: (after: string) => `Too many failed logins: try again ${after}`,
+  codesPaused: (after: string) => `Too many wrong codes: try again ${after}`,
+  mailsPaused: (after: string) => `Too many codes sent: try again ${after}`,
+};
+
+/** "in 5 minutes", "in 3 hours": when a paused step opens again. */
+function after(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / MIN));
+  if (minutes < 120) return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `in ${Math.ceil(minutes / 60)} hours`;
+}
 
 export class Accounts {
   private readonly q;
 
   private readonly mail: MailTransport;
+  private readonly passwords: Passwords;
+  private readonly counters: Counters;
   private readonly now: () => Date;
   private readonly limits: AccountLimits;
   private readonly log?: { warn(msg: string): void };
 
   constructor(
     db: Db,
-    options: { mail: MailTransport; now?: () => Date; limits?: Partial<AccountLimits>; log?: { warn(msg: string): void } },
+    options: {
+      mail: MailTransport;
+      passwords: Passwords;
+      now?: () => Date;
+      limits?: Partial<AccountLimits>;
+      log?: { warn(msg: string): void };
+    },
   ) {
     this.mail = options.mail;
+    this.passwords = options.passwords;
     this.now = options.now ?? (() => new Date());
+    this.counters = new Counters(db, () => this.ms());
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.log = options.log;
     this.q = {
-      userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE users_email = ?'),
-      userByEmailOrPhone: db.prepare<[string, string], { users_id: number }>(
-        'SELECT users_id FROM users WHERE users_email = ? OR users_phone = ?',
+      // Unconfirmed accounts past their time count as gone; sign-up deletes them.
+      userByEmail: db.prepare<[string, string], UserRow>(
+        'SELECT * FROM users WHERE users_email = ? AND (users_approve = 1 OR users_create >= ?)',
       ),
-      insertUser: db.prepare<[string, string, string, string, string]>(
-        `INSERT INTO users (users_name, users_email, users_phone, users_password, users_approve, users_create)
-         VALUES (?, ?, ?, ?, 0, ?)`,
+      userByEmailOrPhone: db.prepare<[string, string], { users_id: number }>(
+        'SELECT users_id FROM users WHERE users_email = ? OR users_phone_key = ?',
+      ),
+      dropUnconfirmed: db.prepare<[string]>('DELETE FROM users WHERE users_approve = 0 AND users_create < ?'),
+      insertUser: db.prepare<[string, string, string, string, string, string]>(
+        `INSERT INTO users (users_name, users_email, users_phone, users_phone_key, users_password, users_approve, users_create)
+         VALUES (?, ?, ?, ?, ?, 0, ?)`,
       ),
       deleteUser: db.prepare<[number]>('DELETE FROM users WHERE users_id = ?'),
       approve: db.prepare<[number]>('UPDATE users SET users_approve = 1 WHERE users_id = ?'),
@@ -141,23 +161,48 @@ export class Accounts {
     return this.now().getTime();
   }
 
-  async signup(input: { name: string; password: string; email: string; phone: string }): Promise<Outcome> {
+  private unconfirmedCutoff(): string {
+    return new Date(this.ms() - this.limits.unconfirmedTtlMs).toISOString();
+  }
+
+  private user(email: string): UserRow | undefined {
+    return this.q.userByEmail.get(email, this.unconfirmedCutoff());
+  }
+
+  /** Why no code may be mailed now, or null. */
+  private mailPaused(email: string, client: string | undefined): string | null {
+    const now = this.ms();
+    const byEmail = this.counters.get('mail', email);
+    if (byEmail.count >= this.limits.codesPerDay) return MSG.mailsPaused(after(byEmail.expiresAt - now));
+    if (client !== undefined) {
+      const byClient = this.counters.get('mail-client', client);
+      if (byClient.count >= this.limits.codesPerClientPerDay) return MSG.mailsPaused(after(byClient.expiresAt - now));
+    }
+    return null;
+  }
+
+  async signup(input: { name: string; password: string; email: string; phone: string }, client?: string): Promise<Outcome> {
     if (!validName(input.name) || !validEmail(input.email) || !validPhone(input.phone) || !validPassword(input.password)) {
       return { ok: false, message: 'Invalid input' };
     }
     const email = normalEmail(input.email);
     const phone = input.phone.trim();
-    if (this.q.userByEmailOrPhone.get(email, phone)) return { ok: false, message: MSG.exists };
-    const hash = await hashPassword(input.password);
+    this.q.dropUnconfirmed.run(this.unconfirmedCutoff());
+    if (this.q.userByEmailOrPhone.get(email, phoneKey(phone))) return { ok: false, message: MSG.exists };
+    const paused = this.mailPaused(email, client);
+    if (paused) return { ok: false, message: paused };
+    const hash = await this.passwords.hash(input.password);
     let userId: number;
     try {
-      userId = Number(this.q.insertUser.run(normalName(input.name), email, phone, hash, this.now().toISOString()).lastInsertRowid);
+      userId = Number(
+        this.q.insertUser.run(normalName(input.name), email, phone, phoneKey(phone), hash, this.now().toISOString()).lastInsertRowid,
+      );
     } catch (e) {
       // A sign-up for the same address raced this one while the password was hashed.
       if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return { ok: false, message: MSG.exists };
       throw e;
     }
-    if (!(await this.sendCode(userId, 'signup', email))) {
+    if (!(await this.sendCode(userId, 'signup', email, client))) {
       this.q.deleteUser.run(userId);
       return { ok: false, message: MSG.mailFailed };
     }
@@ -166,19 +211,25 @@ export class Accounts {
 
   async login(input: { email: string; password: string }): Promise<Outcome<AccountRecord>> {
     if (input.password.length > MAX_PASSWORD_LENGTH) return { ok: false, message: MSG.loginFailed };
-    const user = this.q.userByEmail.get(normalEmail(input.email));
-    if (!user || !(await verifyPassword(input.password, user.users_password))) {
+    const email = normalEmail(input.email);
+    // Counted per address typed, known or not, so the pause tells nothing about the account.
+    const failures = this.counters.get('login', email);
+    if (failures.count >= this.limits.loginFailures) return { ok: false, message: MSG.loginsPaused(after(failures.expiresAt - this.ms())) };
+    const user = this.user(email);
+    if (!(await this.passwords.verify(input.password, user?.users_password ?? null)) || !user) {
+      this.counters.hit('login', email, this.limits.loginWindowMs);
       return { ok: false, message: MSG.loginFailed };
     }
+    this.counters.clear('login', email);
     const { users_id, users_name, users_email, users_phone, users_approve } = user;
     return { ok: true, data: { users_id, users_name, users_email, users_phone, users_approve } };
   }
 
   verifySignup(emailText: string, code: string): Outcome {
-    const user = this.q.userByEmail.get(normalEmail(emailText));
+    const user = this.user(normalEmail(emailText));
     if (!user) return { ok: false, message: MSG.wrongCode };
     if (user.users_approve === 1) return { ok: false, message: MSG.alreadyConfirmed };
-    const checked = this.checkCode(user.users_id, 'signup', code);
+    const checked = this.checkCode(user, 'signup', code);
     if (!checked.ok) return checked;
     this.transaction(() => {
       this.q.approve.run(user.users_id);
@@ -187,19 +238,21 @@ export class Accounts {
     return { ok: true };
   }
 
-  async resend(emailText: string): Promise<Outcome> {
+  async resend(emailText: string, client?: string): Promise<Outcome> {
     const email = normalEmail(emailText);
-    const user = this.q.userByEmail.get(email);
+    const user = this.user(email);
     if (!user) return { ok: false, message: MSG.notFound };
     if (user.users_approve === 1) return { ok: false, message: MSG.alreadyConfirmed };
     const last = this.q.code.get(user.users_id, 'signup');
     if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) return { ok: false, message: MSG.wait };
-    return (await this.sendCode(user.users_id, 'signup', email)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+    const paused = this.mailPaused(email, client);
+    if (paused) return { ok: false, message: paused };
+    return (await this.sendCode(user.users_id, 'signup', email, client)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
   }
 
-  async checkEmail(emailText: string): Promise<Outcome> {
+  async checkEmail(emailText: string, client?: string): Promise<Outcome> {
     const email = normalEmail(emailText);
-    const user = this.q.userByEmail.get(email);
+    const user = this.user(email);
     if (!user) return { ok: false, message: MSG.notFound };
     const last = this.q.code.get(user.users_id, 'reset');
     if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) {
@@ -207,13 +260,15 @@ export class Accounts {
       if (this.usable(last)) return { ok: true };
       return { ok: false, message: MSG.wait };
     }
-    return (await this.sendCode(user.users_id, 'reset', email)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+    const paused = this.mailPaused(email, client);
+    if (paused) return { ok: false, message: paused };
+    return (await this.sendCode(user.users_id, 'reset', email, client)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
   }
 
   verifyReset(emailText: string, code: string): Outcome {
-    const user = this.q.userByEmail.get(normalEmail(emailText));
+    const user = this.user(normalEmail(emailText));
     if (!user) return { ok: false, message: MSG.wrongCode };
-    const checked = this.checkCode(user.users_id, 'reset', code);
+    const checked = this.checkCode(user, 'reset', code);
     if (!checked.ok) return checked;
     this.q.markVerified.run(this.ms(), checked.data!.code_id);
     return { ok: true };
@@ -222,13 +277,13 @@ export class Accounts {
   /** Only after the reset code was verified, within the reset window, and only once. */
   async resetPassword(emailText: string, password: string): Promise<Outcome> {
     if (!validPassword(password)) return { ok: false, message: 'Invalid input' };
-    const user = this.q.userByEmail.get(normalEmail(emailText));
+    const user = this.user(normalEmail(emailText));
     if (!user) return { ok: false, message: MSG.resetNotAllowed };
     const row = this.q.code.get(user.users_id, 'reset');
     if (!row || row.verified_at == null || row.used_at != null || this.ms() - row.verified_at > this.limits.resetWindowMs) {
       return { ok: false, message: MSG.resetNotAllowed };
     }
-    const hash = await hashPassword(password);
+    const hash = await this.passwords.hash(password);
     const done = this.transaction(() => {
       if (this.q.markUsed.run(this.ms(), row.code_id).changes !== 1) return false;
       this.q.setPassword.run(hash, user.users_id);
@@ -241,27 +296,36 @@ export class Accounts {
     return row.verified_at == null && row.used_at == null && row.attempts < this.limits.maxAttempts && this.ms() <= row.expires_at;
   }
 
-  private checkCode(userId: number, purpose: Purpose, code: string): Outcome<CodeRow> {
+  private checkCode(user: UserRow, purpose: Purpose, code: string): Outcome<CodeRow> {
+    const userId = user.users_id;
     const row = this.q.code.get(userId, purpose);
     // A verified reset code cannot be verified again (that would reopen the reset window).
     if (!row || row.verified_at != null || row.used_at != null) return { ok: false, message: MSG.wrongCode };
     if (row.attempts >= this.limits.maxAttempts) return { ok: false, message: MSG.tooManyTries };
     if (this.ms() > row.expires_at) return { ok: false, message: MSG.expired };
+    // Wrong tries of the day, across every code sent: a new code does not give new guesses.
+    const dayKey = `${purpose}:${user.users_email}`;
+    const today = this.counters.get('code', dayKey);
+    if (today.count >= this.limits.codeTriesPerDay) return { ok: false, message: MSG.codesPaused(after(today.expiresAt - this.ms())) };
     const given = Buffer.from(codeHash(userId, purpose, code), 'hex');
     if (!/^\d{5}$/.test(code) || !timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       this.q.countAttempt.run(row.code_id);
+      this.counters.hit('code', dayKey, DAY);
       return { ok: false, message: row.attempts + 1 >= this.limits.maxAttempts ? MSG.tooManyTries : MSG.wrongCode };
     }
+    this.counters.clear('code', dayKey);
     return { ok: true, data: row };
   }
 
   /** Stores a fresh code (replacing the previous one) and mails it; false when mailing failed. */
-  private async sendCode(userId: number, purpose: Purpose, email: string): Promise<boolean> {
+  private async sendCode(userId: number, purpose: Purpose, email: string, client: string | undefined): Promise<boolean> {
     const code = String(randomInt(10000, 100000));
     const now = this.ms();
     this.q.putCode.run(userId, purpose, codeHash(userId, purpose, code), now, now + this.limits.codeTtlMs);
     try {
       await this.mail.send({ to: email, purpose, code });
+      this.counters.hit('mail', email, DAY);
+      if (client !== undefined) this.counters.hit('mail-client', client, DAY);
       return true;
     } catch (e) {
       this.log?.warn(`sending the ${purpose} code to ${email} failed: ${(e as Error).message}`);

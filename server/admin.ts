@@ -20,8 +20,20 @@ export interface AdminIo {
   err(line: string): void;
 }
 
-/** Runs one command; returns the process exit code. */
+/** Runs one command; returns the process exit code. Errors are reported as one line, no stack. */
 export function runAdmin(args: readonly string[], io: AdminIo): number {
+  try {
+    return run(args, io);
+  } catch (e) {
+    io.err((e as Error).message);
+    return 1;
+  }
+}
+
+// A mistyped DB_PATH must not create and seed a new database.
+const open = (path: string) => openDatabase(path, { mustExist: true });
+
+function run(args: readonly string[], io: AdminIo): number {
   const [command, ...rest] = args;
   if (command === 'import-timetable' && rest.length === 1) {
     let text: string;
@@ -37,7 +49,7 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
       io.err('nothing imported');
       return 1;
     }
-    const db = openDatabase(io.dbPath);
+    const db = open(io.dbPath);
     try {
       const n = importTimetable(db, parsed.days);
       io.out(`imported ${n} days (${parsed.days[0].date} to ${parsed.days[parsed.days.length - 1].date})`);
@@ -47,7 +59,7 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
     return 0;
   }
   if (command === 'settings' && rest.length === 0) {
-    const db = openDatabase(io.dbPath);
+    const db = open(io.dbPath);
     try {
       const settings = readSettings(db);
       for (const key of Object.keys(SETTING_RULES)) io.out(`${key} = ${JSON.stringify(settings[key])}`);
@@ -63,7 +75,7 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
       io.err(parsed.error);
       return 1;
     }
-    const db = openDatabase(io.dbPath);
+    const db = open(io.dbPath);
     try {
       writeSetting(db, key, parsed.value);
     } finally {

@@ -39,6 +39,7 @@ describe('token', () => {
     { path, fields, label: 'missing', auth: null as string | null, ok: false },
     { path, fields, label: 'wrong', auth: `${TOKEN.slice(0, -1)}X`, ok: false },
     { path, fields, label: 'other scheme', auth: wrongScheme(path), ok: false },
+    { path, fields, label: 'right one followed by more', auth: `${rightFor(path)}X`, ok: false },
     { path, fields, label: 'right', auth: rightFor(path), ok: true },
   ]);
 
@@ -175,9 +176,9 @@ describe('SQL injection', () => {
   function snapshot(dbPath: string) {
     const db = new Database(dbPath, { readonly: true });
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-    // Accounts and devices may legitimately gain a row whose text is the payload itself.
+    // Accounts, their counters and devices may legitimately gain a row whose text is the payload itself.
     const counts = tables
-      .filter((t) => !['users', 'codes', 'devices'].includes(t))
+      .filter((t) => !['users', 'codes', 'counters', 'devices'].includes(t))
       .map((t) => [t, db.prepare(`SELECT count(*) FROM ${t}`).pluck().get()]);
     const settings = db.prepare('SELECT * FROM settings').all();
     db.close();

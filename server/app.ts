@@ -1,20 +1,31 @@
 // The reference backend: every endpoint of the app, its media, and (when built) the app itself.
 
 import { existsSync } from 'node:fs';
+import type { Agent } from 'node:https';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import { Accounts, type AccountLimits } from './accounts';
-import { DEFAULT_API_TOKEN, DEFAULT_HOST, DEFAULT_TZ } from './config';
+import {
+  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE,
+  DEFAULT_HOST, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TZ,
+} from './config';
 import { assertTimeZone, localDate } from './db/calendar';
 import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
+import { clientError, frameworkError, refuseControlCharacters } from './guards';
 import { HomeAnswer } from './home';
+import { loggerOptions, type LogLevel } from './logging';
 import { logMailTransport, type MailTransport } from './mail';
+import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } from './push';
+import { HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
 import { failure, tokenGuard } from './routes/common';
 import { itemsRoutes } from './routes/items';
 import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
+import { pushRoutes } from './routes/push';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
 
@@ -32,12 +43,24 @@ export interface ServerOptions {
   distDir?: string | null;
   mediaDir?: string;
   mail?: MailTransport;
-  logger?: boolean;
+  /** true: `requests`, one short line per request; `info`: no request lines; `warn`: warnings only. */
+  logger?: boolean | LogLevel;
+  /** Where log lines go (default standard output). */
+  logStream?: Pick<Writable, 'write'>;
   now?: () => Date;
   /** Code lifetimes and limits of the account flows (tests shorten them). */
   accountLimits?: Partial<AccountLimits>;
   /** Upstreams of the nearby search and the geocoder; without them the seeded places answer. */
   locationServices?: LocationServicesOptions;
+  /** Prayer-time push: its settings; `agent` lets tests reach a local push service; false turns
+   * the scheduler off (the endpoints stay). */
+  push?: Partial<PushSettings> & { agent?: Agent; scheduler?: boolean };
+  /** Requests per client address to each account endpoint; null: no limit. */
+  addressLimit?: { max: number; windowMs: number } | null;
+  hashConcurrency?: number;
+  hashQueue?: number;
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -45,6 +68,7 @@ export interface RunningServer {
   port: number;
   close(): Promise<void>;
   app: FastifyInstance;
+  push: PushService;
 }
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
@@ -65,12 +89,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   assertTimeZone(tz);
   const now = options.now ?? (() => new Date());
 
+  const passwords = new Passwords(new HashQueue(options.hashConcurrency ?? DEFAULT_HASH_CONCURRENCY, options.hashQueue ?? DEFAULT_HASH_QUEUE));
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const addressLimit = options.addressLimit === undefined ? DEFAULT_ADDRESS_LIMIT : options.addressLimit;
+
   const db = openDatabase(options.dbPath ?? ':memory:');
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: options.logger
-      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url }) } }
-      : false,
+    ...loggerOptions(options.logger === true ? 'requests' : (options.logger ?? false), options.logStream),
+    // Requests trickling in byte by byte must not hold a connection for ever.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+    },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
   try {
     const added = ensureTimetable(db, localDate(now(), tz), tz);
@@ -78,14 +113,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const accounts = new Accounts(db, {
       mail: options.mail ?? logMailTransport(app.log),
+      passwords,
       now,
       limits: options.accountLimits,
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now);
+    const { agent, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
+    const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, agent);
 
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const code = error.statusCode ?? 500;
+      // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
+      const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
       if (status === 500) request.log.error({ err: error }, 'request failed');
       return reply.code(status).send(failure(status === 500 ? 'internal error' : (error.message ?? 'bad request')));
     });
@@ -100,9 +140,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     await app.register(async (api) => {
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
+      api.addHook('preHandler', refuseControlCharacters);
+      if (addressLimit) {
+        await api.register(rateLimit, {
+          global: false,
+          errorResponseBuilder: (_request, context) =>
+            Object.assign(new Error(`Too many requests: try again in ${context.after}`), { statusCode: context.statusCode }),
+        });
+      }
       salatRoutes(api, { db, home, now });
       itemsRoutes(api, { db });
-      authRoutes(api, { accounts });
+      authRoutes(api, { accounts, addressLimit });
+      pushRoutes(api, { push, now });
     });
 
     await registerMedia(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
@@ -120,13 +169,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.code(404).send(failure('not found'));
     });
 
-    app.addHook('onClose', async () => db.close());
+    const scheduler = new PushScheduler(db, push, tz, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+    app.addHook('onClose', async () => {
+      scheduler.stop();
+      db.close();
+    });
     const host = options.host ?? DEFAULT_HOST;
-    const address = await app.listen({ port: options.port ?? 0, host });
+    await app.listen({ port: options.port ?? 0, host });
     const port = (app.server.address() as { port: number }).port;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-    app.log.info(`listening on ${address}`);
-    return { url, port, app, close: () => app.close() };
+    if (runScheduler) scheduler.start();
+    return { url, port, app, push, close: () => app.close() };
   } catch (e) {
     await app.close().catch(() => undefined);
     if (db.open) db.close();

@@ -10,6 +10,14 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = 'data/nurhaven.sqlite';
 export const DEFAULT_TZ = 'Europe/Berlin';
 export const DEFAULT_DIST_DIR = 'dist';
+/** Password hashes running at once, and waiting beyond those (more are answered 503). */
+export const DEFAULT_HASH_CONCURRENCY = 1;
+export const DEFAULT_HASH_QUEUE = 100;
+/** Requests per client address and account endpoint within the window. */
+export const DEFAULT_ADDRESS_LIMIT = { max: 30, windowMs: 60_000 };
+/** Whole request (headers and body) must arrive within this; a connection idle this long is closed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 
 /**
  * Upstreams of the nearby search and the geocoder, from PLACES_UPSTREAM with PLACES_API_KEY and

@@ -3,7 +3,7 @@
 // changes or another connection (the admin command) writes to the database.
 
 import type { Db } from './db/database';
-import { localDate } from './db/calendar';
+import { localClock, localDate } from './db/calendar';
 import { ensureTimetable } from './db/timetable';
 
 const TIMETABLE_FIELDS = [
@@ -18,6 +18,9 @@ export class HomeAnswer {
   private cachedKey = '';
   private cachedBody = '';
   private timetableDate = '';
+  private today = '';
+  private todayFrom = Infinity;
+  private todayUntil = -Infinity;
 
   constructor(
     private readonly db: Db,
@@ -35,7 +38,7 @@ export class HomeAnswer {
 
   /** Today's answer as JSON text. */
   body(): string {
-    const today = localDate(this.now(), this.timeZone);
+    const today = this.localToday();
     if (today !== this.timetableDate) {
       // A server running for months still covers the days ahead.
       ensureTimetable(this.db, today, this.timeZone);
@@ -54,6 +57,23 @@ export class HomeAnswer {
       this.cachedKey = key;
     }
     return this.cachedBody;
+  }
+
+  /**
+   * The mosque's date, worked out again only near the end of the local day: the time-zone
+   * formatting is the dearest step of this answer.
+   */
+  private localToday(): string {
+    const t = this.now().getTime();
+    if (t >= this.todayFrom && t < this.todayUntil) return this.today;
+    const at = new Date(t);
+    this.today = localDate(at, this.timeZone);
+    const { hour, minute } = localClock(at, this.timeZone);
+    // Wall-clock time left in the day, less an hour for a daylight-saving change on the way.
+    const left = ((23 - hour) * 60 + (59 - minute)) * 60_000 - 3_600_000;
+    this.todayFrom = t;
+    this.todayUntil = t + Math.max(0, left);
+    return this.today;
   }
 
   /** Drops the cached answer after this process itself changed what it shows. */

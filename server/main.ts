@@ -1,39 +1,34 @@
 // `npm run server`: the backend configured from the environment.
 
-import { resolve } from 'node:path';
-import { startServer } from './app';
-import { DEFAULT_API_TOKEN, DEFAULT_DB_PATH, DEFAULT_DIST_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TZ, locationServicesFromEnv } from './config';
+import { startServer, type RunningServer } from './app';
+import { serverOptionsFromEnv } from './env';
 
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0 to 65535, not ${text}`);
-  return port;
+/** How long open requests may take to finish after SIGTERM/SIGINT. */
+const STOP_GRACE_MS = 10_000;
+
+let server: RunningServer | undefined;
+let stopping = false;
+
+function stop(signal: NodeJS.Signals): void {
+  // A second signal, or one before the server listens, does not wait.
+  if (stopping || !server) process.exit(stopping ? 1 : 0);
+  stopping = true;
+  server.app.log.info(`${signal}: stopping`);
+  setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 }
 
 async function main(): Promise<void> {
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   const env = process.env;
-  const server = await startServer({
-    port: portFrom(env.PORT),
-    host: env.HOST || DEFAULT_HOST,
-    dbPath: resolve(env.DB_PATH || DEFAULT_DB_PATH),
-    apiToken: env.API_TOKEN || DEFAULT_API_TOKEN,
-    tz: env.TZ || DEFAULT_TZ,
-    distDir: resolve(env.DIST_DIR || DEFAULT_DIST_DIR),
-    logger: env.LOG !== '0',
-    locationServices: locationServicesFromEnv(env),
-  });
+  server = await startServer(serverOptionsFromEnv(env));
   if (!env.API_TOKEN) server.app.log.warn('API_TOKEN is not set: using the development default token');
+  if (!env.SMTP_URL) server.app.log.info('SMTP_URL is not set: verification codes go to this log');
   console.log(`Nurhaven backend: ${server.url}/`);
-
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((e: Error) => {

@@ -14,6 +14,15 @@ export function normalEmail(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/** The digits and a leading plus: how two spellings of one number compare. */
+export function phoneKey(text: string): string {
+  const t = text.trim();
+  return (t.startsWith('+') ? '+' : '') + t.replace(/\D/g, '');
+}
+
+/** C0 and C1 control characters and DEL: no form field of the app holds them. */
+export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
 export function normalName(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }

@@ -1,6 +1,6 @@
-// Opening the database: pragmas, migrations, and the seed on first creation.
+// Opening the database: pragmas, an integrity check, migrations, and the seed on first creation.
 
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations, SCHEMA_VERSION } from './schema';
@@ -8,19 +8,40 @@ import { seedContent } from './seed';
 
 export type Db = Database.Database;
 
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+export interface OpenOptions {
+  /** Refuse a file that does not exist instead of creating and seeding it (the admin command). */
+  mustExist?: boolean;
+}
+
+/** Every failure names the file, so start-up and the admin command can print the message alone. */
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
+  const inMemory = path === ':memory:';
+  if (!inMemory && options.mustExist && !existsSync(path)) {
+    throw new Error(`database ${path} does not exist (check DB_PATH)`);
+  }
+  let db: Db;
+  try {
+    if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path, { fileMustExist: options.mustExist === true });
+  } catch (e) {
+    throw new Error(`database ${path}: ${(e as Error).message}`);
+  }
   try {
     db.pragma('journal_mode = WAL');
     // The admin command writes while the server runs.
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
+    // A file damaged inside still opens and takes writes; refuse it before it gets worse.
+    const problems = db.pragma('quick_check(5)', { simple: false }) as Array<{ quick_check: string }>;
+    if (problems.length !== 1 || problems[0].quick_check !== 'ok') {
+      throw new Error(`damaged inside (${problems.map((p) => p.quick_check).join('; ')}); restore it from a backup`);
+    }
     migrate(db);
     return db;
   } catch (e) {
     db.close();
-    throw e;
+    const { message, code } = e as Error & { code?: string };
+    throw new Error(`database ${path}: ${code?.startsWith('SQLITE_CORRUPT') ? `damaged inside (${message}); restore it from a backup` : message}`);
   }
 }
 
@@ -29,7 +50,7 @@ function migrate(db: Db): void {
   db.transaction(() => {
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) {
-      throw new Error(`database schema version ${version} is newer than this server (${SCHEMA_VERSION})`);
+      throw new Error(`schema version ${version} is newer than this server (${SCHEMA_VERSION})`);
     }
     for (let v = version; v < SCHEMA_VERSION; v++) migrations[v](db);
     if (version === 0) seedContent(db);

@@ -3,6 +3,7 @@
 // endpoints can select them without renaming.
 
 import type Database from 'better-sqlite3';
+import { phoneKey } from '../validate';
 
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   (db) => {
@@ -135,6 +136,52 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
         verified_at INTEGER,
         used_at INTEGER,
         UNIQUE (users_id, purpose)
+      );
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- Phone numbers compare without blanks and separators; NULL where an older row would clash.
+      ALTER TABLE users ADD COLUMN users_phone_key TEXT;
+      CREATE INDEX users_unconfirmed ON users (users_approve, users_create);
+
+      -- Fixed-window counters of the account throttles (wrong logins, wrong codes, codes sent).
+      CREATE TABLE counters (
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (kind, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX counters_expiry ON counters (expires_at);
+    `);
+    const taken = new Set<string>();
+    const set = db.prepare('UPDATE users SET users_phone_key = ? WHERE users_id = ?');
+    for (const row of db.prepare('SELECT users_id, users_phone FROM users ORDER BY users_id').all() as Array<{ users_id: number; users_phone: string }>) {
+      const key = phoneKey(row.users_phone);
+      if (taken.has(key)) continue;
+      taken.add(key);
+      set.run(key, row.users_id);
+    }
+    db.exec('CREATE UNIQUE INDEX users_by_phone_key ON users (users_phone_key)');
+  },
+  (db) => {
+    db.exec(`
+      -- Web Push of the closed-app Azan: one subscription per device.
+      CREATE TABLE push_subscriptions (
+        device_id TEXT PRIMARY KEY,
+        endpoint TEXT NOT NULL UNIQUE,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        lang TEXT NOT NULL DEFAULT 'de',
+        silent INTEGER NOT NULL DEFAULT 0,
+        updated_at TEXT NOT NULL
+      );
+
+      -- Keys the server makes for itself on first start (the push VAPID pair).
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
       );
     `);
   },

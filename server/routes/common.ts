@@ -1,6 +1,6 @@
 // Shared pieces of the endpoints: the answer envelope, form fields and the token check.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Record_ = Record<string, unknown>;
@@ -16,22 +16,16 @@ export function field(request: FastifyRequest, name: string): string | undefined
   return typeof value === 'string' ? value : undefined;
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
-
-/** Equal-length digests make the comparison's time independent of where the texts differ. */
-export function sameSecret(given: string, expected: string): boolean {
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
 /** onRequest hook: the raw token in `Authorization`, or "Bearer " + token where `bearer` is set. */
 export function tokenGuard(apiToken: string, bearerPaths: ReadonlySet<string>) {
+  // The token's length is no secret (it ships in the app); a constant-time compare of equal
+  // lengths spares hashing on every request.
+  const raw = Buffer.from(apiToken, 'utf8');
+  const bearer = Buffer.from(`Bearer ${apiToken}`, 'utf8');
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization ?? '';
-    const path = request.routeOptions.url ?? '';
-    const expected = bearerPaths.has(path) ? `Bearer ${apiToken}` : apiToken;
-    if (!sameSecret(header, expected)) {
+    const given = Buffer.from(request.headers.authorization ?? '', 'utf8');
+    const expected = bearerPaths.has(request.routeOptions.url ?? '') ? bearer : raw;
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       await reply.code(401).send(failure('unauthorized'));
     }
   };

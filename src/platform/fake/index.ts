@@ -11,6 +11,7 @@ import { FakeCompass } from './compass';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
+import { FakeLifecycle } from './lifecycle';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeNotifications } from './notifications';
@@ -28,6 +29,7 @@ export { FakeCompass } from './compass';
 export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
+export { FakeLifecycle } from './lifecycle';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
 export { FakeNotifications } from './notifications';
@@ -66,6 +68,7 @@ export interface FakePlatform extends Platform {
   appProcess: FakeAppProcess;
   deviceId: FakeDeviceId;
   appInstall: FakeAppInstall;
+  lifecycle: FakeLifecycle;
   /** How often loadDateFormatting ran. */
   dateFormattingLoads: number;
 }
@@ -88,6 +91,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appProcess: new FakeAppProcess(),
     deviceId: new FakeDeviceId(),
     appInstall: new FakeAppInstall(),
+    lifecycle: new FakeLifecycle(),
     dateFormattingLoads: 0,
     async loadDateFormatting() {
       fake.dateFormattingLoads++;

@@ -9,6 +9,7 @@ import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
 import { createWebGeocoder } from './geocoder';
+import { createWebLifecycle } from './lifecycle';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
 import { createWebNotifications } from './notifications';
@@ -48,6 +49,7 @@ export function createWebPlatform(): Platform {
     appProcess: createWebAppProcess(),
     deviceId: createWebDeviceId(),
     appInstall: createWebAppInstall(),
+    lifecycle: createWebLifecycle(),
     // Intl carries the date formats of every locale.
     async loadDateFormatting() {},
   } satisfies Platform;

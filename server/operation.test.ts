@@ -1,0 +1,188 @@
+import { closeSync, existsSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { runAdmin } from './admin';
+import { startServer } from './app';
+import { openDatabase } from './db/database';
+import { testServer, TOKEN, type TestServer } from './testkit';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'nurhaven-operation-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.stop();
+  s = undefined;
+});
+
+/** Raw bytes to the server; resolves with what came back once the server closed the connection. */
+function raw(port: number, chunks: string[], everyMs = 0, giveUpMs = 5000): Promise<{ text: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let timer: NodeJS.Timeout | undefined;
+    const done = (closed: boolean) => {
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+      socket.destroy();
+      resolve({ text, closed });
+    };
+    const giveUp = setTimeout(() => done(false), giveUpMs);
+    socket.setEncoding('latin1');
+    socket.on('data', (d) => (text += d));
+    socket.on('close', () => done(true));
+    socket.on('error', () => undefined);
+    let i = 0;
+    const next = () => {
+      if (i < chunks.length && !socket.destroyed) socket.write(chunks[i++]);
+      if (i < chunks.length) timer = setTimeout(next, everyMs);
+    };
+    socket.on('connect', next);
+  });
+}
+
+const envelopeOf = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+
+describe('connections', () => {
+  it('closes a request that trickles in byte by byte', async () => {
+    s = await testServer({ requestTimeoutMs: 600 });
+    const head = `POST /salat/home.php HTTP/1.1\r\nHost: x\r\nAuthorization: ${TOKEN}\r\nX-Slow: `;
+    const { text, closed } = await raw(s.port, [...head, ...'a'.repeat(200)], 50);
+    expect(closed).toBe(true);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(envelopeOf(text)).toEqual({ status: 'failure', message: 'request timed out' });
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    s = await testServer({ connectionTimeoutMs: 300 });
+    expect((await raw(s.port, [])).closed).toBe(true);
+  });
+
+  it.each([
+    ['a URL that cannot be decoded', ['GET /salat/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'], 400, 'bad url'],
+    ['headers over the limit', [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`], 431, 'request headers too large'],
+    ['a request that is not HTTP', ['HELLO\r\n\r\n'], 400, 'bad request'],
+  ])('answers %s in the envelope', async (_label, chunks, status, message) => {
+    s = await testServer();
+    const { text } = await raw(s.port, chunks);
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(envelopeOf(text)).toEqual({ status: 'failure', message });
+  });
+});
+
+describe('answers and checks', () => {
+  it('a 500 carries no internal message', async () => {
+    s = await testServer();
+    s.clock.now = new Date(Number.NaN);
+    const res = await s.post('salat/auth/register_user.php', { device_id: 'a-device', app_version: '1.0.0' });
+    expect(res.status).toBe(500);
+    expect(res.json).toEqual({ status: 'failure', message: 'internal error' });
+  });
+
+  it('tops the timetable up when the date passes its end', async () => {
+    s = await testServer({ start: '2026-03-01T10:00:00Z' });
+    s.clock.advance(500 * 24 * 3600_000);
+    const day = (await s.post('salat/home.php')).json.items.data;
+    expect(day).toEqual([expect.objectContaining({ me_mo: 7, me_da: 14 })]);
+  });
+
+  it.each([
+    ['a plain midnight', '2026-03-01T22:59:30Z', 60_000, { me_mo: 3, me_da: 1 }, { me_mo: 3, me_da: 2 }],
+    ['the night after the clocks went forward', '2026-03-28T23:30:00Z', 22.5 * 3600_000 + 30_000, { me_mo: 3, me_da: 29 }, { me_mo: 3, me_da: 30 }],
+  ])('home turns to the next date at %s', async (_label, start, step, before, after) => {
+    s = await testServer({ start });
+    expect((await s.post('salat/home.php')).json.items.data[0]).toMatchObject(before);
+    s.clock.advance(step);
+    expect((await s.post('salat/home.php')).json.items.data[0]).toMatchObject(after);
+  });
+
+  it('opens files in WAL mode with a busy time-out', () => {
+    const db = openDatabase(join(dir, 'pragmas.sqlite'));
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
+    db.close();
+  });
+});
+
+describe('log', () => {
+  async function linesOf(logger: 'requests' | 'warn', requests: number): Promise<string[]> {
+    const lines: string[] = [];
+    const server = await startServer({
+      port: 0,
+      logger,
+      logStream: { write: (line: string) => (lines.push(line), true) },
+      mediaDir: join(dir, 'no-media'),
+    });
+    for (let i = 0; i < requests; i++) await server.app.inject({ method: 'POST', url: '/salat/home.php', headers: { authorization: TOKEN } });
+    await server.close();
+    return lines;
+  }
+
+  it('writes one short line per request by default', async () => {
+    const requestLines = (await linesOf('requests', 3)).filter((l) => l.includes('/salat/home.php'));
+    expect(requestLines).toHaveLength(3);
+    for (const line of requestLines) {
+      expect(line.length).toBeLessThan(160);
+      expect(JSON.parse(line).msg).toMatch(/^POST \/salat\/home\.php 200 \d+\.\d ms$/);
+    }
+  });
+
+  it('keeps warnings when request lines are off', async () => {
+    const lines = await linesOf('warn', 3);
+    expect(lines.some((l) => l.includes('/salat/home.php'))).toBe(false);
+    expect(lines.map((l) => JSON.parse(l).msg)).toEqual([expect.stringMatching(/media folder .* is missing/), expect.stringMatching(/media folder/)]);
+  });
+});
+
+describe('database files', () => {
+  function damaged(name: string): string {
+    const path = join(dir, name);
+    openDatabase(path).close();
+    const db = new Database(path);
+    const root = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'asmaa'").pluck().get() as number;
+    const size = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    // Keep the page header, spoil its cells: the file still opens and takes writes.
+    const fd = openSync(path, 'r+');
+    writeSync(fd, Buffer.alloc(size - 200, 0xab), 0, size - 200, (root - 1) * size + 200);
+    closeSync(fd);
+    return path;
+  }
+
+  it('the server refuses a file damaged inside, naming it', async () => {
+    const path = damaged('damaged.sqlite');
+    await expect(startServer({ port: 0, dbPath: path })).rejects.toThrow(new RegExp(`^database ${path}: damaged inside .*restore it from a backup$`));
+  });
+
+  it('the server refuses a file that is no database, naming it', async () => {
+    const path = join(dir, 'notes.sqlite');
+    writeFileSync(path, 'these are notes, not a database, '.repeat(200));
+    await expect(startServer({ port: 0, dbPath: path })).rejects.toThrow(`database ${path}: file is not a database`);
+  });
+
+  const admin = (dbPath: string, ...args: string[]) => {
+    const err: string[] = [];
+    const code = runAdmin(args, { dbPath, out: () => undefined, err: (l) => err.push(l) });
+    return { code, err };
+  };
+
+  it('the admin command refuses a database that does not exist and creates none', () => {
+    const path = join(dir, 'typo', 'nurhaven.sqlite');
+    expect(admin(path, 'settings')).toEqual({ code: 1, err: [`database ${path} does not exist (check DB_PATH)`] });
+    expect(admin(path, 'settings', 'set', 'appsound', '0').code).toBe(1);
+    expect(existsSync(path)).toBe(false);
+  });
+
+  it('the admin command reports a damaged database in one line', () => {
+    const path = damaged('admin-damaged.sqlite');
+    const { code, err } = admin(path, 'settings');
+    expect(code).toBe(1);
+    expect(err).toEqual([expect.stringMatching(new RegExp(`^database ${path}: damaged inside`))]);
+  });
+});
