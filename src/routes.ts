@@ -40,7 +40,7 @@ export function routes(): RouteEntry[] {
       binding: new HomeBindings(),
       guards: [networkMiddleware],
     },
-    // "/settings"
+    { path: '/settings', screen: () => import('./view/screen/settings').then((m) => m.Settings) },
     { path: '/productdetails', screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat) },
     {
       path: '/selectitemcat',

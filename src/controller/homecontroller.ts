@@ -38,7 +38,8 @@ export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' |
 
 export abstract class HomeController extends Controller {
   abstract getdata(): Promise<void>;
-  abstract refreshSalatTimes(): Promise<void>;
+  /** True when a new timetable was taken (the settings' update button says so). */
+  abstract refreshSalatTimes(): Promise<boolean>;
   abstract calculateRemainingTime(): void;
   abstract scheduleAzanNotifications(): Promise<void>;
   abstract setAzanLevel(level: string): void;
@@ -359,18 +360,20 @@ export class HomeControllerImp extends HomeController {
     this.timetable.storeHijri(this.hijriDate.value);
   }
 
-  async refreshSalatTimes(): Promise<void> {
+  async refreshSalatTimes(): Promise<boolean> {
     try {
       const outcome = await this.timetable.fetch();
       const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;
       // An unusable record must not replace good cached times.
-      if (!entries) return;
+      if (!entries) return false;
       const now = new Date();
       this.takeRecord(entries, now);
       await this.timetable.storeDay(entries, now);
       await this.scheduleAzanNotifications();
+      return true;
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
+      return false;
     } finally {
       this.update();
     }

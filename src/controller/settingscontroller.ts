@@ -2,7 +2,7 @@
 // administration tab's reminder intervals and, in a browser, what the Azan needs of it.
 
 import { signal } from '@preact/signals-core';
-import { AZAN_AUDIO_CONTEXT, azanFileForLevel, getAzanDuration, sleep } from '../background/azansound';
+import { AZAN_AUDIO_CONTEXT, AZAN_PLAY_DELAY_MS, AZAN_TONE_FILE, azanFileForLevel, getAzanDuration, sleep } from '../core/azansound';
 import { LocaleController } from '../core/localization/changelocal';
 import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
@@ -12,7 +12,8 @@ import { MyServices } from '../core/services/services';
 import { showMessageBar } from '../core/shared/messagebar';
 import { platform, type PermissionStatus, type PreferencesStore } from '../platform';
 import { HomeControllerImp } from './homecontroller';
-import { reloadReminderOptions, slotFile, writeSlot } from './settingsbridge';
+import { slotFile, writeSlot } from './home/azanplanner';
+import { reloadReminderOptions } from './settingsbridge';
 
 export const AZAN_MODES = ['sound', 'tone'] as const;
 export const AZAN_LEVELS = ['silent', 'low', 'medium', 'high'] as const;
@@ -40,7 +41,7 @@ export interface AzanTest {
 
 /** What the "Test Azan now" button plays, for how long, and what it says. */
 export function azanTestPlan(mode: string, level: string): AzanTest {
-  if (mode === 'tone') return { file: 'mob.mp3', stopAfterMs: 4_000, message: null };
+  if (mode === 'tone') return { file: AZAN_TONE_FILE, stopAfterMs: 4_000, message: null };
   const file = azanFileForLevel(level);
   return { file, stopAfterMs: (getAzanDuration(file) + 1) * 1000, message: `  : ${file}` };
 }
@@ -184,7 +185,7 @@ export class SettingsControllerImp extends SettingsController {
     const player = platform().audio.create();
     try {
       await player.setAudioContext(AZAN_AUDIO_CONTEXT);
-      await sleep(300);
+      await sleep(AZAN_PLAY_DELAY_MS);
       await player.setVolume(1.0);
       await player.playAsset(`audio/${test.file}`);
     } catch (e) {
@@ -237,11 +238,7 @@ export class SettingsControllerImp extends SettingsController {
   }
 
   async updatePrayerTimes(): Promise<void> {
-    // A refresh that succeeded has stored a new time stamp; a failed one leaves it.
-    const before = readPref(this.prefs, PrefKeys.lastUpdateTime);
-    await this.homeController.refreshSalatTimes();
-    const after = readPref(this.prefs, PrefKeys.lastUpdateTime);
-    if (after !== null && after !== before) showMessageBar('', tr('set36'));
+    if (await this.homeController.refreshSalatTimes()) showMessageBar('', tr('set36'));
   }
 
   testAzanNow(): Promise<void> {

@@ -150,21 +150,6 @@ export const de: Table = {
   perm_step4_1: 'Öffnen Sie „Akku“.',
   perm_step4_2: 'Wählen Sie „Nicht eingeschränkt“.',
   perm_note: '⚠️ Hinweis:\nStellen Sie sicher, dass Klingelton und Medienlautstärke des Handys nicht auf lautlos gestellt sind.',
-  // Settings, Call to Prayer tab: what the Azan needs of the browser.
-  web_title: 'In diesem Browser',
-  web_notif: 'Benachrichtigungen',
-  web_notif_granted: 'Erlaubt: Die Azan-Benachrichtigung kann erscheinen.',
-  web_notif_prompt: 'Noch nicht erlaubt.',
-  web_notif_denied: 'Blockiert. Der Browser fragt nicht mehr: Erlauben Sie Benachrichtigungen für diese Seite in den Einstellungen des Browsers.',
-  web_notif_unsupported: 'Dieser Browser kann keine Benachrichtigungen anzeigen.',
-  web_notif_ask: 'Benachrichtigungen erlauben',
-  web_install: 'Startbildschirm',
-  web_installed: 'Auf dem Startbildschirm installiert.',
-  web_not_installed: 'Nicht installiert.',
-  web_install_button: 'App installieren',
-  web_install_manual: 'Wählen Sie im Browsermenü „Zum Startbildschirm hinzufügen“ oder „App installieren“.',
-  web_closed_title: 'Wann der Azan erklingt',
-  web_closed_text: 'Der Azan erklingt, solange die App geöffnet ist oder der Browser sie weckt. Bei geschlossener App bleibt er stumm.',
 
   // Konten. Auf "42" und "43" folgt direkt die Länge.
   '10': 'Willkommen',

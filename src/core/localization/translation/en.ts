@@ -148,21 +148,6 @@ export const en: Table = {
   perm_step4_1: 'Open Battery.',
   perm_step4_2: 'Select Unrestricted.',
   perm_note: '⚠️ Note:\nMake sure the phone sound and media volume are not set to silent.',
-  // Settings, Call to Prayer tab: what the Azan needs of the browser.
-  web_title: 'In this browser',
-  web_notif: 'Notifications',
-  web_notif_granted: 'Allowed: the Azan notification can show.',
-  web_notif_prompt: 'Not allowed yet.',
-  web_notif_denied: "Blocked. The browser no longer asks: allow notifications for this site in the browser's settings.",
-  web_notif_unsupported: 'This browser cannot show notifications.',
-  web_notif_ask: 'Allow notifications',
-  web_install: 'Home screen',
-  web_installed: 'Installed on the home screen.',
-  web_not_installed: 'Not installed.',
-  web_install_button: 'Install app',
-  web_install_manual: 'In the browser menu, choose “Add to Home screen” or “Install app”.',
-  web_closed_title: 'When the Azan sounds',
-  web_closed_text: 'The Azan sounds while the app is open or the browser wakes it. With the app closed it stays silent.',
 
   // Accounts. "42" and "43" are followed directly by the length.
   '10': 'Welcome',
