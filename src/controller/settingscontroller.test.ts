@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { LocaleController } from '../core/localization/changelocal';
 import { tr } from '../core/localization/tr';
 import { Nav } from '../core/services/navigation';
@@ -10,11 +10,11 @@ import { setUpHome, sixTimes, type HomeKit } from '../view/widget/home/testkit';
 import { azanTestPlan, keptMinuteValues, languageTileTarget, SettingsControllerImp } from './settingscontroller';
 
 let kit: HomeKit;
-let reloadReminder: ReturnType<typeof vi.fn>;
+let reloadReminder: Mock<() => void>;
 
 async function settings(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}): Promise<SettingsControllerImp> {
   kit = await setUpHome(options);
-  reloadReminder = vi.fn();
+  reloadReminder = vi.fn<() => void>();
   return Get.put(new SettingsControllerImp({ reloadReminder }));
 }
 
