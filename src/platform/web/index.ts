@@ -1,16 +1,12 @@
 import type { Platform } from '../types';
 import { createWebAlarms } from './alarms';
-import { createWebAppProcess } from './appprocess';
 import { createWebAudio } from './audio';
-import { createWebClipboard } from './clipboard';
 import { createWebCompass } from './compass';
 import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
-import { createWebGeocoder } from './geocoder';
 import { createWebLifecycle } from './lifecycle';
-import { createWebLinks } from './links';
-import { createWebLocation } from './location';
+import { lazyPort } from './lazy';
 import { createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
 import { createWebPreferences } from './prefs';
@@ -39,13 +35,14 @@ export function createWebPlatform(): Platform {
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
     permissions: createWebPermissions(),
-    location: createWebLocation(),
-    geocoder: createWebGeocoder(),
+    // Only some screens use these: their code loads with the first use.
+    location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), { current: true, isServiceEnabled: true }),
+    geocoder: lazyPort(() => import('./geocoder').then((m) => m.createWebGeocoder()), { locate: true, placemarks: true }),
     compass: createWebCompass(),
-    links: createWebLinks(),
-    clipboard: createWebClipboard(),
+    links: lazyPort(() => import('./links').then((m) => m.createWebLinks()), { open: true }),
+    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard()), { writeText: true }),
     vibration: createWebVibration(),
-    appProcess: createWebAppProcess(),
+    appProcess: lazyPort(() => import('./appprocess').then((m) => m.createWebAppProcess()), { closeTask: true, exit: true }),
     deviceId: createWebDeviceId(),
     lifecycle: createWebLifecycle(),
     // Intl carries the date formats of every locale.
