@@ -41,12 +41,12 @@ export function routes(): RouteEntry[] {
       path: '/asmaahusnaa',
       screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
       // Loaded with the route, so the first screen's bundle stays small.
-      binding: { dependencies: () => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies()) },
+      binding: { dependencies: (route) => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies(route)) },
     },
     {
       path: '/mohamad',
       screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
-      binding: { dependencies: () => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies()) },
+      binding: { dependencies: (route) => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies(route)) },
     },
     // "/quraanaudio"
   ];

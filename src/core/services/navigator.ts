@@ -1,10 +1,11 @@
 // The navigator: a stack of route entries and four moves (open on top, replace, clear and open,
-// back). A route's binding runs before its screen is built; the controllers it registered are
-// deleted when the entry leaves the stack. Guards may redirect when a route is opened.
+// back). A route's binding runs before its screen is built; what the binding and the screen
+// registered through the entry's owner is deleted when the entry leaves the stack, and nothing
+// else is. Guards may redirect when a route is opened.
 
 import { signal } from '@preact/signals-core';
 import type { ComponentType } from 'preact';
-import { Get, type Key, type Registry } from './registry';
+import { Get, type Owner, type Registry } from './registry';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -14,7 +15,8 @@ export interface RouteGuard {
 }
 
 export interface Binding {
-  dependencies(): void | Promise<void>;
+  /** Registers the route's controllers through `route`, so that they leave with the route. */
+  dependencies(route: Owner): void | Promise<void>;
 }
 
 export type ScreenLoader = () => ComponentType | Promise<ComponentType>;
@@ -31,8 +33,8 @@ export interface StackEntry {
   readonly path: string;
   readonly args: RouteArgs;
   readonly Screen: ComponentType;
-  /** Controllers registered for this entry; deleted when it leaves the stack. */
-  readonly owned: Set<Key<unknown>>;
+  /** Registers for this entry: what it registered is deleted when the entry leaves the stack. */
+  readonly owner: Owner;
   /** Set by a screen that handles back itself (exit confirmation). */
   backInterceptor: (() => void) | null;
 }
@@ -116,7 +118,7 @@ export class AppNavigator {
   }
 
   private release(entries: readonly StackEntry[]): void {
-    for (const e of entries) for (const key of e.owned) this.registry.delete(key);
+    for (const e of entries) e.owner.release();
   }
 
   private resolve(path: string): RouteEntry | null {
@@ -138,20 +140,17 @@ export class AppNavigator {
   private async open(path: string, args: RouteArgs, move: Move): Promise<boolean> {
     const route = this.resolve(path);
     if (!route) return false;
+    const owner = this.registry.owner(route.path);
     let Screen: ComponentType;
-    let owned: Set<Key<unknown>>;
     try {
-      const built = await this.registry.capture(async () => {
-        await route.binding?.dependencies();
-        return route.screen();
-      });
-      Screen = built.result;
-      owned = built.keys;
+      await route.binding?.dependencies(owner);
+      Screen = await route.screen();
     } catch (e) {
       console.error(`[nav] could not open "${route.path}"`, e);
+      owner.release();
       return false;
     }
-    const entry: StackEntry = { key: this.nextKey++, path: route.path, args, Screen, owned, backInterceptor: null };
+    const entry: StackEntry = { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
     const s = this.stack.value;
     if (move === 'push') {
       this.stack.value = [...s, entry];
@@ -163,14 +162,5 @@ export class AppNavigator {
       this.release([...s].reverse());
     }
     return true;
-  }
-
-  /** Registers `instance` as owned by `entry` (a screen that registers its own controller). */
-  putFor<T extends object>(entry: StackEntry | undefined, instance: T, as?: Key<T>): T {
-    const key = (as ?? instance.constructor) as Key<unknown>;
-    const fresh = !this.registry.isRegistered(key);
-    const kept = this.registry.put(instance, as);
-    if (fresh && entry) entry.owned.add(key);
-    return kept;
   }
 }
