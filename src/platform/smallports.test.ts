@@ -5,6 +5,8 @@ import { createWebLinks } from './web/links';
 import { cacheBusted } from './web/probe';
 import { headingOf } from './web/compass';
 import { installDebugHook } from './web/debug';
+import { createWebPhoneLanguage } from './web/language';
+import { FakePhoneLanguage } from './fake/language';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -130,5 +132,15 @@ describe('debug hook', () => {
     const alarms = window.__nurhavenDebug!.alarms();
     alarms[0].id = 99; // a copy: the page's table is untouched
     expect(window.__nurhavenDebug!.alarms()[0].id).toBe(2);
+  });
+});
+
+describe('phone language', () => {
+  it.each([
+    ['the browser', createWebPhoneLanguage({ language: 'ar-EG' }), 'ar-EG'],
+    ['no navigator (a worker, a test under Node)', createWebPhoneLanguage(null), ''],
+    ['the fake', new FakePhoneLanguage('ar-EG'), 'ar-EG'],
+  ])('%s', (_label, port, tag) => {
+    expect(port.current()).toBe(tag);
   });
 });

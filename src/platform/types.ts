@@ -144,6 +144,13 @@ export interface InternetProbe {
   reachable(url: string): Promise<boolean>;
 }
 
+// ---- Phone language ----------------------------------------------------------------------------
+
+/** The language the phone is set to, as a language tag ("de-DE", "ar"); "" when unknown. */
+export interface PhoneLanguage {
+  current(): string;
+}
+
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -228,6 +235,7 @@ export interface Platform {
   audio: AudioService;
   connectivity: ConnectivitySource;
   probe: InternetProbe;
+  phoneLanguage: PhoneLanguage;
   permissions: Permissions;
   location: LocationService;
   geocoder: Geocoder;

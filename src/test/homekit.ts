@@ -40,9 +40,9 @@ export interface HomeKit {
 export async function setUpHome(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}): Promise<HomeKit> {
   Get.reset();
   const lang = options.lang ?? 'de';
-  const fake = installFakePlatform({ prefs: { lang, ...options.prefs } });
+  const fake = installFakePlatform({ prefs: { lang, ...options.prefs }, phoneLanguage: lang });
   const services = Get.put(await new MyServices().init());
-  Get.put(new LocaleController(services, () => lang));
+  Get.put(new LocaleController(services));
   const network = Get.put(new QuietNetwork(), NetworkController) as QuietNetwork;
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;

@@ -10,6 +10,7 @@ import { FakeCompass } from './compass';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
+import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeNotifications } from './notifications';
@@ -26,6 +27,7 @@ export { FakeCompass } from './compass';
 export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
+export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
 export { FakeNotifications } from './notifications';
@@ -41,6 +43,8 @@ export interface FakePlatformOptions {
   connection?: ConnectionType[];
   /** Whether the probe finds the internet (default true). */
   reachable?: boolean;
+  /** The phone's language tag (default en-US). */
+  phoneLanguage?: string;
   /** Whether the notification service has channels (default true, as on Android). */
   supportsChannels?: boolean;
   /** Whether a compass exists (default true). */
@@ -54,6 +58,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   connectivity: FakeConnectivity;
   probe: FakeProbe;
+  phoneLanguage: FakePhoneLanguage;
   permissions: FakePermissions;
   location: FakeLocation;
   geocoder: FakeGeocoder;
@@ -75,6 +80,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio: new FakeAudio(),
     connectivity: new FakeConnectivity(options.connection),
     probe: new FakeProbe(options.reachable ?? true),
+    phoneLanguage: new FakePhoneLanguage(options.phoneLanguage),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),

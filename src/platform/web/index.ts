@@ -8,6 +8,7 @@ import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
 import { createWebGeocoder } from './geocoder';
+import { createWebPhoneLanguage } from './language';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
 import { createWebNotifications } from './notifications';
@@ -37,6 +38,7 @@ export function createWebPlatform(): Platform {
     audio,
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
+    phoneLanguage: createWebPhoneLanguage(),
     permissions: createWebPermissions(),
     location: createWebLocation(),
     geocoder: createWebGeocoder(),
