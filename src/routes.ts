@@ -1,13 +1,15 @@
 // The route table, in its fixed order. Screens are loaded when their route first opens.
 
 import { HomeBindings } from './bindings/homebindings';
+import { NetworkController } from './controller/networkcontroller';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
 import type { RouteEntry } from './core/services/navigator';
+import { Get } from './core/services/registry';
 import { NoInternetView } from './view/screen/nointernet';
 
 const myMiddleware = new MyMiddleware();
-const networkMiddleware = new NetworkMiddleware();
+const networkMiddleware = new NetworkMiddleware(() => Get.find(NetworkController).isConnected.value);
 
 let table: RouteEntry[] | null = null;
 

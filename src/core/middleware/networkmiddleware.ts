@@ -1,10 +1,14 @@
-import { NetworkController } from '../../controller/networkcontroller';
 import type { RouteGuard } from '../services/navigator';
-import { Get } from '../services/registry';
 
-/** Guard of "/home": without a connection the no-internet screen shows instead. */
+/**
+ * Guard of "/home": without a connection the no-internet screen shows instead. It reads the
+ * connected flag of the connectivity monitor, which the route table hands in (core knows no
+ * controllers).
+ */
 export class NetworkMiddleware implements RouteGuard {
+  constructor(private readonly isConnected: () => boolean) {}
+
   redirect(): string | null {
-    return Get.find(NetworkController).isConnected.value ? null : '/no-internet';
+    return this.isConnected() ? null : '/no-internet';
   }
 }
