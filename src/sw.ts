@@ -3,6 +3,7 @@
 // taps, which it hands back to the page.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { notificationRoute } from './core/constant/notificationroutes';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -35,7 +36,8 @@ async function deliverTap(id: number | null): Promise<void> {
   if (target) {
     target = await target.focus().catch(() => target);
   } else {
-    target = await self.clients.openWindow('/');
+    // The app starts on the screen the notification belongs to (after its start-up guard).
+    target = await self.clients.openWindow(notificationRoute(id));
   }
   // A new window gets the message once its page has started listening (client message queue).
   if (target && id !== null) target.postMessage({ type: 'notification-tap', id });

@@ -64,13 +64,18 @@ export function NavigatorView({ nav = Nav }: { nav?: AppNavigator }): ComponentC
 /**
  * Maps the browser's back action to the navigator's back. History holds two entries of ours, a base
  * and a top one: a pop to the base is a back press, after which the top entry is pushed again
- * unless the app exited. The address bar follows the current route.
+ * unless the app exited. The address bar follows the current route, so a reload or a copied link
+ * opens that route (see startStack); a reload finds its two entries in place.
  */
 export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: Window = window): () => void {
   let exiting = false;
   const path = () => nav.currentPath ?? '/';
-  win.history.replaceState({ nurhaven: 'base' }, '', path());
-  win.history.pushState({ nurhaven: 'top' }, '', path());
+  if ((win.history.state as { nurhaven?: unknown } | null)?.nurhaven === 'top') {
+    win.history.replaceState({ nurhaven: 'top' }, '', path());
+  } else {
+    win.history.replaceState({ nurhaven: 'base' }, '', path());
+    win.history.pushState({ nurhaven: 'top' }, '', path());
+  }
   nav.onExit = () => {
     exiting = true;
     onExit();

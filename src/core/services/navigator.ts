@@ -41,6 +41,7 @@ export interface StackEntry {
 
 type Move = 'push' | 'replace' | 'clear';
 
+
 const MAX_REDIRECTS = 8;
 
 export class AppNavigator {
@@ -85,6 +86,37 @@ export class AppNavigator {
   /** Clear the stack and open. */
   offAllNamed(path: string, args?: RouteArgs): Promise<boolean> {
     return this.enqueue(() => this.open(path, args, 'clear'));
+  }
+
+  /** Whether `path` is a route of the table. */
+  has(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  /** Where opening `path` would lead after its guards (null when it is not in the table). */
+  target(path: string): string | null {
+    return this.resolve(path)?.path ?? null;
+  }
+
+  /**
+   * Clears the stack and opens `paths`, the first at the bottom; the new stack shows at once, when
+   * all its screens are loaded (a reload or a link: no frame of the screens below). A route that
+   * cannot be opened ends the list there; false when none could.
+   */
+  offAllNamedStack(paths: readonly string[]): Promise<boolean> {
+    return this.enqueue(async () => {
+      const built: StackEntry[] = [];
+      for (const path of paths) {
+        const entry = await this.build(path, undefined);
+        if (!entry) break;
+        built.push(entry);
+      }
+      if (built.length === 0) return false;
+      const s = this.stack.value;
+      this.stack.value = built;
+      this.release([...s].reverse());
+      return true;
+    });
   }
 
   /** Back: a screen's interceptor runs instead when set; on the last entry the app exits. */
@@ -138,19 +170,8 @@ export class AppNavigator {
   }
 
   private async open(path: string, args: RouteArgs, move: Move): Promise<boolean> {
-    const route = this.resolve(path);
-    if (!route) return false;
-    const owner = this.registry.owner(route.path);
-    let Screen: ComponentType;
-    try {
-      await route.binding?.dependencies(owner);
-      Screen = await route.screen();
-    } catch (e) {
-      console.error(`[nav] could not open "${route.path}"`, e);
-      owner.release();
-      return false;
-    }
-    const entry: StackEntry = { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
+    const entry = await this.build(path, args);
+    if (!entry) return false;
     const s = this.stack.value;
     if (move === 'push') {
       this.stack.value = [...s, entry];
@@ -162,5 +183,22 @@ export class AppNavigator {
       this.release([...s].reverse());
     }
     return true;
+  }
+
+  /** Runs the guards, the binding and the screen's loader of `path`; null when it cannot open. */
+  private async build(path: string, args: RouteArgs): Promise<StackEntry | null> {
+    const route = this.resolve(path);
+    if (!route) return null;
+    const owner = this.registry.owner(route.path);
+    let Screen: ComponentType;
+    try {
+      await route.binding?.dependencies(owner);
+      Screen = await route.screen();
+    } catch (e) {
+      console.error(`[nav] could not open "${route.path}"`, e);
+      owner.release();
+      return null;
+    }
+    return { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
   }
 }
