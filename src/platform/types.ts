@@ -159,6 +159,13 @@ export interface PageLifecycle {
   onChange(listener: (state: LifecycleState) => void): Unsubscribe;
 }
 
+// ---- Phone language ----------------------------------------------------------------------------
+
+/** The language the phone is set to, as a language tag ("de-DE", "ar"); "" when unknown. */
+export interface PhoneLanguage {
+  current(): string;
+}
+
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -251,6 +258,7 @@ export interface Platform {
   audio: AudioService;
   connectivity: ConnectivitySource;
   probe: InternetProbe;
+  phoneLanguage: PhoneLanguage;
   permissions: Permissions;
   location: LocationService;
   geocoder: Geocoder;

@@ -38,7 +38,7 @@ describe('validInput', () => {
   it('messages come in the current language; "space  " stays as it is', async () => {
     const services = new MyServices();
     services.sharedPrefrences = await new FakePreferences({ lang: 'ar' }).open();
-    Get.put(new LocaleController(services, () => 'ar'));
+    Get.put(new LocaleController(services));
     expect(validInput('', 100, 'email')).toBe(tr('44', 'ar'));
     expect(validInput('Umar', 100, 'username')).toBe(`${tr('42', 'ar')}5`);
     expect(validInput('a_b_c', 100, 'username')).toBe('space  ');

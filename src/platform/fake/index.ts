@@ -11,6 +11,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
 import { FakeLifecycle } from './lifecycle';
+import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeNotifications } from './notifications';
@@ -28,6 +29,7 @@ export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
 export { FakeLifecycle } from './lifecycle';
+export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
 export { FakeNotifications } from './notifications';
@@ -43,6 +45,8 @@ export interface FakePlatformOptions {
   connection?: ConnectionType[];
   /** Whether the probe finds the internet (default true). */
   reachable?: boolean;
+  /** The phone's language tag (default en-US). */
+  phoneLanguage?: string;
   /** Whether the notification service has channels (default true, as on Android). */
   supportsChannels?: boolean;
   /** Whether a compass exists (default true). */
@@ -56,6 +60,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   connectivity: FakeConnectivity;
   probe: FakeProbe;
+  phoneLanguage: FakePhoneLanguage;
   permissions: FakePermissions;
   location: FakeLocation;
   geocoder: FakeGeocoder;
@@ -78,6 +83,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio: new FakeAudio(),
     connectivity: new FakeConnectivity(options.connection),
     probe: new FakeProbe(options.reachable ?? true),
+    phoneLanguage: new FakePhoneLanguage(options.phoneLanguage),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),

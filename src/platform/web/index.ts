@@ -5,6 +5,7 @@ import { createWebCompass } from './compass';
 import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
+import { createWebPhoneLanguage } from './language';
 import { createWebLifecycle } from './lifecycle';
 import { lazyPort } from './lazy';
 import { createWebNotifications } from './notifications';
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     audio,
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
+    phoneLanguage: createWebPhoneLanguage(),
     permissions: createWebPermissions(),
     // Only some screens use these: their code loads with the first use.
     location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), { current: true, isServiceEnabled: true }),
