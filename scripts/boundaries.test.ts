@@ -37,18 +37,10 @@ const MAY_IMPORT: Record<Area, readonly Area[]> = {
 const NO_PREACT: readonly Area[] = ['controller', 'data', 'background'];
 
 /**
- * Imports that break the rules today and are being removed (the Azan sound helper moves out of
- * background/, the home screen's controller stops naming its view). Each entry must still occur:
- * when an import is gone, its line leaves this list.
+ * Imports that break the rules and are being removed, while a move is under way (none now). Each
+ * entry must still occur: when an import is gone, its line leaves this list.
  */
-const BEING_REMOVED: readonly string[] = [
-  // The Azan sound helper, shared by foreground and background, moves out of background/.
-  'src/controller/homecontroller.ts -> src/background/azansound.ts',
-  'src/controller/prayertime.ts -> src/background/azansound.ts',
-  // The home screen's controller holds the component of its first page.
-  'src/controller/homescreencontroller.ts -> src/view/screen/home.tsx',
-  'src/controller/homescreencontroller.ts -> preact',
-];
+const BEING_REMOVED: readonly string[] = [];
 
 function areaOf(file: string): Area {
   const rel = relative(SRC, file).split('\\').join('/');
