@@ -5,6 +5,7 @@ import { InitialBindings } from './bindings/initialbindings';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
 import { Get } from './core/services/registry';
+import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
 import { routes } from './routes';
 
@@ -69,6 +70,7 @@ export function MyApp() {
   return (
     <div class="app" ref={root} lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <NavigatorView />
+      <SnackBar />
     </div>
   );
 }

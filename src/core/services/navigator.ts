@@ -14,7 +14,8 @@ export interface RouteGuard {
 }
 
 export interface Binding {
-  dependencies(): void | Promise<void>;
+  /** `args` are the navigation arguments of the route being opened. */
+  dependencies(args?: RouteArgs): void | Promise<void>;
 }
 
 export type ScreenLoader = () => ComponentType | Promise<ComponentType>;
@@ -142,7 +143,7 @@ export class AppNavigator {
     let owned: Set<Key<unknown>>;
     try {
       const built = await this.registry.capture(async () => {
-        await route.binding?.dependencies();
+        await route.binding?.dependencies(args);
         return route.screen();
       });
       Screen = built.result;

@@ -12,6 +12,8 @@ import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
+import { FakeMediaSession } from './mediasession';
+import { FakeMessages } from './messages';
 import { FakeNotifications } from './notifications';
 import { FakePermissions } from './permissions';
 import { FakePreferences, type PrefValue } from './prefs';
@@ -28,6 +30,8 @@ export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
+export { FakeMediaSession } from './mediasession';
+export { FakeMessages } from './messages';
 export { FakeNotifications } from './notifications';
 export { FakePermissions } from './permissions';
 export { FakePreferences, FakePreferencesStore, type PrefValue } from './prefs';
@@ -59,6 +63,8 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   compass: FakeCompass;
   links: FakeLinks;
+  mediaSession: FakeMediaSession;
+  messages: FakeMessages;
   clipboard: FakeClipboard;
   vibration: FakeVibration;
   appProcess: FakeAppProcess;
@@ -80,6 +86,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     geocoder: new FakeGeocoder(),
     compass: new FakeCompass(options.compass ?? true),
     links: new FakeLinks(),
+    mediaSession: new FakeMediaSession(),
+    messages: new FakeMessages(),
     clipboard: new FakeClipboard(),
     vibration: new FakeVibration(),
     appProcess: new FakeAppProcess(),

@@ -10,6 +10,8 @@ import { createWebDeviceId } from './deviceid';
 import { createWebGeocoder } from './geocoder';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
+import { createWebMediaSession } from './mediasession';
+import { createWebMessages } from './messages';
 import { createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
 import { createWebPreferences } from './prefs';
@@ -42,6 +44,8 @@ export function createWebPlatform(): Platform {
     geocoder: createWebGeocoder(),
     compass: createWebCompass(),
     links: createWebLinks(),
+    mediaSession: createWebMediaSession(),
+    messages: createWebMessages(),
     clipboard: createWebClipboard(),
     vibration: createWebVibration(),
     appProcess: createWebAppProcess(),
