@@ -36,7 +36,11 @@ export function routes(): RouteEntry[] {
     // "/qiblah"
     // "/dazkar"
     // "/prayertimespage"
-    // "/azkar"
+    {
+      path: '/azkar',
+      screen: () => import('./view/screen/azkar').then((m) => m.AzkarTabsView),
+      binding: { dependencies: () => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding().dependencies()) },
+    },
     {
       path: '/asmaahusnaa',
       screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
