@@ -1,7 +1,8 @@
+import { EntryPointNames, type EntryPointName } from '../core/entrypointnames';
 import type { EntryPoint } from '../platform';
 
 // The alarm entry points by name. Each loads its module only when an alarm fires, so that the
 // first screen does not carry the background code.
-export const entryPoints: Record<string, EntryPoint> = {
-  alarmCallback: (id) => import('./azan').then((m) => m.alarmCallback(id)),
-};
+export const entryPoints = {
+  [EntryPointNames.azan]: (id) => import('./azan').then((m) => m.alarmCallback(id)),
+} satisfies Partial<Record<EntryPointName, EntryPoint>>;

@@ -1,6 +1,7 @@
 import { effect, signal, untracked } from '@preact/signals-core';
-import { azanFileForLevel, getAzanDuration, playAzanFile, playbackGuardMs, sleep } from '../background/azansound';
+import { azanFileForLevel, getAzanDuration, playAzanFile, playbackGuardMs, sleep } from '../core/azansound';
 import { Crud } from '../core/class/crud';
+import { EntryPointNames } from '../core/entrypointnames';
 import { StatusRequest, type JsonRecord, type RequestResult } from '../core/class/statusrequest';
 import { DeviceService } from '../core/device_service/device_service';
 import { handlingData, recordOf } from '../core/function/handlingdatacontroller';
@@ -36,9 +37,6 @@ import { RegisteruserImp, type Registeruser } from './registeruser';
 export type { HijriDate, PrayerEntry } from './prayertime';
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
-
-/** Name under which the alarm scheduler knows the Azan entry point. */
-export const AZAN_ENTRY_POINT = 'alarmCallback';
 
 export abstract class HomeController extends Controller {
   abstract getdata(): Promise<void>;
@@ -80,7 +78,7 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     if (!Number.isFinite(time.getTime()) || time.getTime() < Date.now()) return;
     const alarms = platform().alarms;
     await alarms.cancel(id);
-    await alarms.oneShotAt(time, id, AZAN_ENTRY_POINT);
+    await alarms.oneShotAt(time, id, EntryPointNames.azan);
   } catch (e) {
     console.warn(`[azan] arming alarm ${id} failed`, e);
   }

@@ -30,8 +30,11 @@ export function getAzanDuration(file: string): number {
   }
 }
 
+/** What tone mode plays instead of the Azan. */
+export const AZAN_TONE_FILE = 'mob.mp3';
+
 /** Files an alarm may play. */
-export const AZAN_FILES: readonly string[] = ['azan_silent.mp3', 'azan_soft_very_low.mp3', 'azan_normal.mp3', 'azan_loud.mp3', 'mob.mp3'];
+export const AZAN_FILES: readonly string[] = ['azan_silent.mp3', 'azan_soft_very_low.mp3', 'azan_normal.mp3', 'azan_loud.mp3', AZAN_TONE_FILE];
 
 /** How long past the assumed length a playback may hold its guard before it is released anyway:
  * a player that never reports completion must not silence every later Azan. */
@@ -50,17 +53,27 @@ export const AZAN_AUDIO_CONTEXT: AudioContextConfig = {
   stayAwake: false,
 };
 
+/** The Azan's pause between the audio context and playing. */
+export const AZAN_PLAY_DELAY_MS = 300;
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export interface PlayOptions {
+  stayAwake: boolean;
+  /** Pause between setting the audio context and playing (the Azan waits 300 ms). */
+  waitMs?: number;
+  onComplete?: () => void;
+  onEnd: () => void;
+  tag: string;
+}
+
 /**
- * Plays `audio/{file}` on a new player: audio context, 300 ms, full volume, play. `onEnd` runs
+ * Plays `audio/{file}` on a new player: audio context, the wait, full volume, play. `onEnd` runs
  * once, when playback completes (after `onComplete`) or when it could not start; the player is
- * released then. Never throws.
+ * released then. Resolves true when playback started, false when it was refused or failed. Never
+ * throws.
  */
-export async function playAzanFile(
-  file: string,
-  options: { stayAwake: boolean; onComplete?: () => void; onEnd: () => void; tag: string },
-): Promise<void> {
+export async function playAzanFile(file: string, options: PlayOptions): Promise<boolean> {
   let player: ReturnType<ReturnType<typeof platform>['audio']['create']> | null = null;
   let unsubscribe: (() => void) | null = null;
   let ended = false;
@@ -78,12 +91,15 @@ export async function playAzanFile(
       end();
     });
     await player.setAudioContext({ ...AZAN_AUDIO_CONTEXT, stayAwake: options.stayAwake });
-    await sleep(300);
+    const wait = options.waitMs ?? AZAN_PLAY_DELAY_MS;
+    if (wait > 0) await sleep(wait);
     await player.setVolume(1.0);
     await player.playAsset(`audio/${file}`);
+    return true;
   } catch (e) {
     // Refused by the browser or the file is missing; the caller still shows its notification.
     console.warn(`[${options.tag}] playing ${file} failed`, e);
     end();
+    return false;
   }
 }
