@@ -1,4 +1,5 @@
 import { Crud } from '../core/class/crud';
+import { DzkrAudioReminderController } from '../controller/dzkraudioremindercontroller';
 import { HomeControllerImp } from '../controller/homecontroller';
 import type { Binding } from '../core/services/navigator';
 import { Get } from '../core/services/registry';
@@ -8,6 +9,6 @@ export class InitialBindings implements Binding {
   dependencies(): void {
     Get.put(new Crud());
     Get.put(new HomeControllerImp());
-    // DzkrAudioReminderController
+    Get.put(new DzkrAudioReminderController());
   }
 }
