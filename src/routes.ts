@@ -34,7 +34,7 @@ export function routes(): RouteEntry[] {
     // "/selectitemcat"
     // "/detailsitemcat"
     // "/qiblah"
-    // "/dazkar"
+    { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
     // "/prayertimespage"
     {
       path: '/azkar',
@@ -52,7 +52,11 @@ export function routes(): RouteEntry[] {
       screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
       binding: { dependencies: () => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies()) },
     },
-    // "/quraanaudio"
+    {
+      path: '/quraanaudio',
+      screen: () => import('./view/screen/quranaudio').then((m) => m.QuranAudioPage),
+      binding: { dependencies: (args) => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding().dependencies(args)) },
+    },
   ];
   return table;
 }

@@ -6,7 +6,8 @@ import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import { currentSnack, resetSnacks } from '../core/services/snack';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
-import { DzkrAudioReminderController, parseRepeatOptions, planDzikrWindow, _findNextPrayerTimeAfter, _formatTime } from './dzkraudioremindercontroller';
+import { DzkrAudioReminderController, parseRepeatOptions } from './dzkraudioremindercontroller';
+import { planDzikrWindow, _findNextPrayerTimeAfter, _formatTime } from './dzikrwindow';
 import type { PrayerEntry } from './prayertime';
 
 const at = (hhmm: string) => {

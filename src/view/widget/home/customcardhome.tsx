@@ -49,14 +49,13 @@ function DhikrButton() {
   const running = reminder.isRunning.value;
   const press = useLongPress(
     () => {
-      // Not awaited: the message shows at once. "Started" only when a window was really armed;
-      // a refusal has shown its own message.
+      // Not awaited: the message shows before the alarms are armed. "Started" only when a window
+      // really started; a refusal shows its own message.
       if (running) {
         void reminder.stopReminderWithAlarmManager();
         showSnack('تذكير الأذكار', '⛔️ تم إيقاف التذكير');
       } else {
-        void reminder.startReminderWithAlarmManager();
-        if (reminder.isRunning.peek()) showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير');
+        void reminder.startReminderWithAlarmManager((started) => started && showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير'));
       }
       reminder.update();
     },
