@@ -183,6 +183,9 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
     try {
       if (!url) throw new Error('لا يوجد ملف صوتي');
       await player.stop();
+      // The new item's progress starts at zero, whatever the player reports later.
+      this.position.value = 0;
+      this.duration.value = 0;
       await player.setUrlSource(url);
       await player.resume();
       this.currentUrl.value = url;
