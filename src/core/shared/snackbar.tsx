@@ -8,8 +8,15 @@ export function SnackBar() {
   if (!message) return null;
   return (
     <div class="snackbar" role="status" aria-live="polite" key={message.id} onClick={dismissSnack}>
-      {message.title && <strong class="snackbar__title">{message.title}</strong>}
-      <span class="snackbar__text">{message.text}</span>
+      {/* Many messages are fixed Arabic texts: each line takes the direction of its own text. */}
+      {message.title && (
+        <strong class="snackbar__title" dir="auto">
+          {message.title}
+        </strong>
+      )}
+      <span class="snackbar__text" dir="auto">
+        {message.text}
+      </span>
     </div>
   );
 }

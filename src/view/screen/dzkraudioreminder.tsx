@@ -50,7 +50,7 @@ export function DzkrAudioReminderPage() {
             options={Object.keys(c.dzikrFiles).map((k) => [k, getDzikrTranslation(k)])}
             onChange={(v) => c.chooseDzikr(v)}
           />
-          <p class="dzkr-status" role="status">
+          <p class="dzkr-status" role="status" dir="auto">
             {status}
           </p>
         </section>
