@@ -85,7 +85,7 @@ describe('Dhikr reminder', () => {
     }
     const times = (await salawat()).map((a) => Math.round((a.at - start) / 60_000));
     expect(times).toEqual([0, 5, 10]);
-    expect((await salawat()).every((a) => a.outcome === 'playing')).toBe(true);
+    await expect.poll(async () => (await salawat()).map((a) => a.outcome), { timeout: 10_000 }).toEqual(['playing', 'playing', 'playing']);
     await shot(page, 'dazkar-de-running');
     await route.getByRole('button', { name: 'Stoppen' }).click();
     await expect.poll(() => route.getByRole('button', { name: 'Beenden' }).count()).toBe(1);
