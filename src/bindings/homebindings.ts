@@ -1,11 +1,10 @@
-import { DzkrAudioReminderController } from '../controller/dzkraudioremindercontroller';
+import { loadDzkrReminder } from '../controller/dzkrreminderhandle';
 import type { Binding } from '../core/services/navigator';
-import { Get } from '../core/services/registry';
 
 /** Registration of the home route. */
 export class HomeBindings implements Binding {
   dependencies(): void {
-    // The header's Dhikr bell shows the stored settings from the start.
-    if (Get.isRegistered(DzkrAudioReminderController)) Get.find(DzkrAudioReminderController).loadPreferences();
+    // The reminder's stored settings, read again whenever the home route opens.
+    void loadDzkrReminder().then((reminder) => reminder.loadPreferences());
   }
 }

@@ -1,9 +1,9 @@
 // The reminder's window: when it ends, which alarms it arms, and how stop reaches every one of
-// them. Loaded when the user starts or stops the reminder, so that start-up carries only the
-// controller's state.
+// them.
 
 import { DZIKR_FILES, DZIKR_FIRST_ID } from '../core/dzikrsound';
 import { EntryPointNames } from '../core/entrypointnames';
+import { tr } from '../core/localization/tr';
 import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { foregroundPrefs } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
@@ -17,6 +17,12 @@ const END_BEFORE_PRAYER_MS = 300_000;
 /** A window is under a day: at one minute apart it holds at most 1435 alarms. */
 const LAST_POSSIBLE_ID = DZIKR_FIRST_ID + 1440 - 1;
 const NO_AZKAR = '❗️ لا يوجد أذكار مجدولة.';
+const dzikrLabels: Readonly<Record<string, string>> = { istighfar: 'azk12', salawat: 'azk13', subhan: 'azk14' };
+
+/** The translated label of a recording's key; any other key as it is. */
+export function getDzikrTranslation(key: string): string {
+  return Object.hasOwn(dzikrLabels, key) ? tr(dzikrLabels[key]) : key;
+}
 
 /** The earliest prayer moment after `now`: each entry today, or 24 hours later once passed. */
 export function _findNextPrayerTimeAfter(now: Date, entries: readonly PrayerEntry[]): Date | null {

@@ -1,23 +1,18 @@
 import { signal } from '@preact/signals-core';
 import { DZIKR_FILES, DZIKR_WINDOW_ENDED } from '../core/dzikrsound';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
-import { tr } from '../core/localization/tr';
 import { Controller, Get } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { platform, type Unsubscribe } from '../platform';
 import { HomeControllerImp } from './homecontroller';
+import { startWindow, stopWindow } from './dzikrwindow';
 import type { PrayerEntry } from './prayertime';
 
 export { DZIKR_FIRST_ID } from '../core/dzikrsound';
 export const DEFAULT_REPEAT_OPTIONS: readonly number[] = [5, 30, 60, 90];
 
 export const dzikrFiles = DZIKR_FILES;
-const dzikrLabels: Readonly<Record<string, string>> = { istighfar: 'azk12', salawat: 'azk13', subhan: 'azk14' };
-
-/** The translated label of a recording's key; any other key as it is. */
-export function getDzikrTranslation(key: string): string {
-  return Object.hasOwn(dzikrLabels, key) ? tr(dzikrLabels[key]) : key;
-}
+export { getDzikrTranslation, _findNextPrayerTimeAfter, _formatTime } from './dzikrwindow';
 
 /** The stored options: whole numbers of at least one minute, in stored order; else the defaults. */
 export function parseRepeatOptions(stored: readonly string[] | null): number[] {
@@ -36,7 +31,7 @@ export interface DzkrReminderOptions {
 
 /**
  * The Dhikr audio reminder: a window of exact alarms until shortly before the next prayer. It
- * lives from start-up on; the window's arithmetic and arming load when it is started or stopped.
+ * lives from start-up on; its code loads right after the first screen (see dzkrreminderhandle).
  */
 export class DzkrAudioReminderController extends Controller {
   readonly repeatMinutes = signal(5);
@@ -102,7 +97,6 @@ export class DzkrAudioReminderController extends Controller {
     const generation = this.generation;
     const run = (async () => {
       try {
-        const { startWindow } = await import('./dzikrwindow');
         await startWindow(this, this.prayerTimes(), () => generation !== this.generation, onDecided);
       } catch (e) {
         console.warn('[dzikr] starting the reminder failed', e);
@@ -119,7 +113,6 @@ export class DzkrAudioReminderController extends Controller {
     this.isRunning.value = false;
     this.statusText.value = '';
     try {
-      const { stopWindow } = await import('./dzikrwindow');
       await stopWindow(this);
     } catch (e) {
       console.warn('[dzikr] stopping the reminder failed', e);

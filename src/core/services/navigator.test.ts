@@ -104,6 +104,16 @@ describe('AppNavigator', () => {
     expect(seen).toEqual([{ audiokind: '0' }, undefined]);
   });
 
+  it('a permanent registration made while a route opens is not owned by it', async () => {
+    const { nav, registry } = setup([
+      { path: '/c', screen: () => Screen, binding: { dependencies: () => void registry.put(new OtherCtrl(), undefined, { permanent: true }) } },
+    ]);
+    await nav.toNamed('/');
+    await nav.toNamed('/c');
+    await nav.back();
+    expect(registry.isRegistered(OtherCtrl)).toBe(true);
+  });
+
   it('each open creates a new entry', async () => {
     const { nav } = setup();
     await nav.toNamed('/b');

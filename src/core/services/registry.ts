@@ -43,14 +43,15 @@ export class Registry {
 
   /**
    * Registers `instance` under its class (or `as`). When the key is already registered the
-   * existing instance is kept and returned; the new one is dropped without set-up.
+   * existing instance is kept and returned; the new one is dropped without set-up. A `permanent`
+   * registration is never owned by the route that happens to be opening meanwhile.
    */
-  put<T extends object>(instance: T, as?: Key<T>): T {
+  put<T extends object>(instance: T, as?: Key<T>, options?: { permanent?: boolean }): T {
     const key = (as ?? (instance.constructor as Key<T>)) as Key<unknown>;
     if (this.instances.has(key)) return this.instances.get(key) as T;
     this.factories.delete(key);
     this.instances.set(key, instance);
-    for (const c of this.captures) c.add(key);
+    if (!options?.permanent) for (const c of this.captures) c.add(key);
     runInit(instance, keyName(key));
     return instance;
   }

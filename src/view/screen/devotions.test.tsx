@@ -94,7 +94,8 @@ describe('DzkrAudioReminderPage', () => {
     await waitFor(() => expect(kit.fake.alarms.pending().length + kit.fake.alarms.fired.length).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: tr('azk26') }));
     await waitFor(() => expect(screen.getByRole('button', { name: tr('azk27') })).toBeTruthy());
-    await waitFor(() => expect(kit.fake.alarms.pending()).toEqual([]));
+    await waitFor(() => expect(currentSnack.value?.title).toBe('⛔️ تم الإيقاف'));
+    expect(kit.fake.alarms.pending()).toEqual([]);
     expect(screen.getByRole('status').textContent).toBe('');
   });
 });
@@ -121,7 +122,7 @@ describe('the header bell', () => {
     expect(screen.getByRole('status').textContent).toContain('📿 تم تشغيل التذكير');
     await waitFor(() => expect(kit.fake.alarms.pending().length + kit.fake.alarms.fired.length).toBe(5));
     fireEvent.click(bell());
-    expect(bell().dataset.running).toBe('false');
+    await waitFor(() => expect(bell().dataset.running).toBe('false'));
     expect(currentSnack.value).toMatchObject({ text: '📿 تم تشغيل التذكير' }); // the stop message waits behind it
     await waitFor(() => expect(kit.fake.alarms.pending()).toEqual([]));
   });

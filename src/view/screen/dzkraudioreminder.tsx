@@ -1,9 +1,10 @@
 import '@preact/signals';
 import { mdiClockOutline, mdiPlay, mdiStop, mdiStopCircleOutline } from '@mdi/js';
-import { DzkrAudioReminderController, getDzikrTranslation } from '../../controller/dzkraudioremindercontroller';
+import { getDzikrTranslation } from '../../controller/dzkraudioremindercontroller';
+import { dzkrReminder, loadDzkrReminder } from '../../controller/dzkrreminderhandle';
 import { tr } from '../../core/localization/tr';
-import { Get } from '../../core/services/registry';
 import { Customelevatedicon } from '../../core/shared/customelevatedicon';
+import { Spinner } from '../../core/shared/pageview';
 import { NamesAppBar } from '../widget/names/namesparts';
 import './dzkraudioreminder.css';
 
@@ -26,7 +27,11 @@ function Choice({ id, label, value, options, onChange }: { id: string; label: st
 
 /** The reminder's screen: interval, recording, status line, start and stop. */
 export function DzkrAudioReminderPage() {
-  const c = Get.find(DzkrAudioReminderController);
+  const c = dzkrReminder.value;
+  if (!c) {
+    void loadDzkrReminder();
+    return <Spinner />;
+  }
   void c.version.value;
   const running = c.isRunning.value;
   const status = c.statusText.value;

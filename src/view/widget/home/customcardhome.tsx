@@ -1,5 +1,5 @@
 import { mdiBellOff, mdiBellRing, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
-import { DzkrAudioReminderController } from '../../../controller/dzkraudioremindercontroller';
+import { dzkrReminder, loadDzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../../../controller/homecontroller';
 import { tr } from '../../../core/localization/tr';
 import { Icon } from '../../../core/shared/icon';
@@ -45,20 +45,20 @@ function AzanButton({ controller }: { controller: HomeControllerImp }) {
 }
 
 function DhikrButton() {
-  const reminder = Get.find(DzkrAudioReminderController);
-  const running = reminder.isRunning.value;
+  const running = dzkrReminder.value?.isRunning.value ?? false;
   const press = useLongPress(
-    () => {
-      // Not awaited: the message shows before the alarms are armed. "Started" only when a window
-      // really started; a refusal shows its own message.
-      if (running) {
-        void reminder.stopReminderWithAlarmManager();
-        showSnack('تذكير الأذكار', '⛔️ تم إيقاف التذكير');
-      } else {
-        void reminder.startReminderWithAlarmManager((started) => started && showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير'));
-      }
-      reminder.update();
-    },
+    () =>
+      void loadDzkrReminder().then((reminder) => {
+        // Not awaited: the message shows before the alarms are armed. "Started" only when a
+        // window really started; a refusal shows its own message.
+        if (running) {
+          void reminder.stopReminderWithAlarmManager();
+          showSnack('تذكير الأذكار', '⛔️ تم إيقاف التذكير');
+        } else {
+          void reminder.startReminderWithAlarmManager((started) => started && showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير'));
+        }
+        reminder.update();
+      }),
     () => void Nav.toNamed('/dazkar'),
   );
   return (

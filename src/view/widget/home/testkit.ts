@@ -2,6 +2,7 @@
 // whose set-up does nothing, so each test drives the signals itself.
 import { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
 import { DzkrAudioReminderController } from '../../../controller/dzkraudioremindercontroller';
+import { dzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp, type PrayerEntry } from '../../../controller/homecontroller';
 import { NetworkController } from '../../../controller/networkcontroller';
 import { StatusRequest } from '../../../core/class/statusrequest';
@@ -49,6 +50,7 @@ export async function setUpHome(options: { lang?: string; prefs?: Record<string,
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;
   const reminder = Get.put(new DzkrAudioReminderController());
+  dzkrReminder.value = reminder;
   return { fake, home, names, network, reminder };
 }
 
