@@ -27,11 +27,51 @@ function stylesAfterShell(): Plugin {
   };
 }
 
+/**
+ * Gives every Material Design icon a module of its own. @mdi/js is one module, so the build puts
+ * all icons that any two screens use into one shared chunk, which the first screen then loads;
+ * one module per icon lets an icon of a lazily loaded screen travel with that screen.
+ */
+function iconPerModule(): Plugin {
+  const prefix = '\0mdi-icon:';
+  let icons: Record<string, string> | null = null;
+  return {
+    name: 'nurhaven-icon-per-module',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id)) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      icons ??= (await import('@mdi/js')) as unknown as Record<string, string>;
+      const name = id.slice(prefix.length);
+      if (typeof icons[name] !== 'string') this.error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+  };
+}
+
 const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8787'}`;
 
 export default defineConfig({
   plugins: [
     preact(),
+    iconPerModule(),
     stylesAfterShell(),
     VitePWA({
       strategies: 'injectManifest',
