@@ -34,7 +34,7 @@ async function phoneOn(path: string, lang: 'ar' | 'de', clockAt?: number): Promi
   if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   await page.goto('/');
   await expect.poll(() => visibleRoute(page).locator('.prayer-row .prayer-col').count(), { timeout: 15_000 }).toBe(6);
-  await page.evaluate((p) => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.open(p), path);
+  if (path !== '/home') await page.evaluate((p) => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.open(p), path);
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe(path);
   return { page, close: () => context.close() };
 }
@@ -95,6 +95,23 @@ describe('Dhikr reminder', () => {
     await page.clock.runFor(25 * 60_000);
     await page.waitForTimeout(500);
     expect(await salawat()).toHaveLength(3);
+    await close();
+  });
+});
+
+describe('the header bell', () => {
+  it('starts the reminder with a message, rings, and stops it again', async () => {
+    const { page, close } = await phoneOn('/home', 'ar', today.at(2, -40 * 60_000));
+    const bell = visibleRoute(page).locator('.card-home-quick .quick-button').nth(1);
+    await expect.poll(() => bell.getAttribute('data-running'), { timeout: 10_000 }).toBe('false');
+    await bell.click();
+    await expect.poll(() => bell.getAttribute('data-running')).toBe('true');
+    await expect.poll(() => page.locator('.snackbar').textContent()).toContain('📿 تم تشغيل التذكير');
+    await expect.poll(async () => (await audio(page)).map((a) => a.source)).toEqual(['audio/astaghfirullah.mp3']);
+    await shot(page, 'home-ar-bell-running');
+    await bell.click();
+    await expect.poll(() => bell.getAttribute('data-running')).toBe('false');
+    await expect.poll(async () => (await alarms(page)).filter((a) => a.id >= 7000)).toEqual([]);
     await close();
   });
 });
