@@ -4,10 +4,12 @@ import { HomeBindings } from './bindings/homebindings';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
 import type { RouteEntry } from './core/services/navigator';
+import { Get } from './core/services/registry';
+import { NetworkController } from './controller/networkcontroller';
 import { NoInternetView } from './view/screen/nointernet';
 
 const myMiddleware = new MyMiddleware();
-const networkMiddleware = new NetworkMiddleware();
+const networkMiddleware = new NetworkMiddleware(() => Get.find(NetworkController).isConnected.value);
 
 let table: RouteEntry[] | null = null;
 

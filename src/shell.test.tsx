@@ -3,11 +3,12 @@ import '@preact/signals';
 import { render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { computeCountdown, type PrayerEntry } from './controller/prayertime';
+import { computeCountdown, parseLocalIso, standInEntries, type PrayerEntry } from './controller/prayertime';
 import { LocaleController, chooseLanguage } from './core/localization/changelocal';
 import { MyTranslation } from './core/localization/translation';
 import { Nav } from './core/services/navigation';
 import { Get } from './core/services/registry';
+import { PrefKeys } from './core/prefkeys';
 import { MyServices } from './core/services/services';
 import { installFakePlatform } from './platform/fake';
 import { createWebPreferences } from './platform/web/prefs';
@@ -59,6 +60,13 @@ afterEach(() => {
 });
 
 describe('first frame from the cached timetable', () => {
+  // The inline script runs before any module, so it cannot import the key table: it spells the
+  // few keys it reads, and this test holds them to the table.
+  it('reads exactly the keys of the preference table it needs', () => {
+    const read = [...script.matchAll(/stored\('([^']+)'\)/g)].map((m) => m[1]);
+    expect(new Set(read)).toEqual(new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key]));
+  });
+
   it.each(['ar', 'de', 'en'])('names the six prayers as the app does in %s', (lang) => {
     const table = new Function(`return (${/const NAMES = (\{[\s\S]*?\});/.exec(script)![1]});`)() as Record<string, string[]>;
     const app = MyTranslation.keys[lang];
@@ -142,6 +150,24 @@ describe('first frame from the cached timetable', () => {
     expect(shown(runShell()).current).toBe(index);
     // The app's countdown keeps its initial index 0 when it has no time to count from.
     expect(computeCountdown(entries, now)?.currentIndex ?? 0).toBe(index);
+  });
+});
+
+describe('first frame of a day whose fetch has not succeeded', () => {
+  it.each([
+    ['fetched today', '2026-03-29T01:00:00.000', '2026-03-29T08:00:00'],
+    ['yesterday, across the spring change', '2026-03-28T20:00:00.000', '2026-03-29T03:30:00'],
+    ['two days ago, across the autumn change', '2026-10-24T20:00:00.000', '2026-10-26T13:00:00'],
+    ['an unreadable stamp: the cache as it is', 'yesterday', '2026-03-29T08:00:00'],
+  ])('shows the same stand-ins and highlight as the app: %s', async (_, fetched, at) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(at);
+    vi.setSystemTime(now);
+    await store({ step: '1', lang: 'de', local_salat_times: JSON.stringify(TIMES), last_update_time: fetched });
+    const app = standInEntries(TIMES, parseLocalIso(fetched) ?? now, now);
+    const frame = shown(runShell());
+    expect(frame.times).toEqual(app.map((e) => `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`));
+    expect(frame.current).toBe(computeCountdown(app, now)!.currentIndex);
   });
 });
 

@@ -149,16 +149,26 @@ describe('alarmCallback', () => {
   });
 
   describe('when playback goes wrong', () => {
-    it.each([['refused'], ['missing']] as const)('a failed play (%s) still shows the notification and frees the guard', async (failure) => {
-      setUp();
+    it.each([
+      ['refused', 'sound', 'de', 'Fajr'],
+      ['missing', 'sound', 'ar', 'الفجر'],
+      ['refused', 'tone', 'de', 'Fajr'],
+    ] as const)('a failed play (%s, %s mode) shows the sounding Azan notification with the prayer name, and frees the guard', async (failure, mode, lang, name) => {
+      setUp({ azan_mode_0: mode, lang });
       fake.audio.failPlay = failure;
       await deliver(0);
-      expect(fake.notifications.find(0)).toMatchObject({ title: '🔔', body: 'Nurhaven' });
+      expect(fake.notifications.find(0)).toMatchObject({
+        title: '🔔',
+        body: name,
+        details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', playSound: true },
+      });
+      await vi.advanceTimersByTimeAsync(mode === 'tone' ? 121_000 : 201_000);
+      expect(fake.notifications.find(0)).toBeUndefined();
       expect(fake.audio.last!.released).toBe(true);
       fake.audio.failPlay = null;
       await vi.advanceTimersByTimeAsync(6_000);
       await deliver(2);
-      expect(played()).toEqual(['audio/azan_normal.mp3', 'audio/azan_normal.mp3']);
+      expect(played()).toEqual([mode === 'tone' ? 'audio/mob.mp3' : 'audio/azan_normal.mp3', 'audio/azan_normal.mp3']);
     });
 
     it('a playback that never completes holds the guard only for its assumed length plus a margin', async () => {

@@ -4,7 +4,9 @@
 
 import { AZAN_FILES, AZAN_PLAY_DELAY_MS, AZAN_TONE_FILE, getAzanDuration, playbackGuardMs } from '../core/azansound';
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
+import { loadTranslation, MyTranslation } from '../core/localization/translation';
 import { AZAN_FILE_DEFAULT, AlarmKeys, PrefKeys, readPref } from '../core/prefkeys';
+import { PRAYER_NAMES } from '../core/prayernames';
 import type { PreferencesStore } from '../platform';
 
 export { getAzanDuration } from '../core/azansound';
@@ -12,6 +14,8 @@ export { getAzanDuration } from '../core/azansound';
 interface AzanPlan {
   file: string;
   soundMode: boolean;
+  /** The language of a notification that names the prayer. */
+  lang: string;
 }
 
 function readPlan(store: PreferencesStore, id: number): AzanPlan | null {
@@ -25,20 +29,41 @@ function readPlan(store: PreferencesStore, id: number): AzanPlan | null {
     console.warn(`[azan] alarm ${id}: unknown file in the store, playing the normal Azan`);
     file = AZAN_FILE_DEFAULT;
   }
-  return { file, soundMode };
+  return { file, soundMode, lang: readPref(store, PrefKeys.lang) ?? 'en' };
 }
 
-function notice(plan: AzanPlan): RunNotice | null {
-  // In tone mode the tone alone calls; in sound mode a silent notice accompanies the Azan.
-  if (!plan.soundMode) return null;
+async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunNotice | null> {
+  const showForMs = (getAzanDuration(plan.file) + 1) * 1000;
+  if (played) {
+    // In tone mode the tone alone calls; in sound mode a silent notice accompanies the Azan.
+    if (!plan.soundMode) return null;
+    return {
+      title: '🔔',
+      body: 'Nurhaven',
+      details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false },
+      showForMs,
+      withdrawOnComplete: true,
+      clearAllAfter: true,
+    };
+  }
+  // The browser refused to play (or the file failed): in either mode the notification has to
+  // call instead, on the sounding channel, naming the prayer.
   return {
     title: '🔔',
-    body: 'Nurhaven',
-    details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false },
-    showForMs: (getAzanDuration(plan.file) + 1) * 1000,
-    withdrawOnComplete: true,
+    body: await prayerName(id, plan.lang),
+    details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', importance: 'max', priority: 'high', playSound: true, vibrate: true },
+    showForMs,
+    withdrawOnComplete: false,
     clearAllAfter: true,
   };
+}
+
+async function prayerName(id: number, lang: string): Promise<string> {
+  const key = PRAYER_NAMES[id];
+  if (!key) return 'Nurhaven';
+  await loadTranslation(lang);
+  const table = Object.hasOwn(MyTranslation.keys, lang) ? MyTranslation.keys[lang] : undefined;
+  return table && Object.hasOwn(table, key) ? table[key] : 'Nurhaven';
 }
 
 const azanRun = guardedRun<AzanPlan>({
@@ -46,7 +71,7 @@ const azanRun = guardedRun<AzanPlan>({
   read: readPlan,
   stamp: { key: AlarmKeys.lastAzanRun, windowMs: 10_000 },
   playingGuard: { minGapMs: 5_000, releaseAfterMs: (plan) => playbackGuardMs(plan.file) },
-  sound: (plan) => ({ file: plan.file, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: false }),
+  sound: (plan) => ({ asset: `audio/${plan.file}`, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: false }),
   notice,
 });
 

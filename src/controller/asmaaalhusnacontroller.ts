@@ -1,7 +1,7 @@
-import { signal } from '@preact/signals-core';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
-import { handlingData, recordOf } from '../core/function/handlingdatacontroller';
+import type { RequestResult, StatusRequest } from '../core/class/statusrequest';
+import { RemoteRequest } from '../core/function/request';
 import { Controller, Get } from '../core/services/registry';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { NetworkController } from './networkcontroller';
@@ -65,11 +65,18 @@ export abstract class PagedTextsController extends Controller {
   readonly displayList = signal<DisplayRecord[]>([]);
   /** The records as received. */
   rawData: unknown[] = [];
-  readonly statusRequest = signal(StatusRequest.none);
 
   protected abstract readonly keys: RecordKeys;
   protected abstract request(): Promise<RequestResult>;
-  private requestSeq = 0;
+  // A later fetch (after a reconnection) overtakes an earlier one still under way.
+  private readonly remote = new RemoteRequest<{ list: DisplayRecord[]; raw: unknown[] }>({
+    tag: 'names',
+    parse: (record) => {
+      const list = parseDisplayList(record.data, this.keys);
+      return list ? { list, raw: record.data as unknown[] } : null;
+    },
+  });
+  readonly statusRequest: ReadonlySignal<StatusRequest> = this.remote.status;
 
   // Returns the fetch so callers may wait for it; subclasses may stay synchronous.
   override onInit(): void | Promise<void> {
@@ -81,30 +88,13 @@ export abstract class PagedTextsController extends Controller {
   }
 
   async getData(): Promise<void> {
-    const seq = ++this.requestSeq;
     this.rawData = [];
-    this.statusRequest.value = StatusRequest.loading;
-    let response: RequestResult;
-    try {
-      response = await this.request();
-    } catch (e) {
-      console.debug('[names] request failed', e);
-      response = StatusRequest.serverException;
+    const outcome = await this.remote.run(() => this.request());
+    if (outcome.overtaken) return;
+    if (outcome.data) {
+      this.rawData.push(...outcome.data.raw);
+      this.displayList.value = outcome.data.list;
     }
-    // A later fetch (after a reconnection) has overtaken this one.
-    if (seq !== this.requestSeq) return;
-    let status = handlingData(response);
-    const record = recordOf(response);
-    if (status === StatusRequest.success && record) {
-      const list = record.status === 'success' ? parseDisplayList(record.data, this.keys) : null;
-      if (list) {
-        this.rawData.push(...(record.data as unknown[]));
-        this.displayList.value = list;
-      } else {
-        status = StatusRequest.failure;
-      }
-    }
-    this.statusRequest.value = status;
     this.update();
   }
 }

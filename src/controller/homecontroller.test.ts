@@ -11,8 +11,11 @@ import { initialServices } from '../core/services/services';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
 import { HomeControllerImp } from './homecontroller';
 import { NetworkController } from './networkcontroller';
-import { entriesFromRecord, formatLocalIso, type PrayerEntry } from './prayertime';
+import { formatLocalIso, type PrayerEntry } from './prayertime';
 import type { Registeruser } from './registeruser';
+import { ItemsModel } from '../data/model/itemsmodel';
+
+const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
 // ---- Fixture ------------------------------------------------------------------------------------
 
@@ -126,7 +129,7 @@ describe('getdata', () => {
     expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 23 });
     expect(stored('last_update_time')).toBe('2026-05-10T10:00:00.000');
     expect(JSON.parse(stored('local_settings') as string)).toMatchObject({ appsound: '1' });
-    expect(c.categories.value).toEqual([{ categories_id: 1, categories_name: 'Cafés' }]);
+    expect(c.categories.value).toEqual([{ id: '1', name: 'Cafés', nameAr: null, image: null }]);
     expect(c.remainingTime.value).toBe(' Until prayer Dhuhr 03:01');
     expect(c.currentPrayerIndex.value).toBe(1);
   });
@@ -352,10 +355,7 @@ describe('refreshSalatTimes', () => {
 // ---- Staleness on resume ------------------------------------------------------------------------
 
 describe('return to the foreground', () => {
-  function becomeVisible(): void {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
+  const becomeVisible = () => fake.lifecycle.set('visible');
 
   it('on the day of the last fetch: no request, the alarms are re-armed from the cache', async () => {
     await start({ now: '2026-05-10T09:00:00' });
@@ -363,7 +363,8 @@ describe('return to the foreground', () => {
     await fake.alarms.cancel(2);
     vi.setSystemTime(new Date('2026-05-10T22:00:00'));
     becomeVisible();
-    await settle();
+    // The alarms the jump left behind fire first (each waits 300 ms before playing).
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(getData).not.toHaveBeenCalled();
     expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:00:00').getTime());
   });
@@ -440,13 +441,14 @@ describe('scheduleAzanNotifications', () => {
   });
 
   it.each([
-    // After Isha on the daylight-saving nights, Fajr is armed at its wall-clock time on the next date.
-    ['2026-03-28T22:00:00', '2026-03-29T05:00:00.000'],
-    ['2026-10-24T22:00:00', '2026-10-25T05:00:00.000'],
+    // After Isha on the daylight-saving nights, Fajr's stand-in is today's moment plus 24 hours:
+    // within minutes of the real time, where the same clock time would be an hour off.
+    ['2026-03-28T22:00:00', '2026-03-29T06:00:00.000'],
+    ['2026-10-24T22:00:00', '2026-10-25T04:00:00.000'],
   ])('after Isha at %s, alarm 0 is armed at %s', async (now, fajr) => {
     await start({ now });
     expect(pending().find(([id]) => id === 0)).toEqual([0, fajr]);
-    expect(c.remainingTime.value).toBe(now.startsWith('2026-03') ? ' Until prayer Fajr 06:01' : ' Until prayer Fajr 08:01');
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 07:01');
   });
 
   it.each([
@@ -526,6 +528,102 @@ describe('scheduleAzanNotifications', () => {
   });
 });
 
+// ---- The network, the clock and the browser misbehaving -----------------------------------------
+
+describe('a failed fetch at the change of day', () => {
+  it.each([
+    ['offline', StatusRequest.offlinefailure],
+    ['server error', StatusRequest.serverfailure],
+    ['status not success', { status: 'failure' }],
+  ] as const)('(%s) re-arms every prayer of the new day from the cached times and retries until a fetch succeeds', async (_label, failure) => {
+    await start({ now: '2026-05-10T23:50:00' });
+    server = failure as RequestResult;
+    getData.mockClear();
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(pending()).toEqual([
+      [0, '2026-05-11T05:00:00.000'],
+      [2, '2026-05-11T13:00:00.000'],
+      [3, '2026-05-11T16:30:00.000'],
+      [4, '2026-05-11T19:45:00.000'],
+      [5, '2026-05-11T21:15:00.000'],
+    ]);
+    // Retried with growing pauses, a few minutes at most.
+    const calls = getData.mock.calls.length;
+    expect(calls).toBeGreaterThanOrEqual(3);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(getData.mock.calls.length - calls).toBeGreaterThanOrEqual(5);
+    expect(getData.mock.calls.length - calls).toBeLessThanOrEqual(12);
+
+    server = answer({ items: [dayRecord(4)] });
+    await vi.advanceTimersByTimeAsync(6 * 60_000);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:04:00').getTime());
+    const done = getData.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(getData.mock.calls.length).toBe(done);
+  });
+
+  it('after midnight without a fetch, the row, the countdown and the alarms follow yesterday\'s record plus 24 hours', async () => {
+    // Fetched on the Saturday before the spring change; the app starts on Sunday offline.
+    await start({
+      now: '2026-03-29T03:30:00',
+      prefs: { local_salat_times: JSON.stringify(entriesFromRecord(dayRecord())), last_update_time: '2026-03-28T20:00:00.000' },
+      reply: StatusRequest.offlinefailure,
+    });
+    expect(c.salatTimes.value.map((e) => `${e.hour}:${e.minute}`)).toEqual(['6:0', '7:30', '14:0', '17:30', '20:45', '22:15']);
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 02:31');
+    expect(c.currentPrayerIndex.value).toBe(5);
+    expect(pending()[0]).toEqual([0, '2026-03-29T06:00:00.000']);
+    // The cache itself is not rewritten with stand-ins.
+    expect(JSON.parse(stored('local_salat_times') as string)[0]).toEqual({ name: 'home1', hour: 5, minute: 0 });
+  });
+});
+
+describe('re-arming and due alarms', () => {
+  it('an alarm whose time has come but whose late timer has not run sounds, instead of moving to tomorrow', async () => {
+    await start({ now: '2026-05-10T12:00:00' });
+    // A hidden page: the clock passes Dhuhr, the timer runs late; the connection returns.
+    vi.setSystemTime(new Date('2026-05-10T13:00:20'));
+    void c.scheduleAzanNotifications();
+    await vi.advanceTimersByTimeAsync(300);
+    await fake.alarms.idle();
+    expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_normal.mp3']);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:00:00').getTime());
+  });
+
+  it('a prayer sounds once a day, though a newer timetable moves it a little later', async () => {
+    await start({ now: '2026-05-10T12:00:00' });
+    await vi.advanceTimersByTimeAsync(3_600_000 + 30_000);
+    expect(fake.audio.playedAssets()).toEqual(['audio/azan_normal.mp3']);
+    fake.audio.completeAll();
+    // Opened late: the fetched record puts Dhuhr two minutes later than the cached one.
+    server = answer({ items: [dayRecord(2)] });
+    await c.getdata();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:02:00').getTime());
+  });
+});
+
+describe('a home request that never answers', () => {
+  it('does not hold back the countdown, the alarms or the 30-second timer of the cached times', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-10T12:58:00') });
+    fake = installFakePlatform({ prefs: { device_registered: true, ...cachedPrefs() } });
+    await fake.alarms.initialize(entryPoints);
+    await initialServices();
+    getData = vi.fn(() => new Promise<RequestResult>(() => {}));
+    sent = [];
+    c = newController();
+    Get.put(c);
+    await settle();
+    expect(c.remainingTime.value).toBe(' Until prayer Asr 03:13');
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-10T12:40:00').getTime() + 86_400_000);
+    expect(fake.alarms.get(3)?.at).toBe(new Date('2026-05-10T16:10:00').getTime());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.remainingTime.value).toBe(' Until prayer Asr 03:12');
+  });
+});
+
 // ---- Set-up, timer, registration, clean-up ------------------------------------------------------
 
 describe('set-up', () => {
@@ -557,9 +655,10 @@ describe('set-up', () => {
     Get.delete(HomeControllerImp);
     vi.setSystemTime(new Date('2026-05-11T10:00:00'));
     await vi.advanceTimersByTimeAsync(120_000);
-    document.dispatchEvent(new Event('visibilitychange'));
+    fake.lifecycle.set('visible');
     await settle();
     expect(getData).not.toHaveBeenCalled();
+    expect(fake.lifecycle.subscribers).toBe(0);
     expect(vi.getTimerCount()).toBe(fake.alarms.pending().length);
   });
 });
@@ -655,30 +754,56 @@ describe('showAzanNotificationNow', () => {
 // ---- Two days of the running controller ---------------------------------------------------------
 
 describe('48 hours of running', () => {
-  it('keeps at most six alarms and one periodic timer, and delivers every Azan once at its minute', async () => {
-    const startAt = new Date('2026-05-10T00:10:00');
-    const dayShift = (d: Date) => Math.round((d.getTime() - startAt.getTime()) / 86_400_000) * 3;
-    await start({ now: '2026-05-10T00:10:00', reply: () => answer({ items: [dayRecord(dayShift(new Date()))] }) });
+  const startAt = new Date('2026-05-10T00:10:00');
+  const dayShift = (d: Date) => Math.round((d.getTime() - startAt.getTime()) / 86_400_000) * 3;
 
+  /** Runs two days in 30-second steps; every Azan alarm delivered and the most armed at once. */
+  async function twoDays(): Promise<{ delivered: string[]; maxPending: number; dhuhaArmed: boolean }> {
     let maxPending = 0;
+    let dhuhaArmed = false;
     const end = startAt.getTime() + 48 * 3_600_000;
     while (Date.now() < end) {
       await vi.advanceTimersByTimeAsync(30_000);
-      maxPending = Math.max(maxPending, fake.alarms.pending().length);
+      const armed = fake.alarms.pending();
+      maxPending = Math.max(maxPending, armed.length);
+      dhuhaArmed ||= armed.some((a) => a.id === 1);
       fake.audio.completeAll();
     }
     await fake.alarms.idle();
-
-    const expected: string[] = [];
-    for (const date of ['2026-05-10', '2026-05-11']) {
-      const times = entriesFromRecord(dayRecord(dayShift(new Date(`${date}T00:10:00`))))!;
-      for (const id of [0, 2, 3, 4, 5]) expected.push(`${id}@${date}T${String(times[id].hour).padStart(2, '0')}:${String(times[id].minute).padStart(2, '0')}`);
-    }
     const delivered = fake.alarms.fired.map((f) => `${f.id}@${formatLocalIso(new Date(f.firedAt)).slice(0, 16)}`);
-    expect(delivered).toEqual(expected);
+    return { delivered, maxPending, dhuhaArmed };
+  }
+
+  /** Every prayer but Dhuha of both days, at the times of the record of `recordOf(date)`. */
+  function expected(recordOf: (date: string) => Record<string, unknown>): string[] {
+    const out: string[] = [];
+    for (const date of ['2026-05-10', '2026-05-11']) {
+      const times = entriesFromRecord(recordOf(date))!;
+      for (const id of [0, 2, 3, 4, 5]) out.push(`${id}@${date}T${String(times[id].hour).padStart(2, '0')}:${String(times[id].minute).padStart(2, '0')}`);
+    }
+    return out;
+  }
+
+  it('keeps at most five alarms and one periodic timer, and delivers every Azan once at its minute', async () => {
+    await start({ now: '2026-05-10T00:10:00', reply: () => answer({ items: [dayRecord(dayShift(new Date()))] }) });
+    const run = await twoDays();
+    expect(run.delivered).toEqual(expected((date) => dayRecord(dayShift(new Date(`${date}T00:10:00`)))));
     expect(fake.alarms.errors).toEqual([]);
     expect(fake.audio.playedAssets()).toHaveLength(10);
-    expect(maxPending).toBeLessThanOrEqual(6);
+    expect(run.maxPending).toBeLessThanOrEqual(5);
+    expect(run.dhuhaArmed).toBe(false);
+    expect(intervals).toHaveBeenCalledTimes(1);
+  });
+
+  it('with every day-change fetch failing, each prayer of both days still sounds once, from the stand-ins', async () => {
+    // The start-up fetch succeeds; from then on the backend is down.
+    await start({ now: '2026-05-10T00:10:00', reply: () => (Date.now() - startAt.getTime() < 60_000 ? answer() : StatusRequest.serverfailure) });
+    const run = await twoDays();
+    expect(run.delivered).toEqual(expected(() => dayRecord()));
+    expect(fake.alarms.errors).toEqual([]);
+    expect(fake.audio.playedAssets()).toHaveLength(10);
+    expect(run.maxPending).toBeLessThanOrEqual(5);
+    expect(run.dhuhaArmed).toBe(false);
     expect(intervals).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,39 +1,37 @@
 import { effect, signal, untracked } from '@preact/signals-core';
 import { azanFileForLevel, getAzanDuration, playAzanFile, playbackGuardMs, sleep } from '../core/azansound';
 import { Crud } from '../core/class/crud';
-import { EntryPointNames } from '../core/entrypointnames';
-import { StatusRequest, type JsonRecord, type RequestResult } from '../core/class/statusrequest';
+import { StatusRequest } from '../core/class/statusrequest';
 import { DeviceService } from '../core/device_service/device_service';
-import { handlingData, recordOf } from '../core/function/handlingdatacontroller';
 import { tr } from '../core/localization/tr';
+import { hasPref, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import { HomeData } from '../data/datasource/remote/home';
-import { platform, type PreferencesStore } from '../platform';
+import type { CategoriesModel } from '../data/model/categoriesmodel';
+import type { HomeModel } from '../data/model/homemodel';
+import { platform, type LifecycleState, type PreferencesStore, type Unsubscribe } from '../platform';
+import { AzanAlarmPlanner } from './home/azanplanner';
+import { applyServerSettings, homeSettingsOf } from './home/serversettings';
+import { Timetable } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
 import { NetworkController } from './networkcontroller';
 import {
-  DHUHA_ID,
   computeCountdown,
-  decodeHijriDate,
-  decodeSalatTimes,
-  entriesFromRecord,
   formatCountdown,
-  formatLocalIso,
   hijriDay,
+  standInEntries,
   hijriMonth,
-  isRecord,
   isSameDay,
   isoWeekday,
   nextAzanLevel,
-  nextOccurrences,
-  parseLocalIso,
   type HijriDate,
   type PrayerEntry,
 } from './prayertime';
 import { RegisteruserImp, type Registeruser } from './registeruser';
 
+export { scheduleAzanWithAlarmManager, slotFile, writeSlot, AzanAlarmPlanner } from './home/azanplanner';
 export type { HijriDate, PrayerEntry } from './prayertime';
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -57,34 +55,11 @@ export interface HomeControllerOptions {
   registeruser?: Registeruser;
 }
 
-/** The foreground's store, or a freshly opened one when start-up has not opened it. */
-async function foregroundStore(): Promise<PreferencesStore> {
-  return Get.isRegistered(MyServices) ? Get.find(MyServices).sharedPrefrences : platform().prefs.open();
-}
 
 /**
- * Writes what alarm `id` is to play, then arms it at `time`. Dhuha (1) is never armed, and a time
- * already past is not armed. Never throws.
+ * The timetable, the countdown and the Azan alarms: the app's central controller. A facade: the
+ * timetable (cache and fetch), the alarm planner and the server settings are parts of their own.
  */
-export async function scheduleAzanWithAlarmManager(id: number, time: Date, level: string, mode: string): Promise<void> {
-  try {
-    const prefs = await foregroundStore();
-    const file = azanFileForLevel(level);
-    if (id === DHUHA_ID) return;
-    // The background reads these when the alarm fires, so they are written before arming.
-    await prefs.setString(`azan_file_${id}`, file);
-    await prefs.setString(`azan_level_${id}`, level);
-    await prefs.setString(`azan_mode_${id}`, mode);
-    if (!Number.isFinite(time.getTime()) || time.getTime() < Date.now()) return;
-    const alarms = platform().alarms;
-    await alarms.cancel(id);
-    await alarms.oneShotAt(time, id, EntryPointNames.azan);
-  } catch (e) {
-    console.warn(`[azan] arming alarm ${id} failed`, e);
-  }
-}
-
-/** The timetable, the countdown and the Azan alarms: the app's central controller. */
 export class HomeControllerImp extends HomeController {
   readonly myServices: MyServices = Get.find(MyServices);
   readonly homeData: Pick<HomeData, 'getData'>;
@@ -94,9 +69,9 @@ export class HomeControllerImp extends HomeController {
   readonly salatTimes = signal<PrayerEntry[]>([]);
   readonly remainingTime = signal('Lädt ...');
   readonly currentPrayerIndex = signal(0);
-  readonly azanMode = signal('sound');
-  readonly azanLevel = signal('medium');
-  readonly monthStyle = signal('egyptian');
+  readonly azanMode = signal<string>(PrefKeys.azanMode.fallback);
+  readonly azanLevel = signal<string>(PrefKeys.azanLevel.fallback);
+  readonly monthStyle = signal<string>(PrefKeys.monthStyle.fallback);
   readonly isConnected = signal(false);
   readonly now = signal(new Date());
   readonly showAnnouncements = signal(true);
@@ -105,7 +80,7 @@ export class HomeControllerImp extends HomeController {
   readonly headerTextAr = signal('');
   readonly headerTextEn = signal('');
   readonly headerTextDe = signal('');
-  readonly categories = signal<Record<string, unknown>[]>([]);
+  readonly categories = signal<CategoriesModel[]>([]);
   readonly hijriDate = signal<HijriDate>({ he_mo: 1, he_da: 11 });
   /** 1 Monday to 7 Sunday. */
   readonly weekday = signal(isoWeekday(new Date()));
@@ -114,24 +89,30 @@ export class HomeControllerImp extends HomeController {
   lastDayCheck = new Date();
   refreshTimer: ReturnType<typeof setInterval> | null = null;
 
+  readonly timetable: Timetable;
+  readonly planner = new AzanAlarmPlanner();
+
   private readonly registeruser: Registeruser;
   /** The foreground's own guard of "Azan now" (the background has its own). */
   private azanPlaying = false;
   private playSerial = 0;
-  /** Scheduling runs one after the other, each reading the timetable and choices when it starts,
-   * so an older run can never re-arm stale times after a newer one. */
-  private scheduling: Promise<void> = Promise.resolve();
   private closed = false;
   private stopConnectivityWatch: (() => void) | null = null;
+  private stopLifecycle: Unsubscribe | null = null;
   private batteryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly onVisibilityChange = () =>
-    this.didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+  /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
+   * are its stand-ins for the current day until a fetch of that day succeeds. */
+  private record: { entries: PrayerEntry[]; day: Date } | null = null;
+  /** The retry of a failed day-change fetch. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.homeData = options.homeData ?? new HomeData(Get.find(Crud));
     this.registeruser = options.registeruser ?? new RegisteruserImp();
     this.homeitemsImp = Get.put(new HomeitemsImp());
+    this.timetable = new Timetable(() => this.prefs, () => this.homeData.getData());
   }
 
   private get prefs(): PreferencesStore {
@@ -142,24 +123,28 @@ export class HomeControllerImp extends HomeController {
 
   override onInit(): void {
     this.weekday.value = isoWeekday(new Date());
-    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopLifecycle = platform().lifecycle.onChange((state) => this.didChangeAppLifecycleState(lifecycleToApp(state)));
 
-    this.azanMode.value = this.prefs.getString('azan_mode') ?? 'sound';
-    this.azanLevel.value = this.prefs.getString('azan_level') ?? 'medium';
-    this.monthStyle.value = this.prefs.getString('month_style') ?? 'egyptian';
+    this.azanMode.value = readPref(this.prefs, PrefKeys.azanMode);
+    this.azanLevel.value = readPref(this.prefs, PrefKeys.azanLevel);
+    this.monthStyle.value = readPref(this.prefs, PrefKeys.monthStyle);
 
-    if (!this.prefs.containsKey('shown_battery_dialog')) {
+    if (!hasPref(this.prefs, PrefKeys.shownBatteryDialog)) {
       afterFirstFrame(() => {
         if (this.closed) return;
-        this.batteryTimer = setTimeout(() => void this.prefs.setBool('shown_battery_dialog', true), 1000);
+        this.batteryTimer = setTimeout(() => void writePref(this.prefs, PrefKeys.shownBatteryDialog, true), 1000);
       });
     }
 
-    void this.getdata().then(() => {
+    // getdata shows the cache before it waits for the request: the countdown, the alarms and the
+    // timer start from the cached times at once, whether or not the request ever answers.
+    const fetched = this.getdata();
+    if (this.salatTimes.value.length > 0) void this.scheduleAzanNotifications();
+    this.refreshTimer ??= setInterval(() => this.onRefreshTimer(), 30_000);
+    void fetched.then(() => {
       if (this.closed) return;
       this.calculateRemainingTime();
       void this.scheduleAzanNotifications();
-      this.refreshTimer ??= setInterval(() => this.onRefreshTimer(), 30_000);
     });
 
     this.watchConnectivity();
@@ -171,7 +156,9 @@ export class HomeControllerImp extends HomeController {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
     if (this.batteryTimer !== null) clearTimeout(this.batteryTimer);
-    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.cancelRetry();
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.stopConnectivityWatch?.();
     this.stopConnectivityWatch = null;
   }
@@ -203,9 +190,9 @@ export class HomeControllerImp extends HomeController {
 
   private async registerDeviceOnce(): Promise<void> {
     try {
-      if (this.prefs.getBool('device_registered') === true) return;
+      if (readPref(this.prefs, PrefKeys.deviceRegistered)) return;
       const id = await DeviceService.getDeviceId();
-      if (await this.registeruser.registerDevice(id)) await this.prefs.setBool('device_registered', true);
+      if (await this.registeruser.registerDevice(id)) await writePref(this.prefs, PrefKeys.deviceRegistered, true);
     } catch (e) {
       console.debug('[home] device registration failed', e);
     }
@@ -219,8 +206,37 @@ export class HomeControllerImp extends HomeController {
     if (!this._isSameDay(current, this.lastDayCheck)) {
       this.lastDayCheck = current;
       this.weekday.value = isoWeekday(current);
-      void this.getdata();
+      // Whatever the fetch brings, the new day is armed from the stand-ins of the cached day.
+      this.showRecord();
+      this.calculateRemainingTime();
+      void this.scheduleAzanNotifications();
+      this.cancelRetry();
+      void this.fetchNewDay();
     }
+  }
+
+  /** The day-change fetch: until one succeeds, again after growing pauses of a few minutes at most. */
+  private async fetchNewDay(): Promise<void> {
+    const ok = await this.fetchTimetable();
+    if (ok || this.closed || this.retryTimer !== null) return;
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retryAttempt, RETRY_MAX_MS);
+    this.retryAttempt++;
+    console.debug(`[home] day-change fetch failed; again in ${pause / 1000} s`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.fetchNewDay();
+    }, pause);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAttempt = 0;
+  }
+
+  /** Shows the latest record's entries for the current day (stand-ins when it is an older day's). */
+  private showRecord(now = new Date()): void {
+    if (this.record) this.salatTimes.value = standInEntries(this.record.entries, this.record.day, now);
   }
 
   // ---- App lifecycle ----------------------------------------------------------------------------
@@ -235,9 +251,10 @@ export class HomeControllerImp extends HomeController {
 
   async _rescheduleFromPrefsOnResume(): Promise<void> {
     try {
-      const cached = decodeSalatTimes(this.prefs.getString('local_salat_times'));
+      const cached = this.timetable.readCache();
       if (!cached) return;
-      this.salatTimes.value = cached;
+      this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+      this.showRecord();
       await this.scheduleAzanNotifications();
       this.calculateRemainingTime();
     } catch (e) {
@@ -248,7 +265,7 @@ export class HomeControllerImp extends HomeController {
   /** Fetches again unless the last successful fetch was today. Only a successful fetch records
    * its time (getdata does), so a failed one is retried on the next resume. */
   async _refreshFromServerIfStale(): Promise<void> {
-    const last = parseLocalIso(this.prefs.getString('last_update_time'));
+    const last = this.timetable.lastUpdate();
     if (last && this._isSameDay(new Date(), last)) {
       console.debug('[home] timetable is fresh');
       return;
@@ -264,26 +281,25 @@ export class HomeControllerImp extends HomeController {
   // ---- Timetable --------------------------------------------------------------------------------
 
   async getdata(): Promise<void> {
+    await this.fetchTimetable();
+  }
+
+  /** getdata's steps; true when the answer brought a usable timetable. */
+  private async fetchTimetable(): Promise<boolean> {
     const started = new Date();
     try {
       const cached = this.loadCache();
-      if (!cached || !this.prefs.containsKey('last_update_time')) {
+      if (!cached || !this.timetable.hasLastUpdate()) {
         this.statusRequest.value = StatusRequest.loading;
         this.update();
       }
-      let result: RequestResult;
-      try {
-        result = await this.homeData.getData();
-      } catch (e) {
-        console.debug('[home] home request failed', e);
-        result = StatusRequest.serverException;
-      }
-      this.statusRequest.value = handlingData(result);
-      const record = recordOf(result);
+      const outcome = await this.timetable.fetch();
+      this.statusRequest.value = outcome.status;
       // A record whose status is not "success" leaves the state at success, with the cache shown.
-      if (record && record.status === 'success') await this.applyAnswer(record, started);
+      return outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
     } catch (e) {
       console.debug('[home] unexpected answer; the cached times stay', e);
+      return false;
     } finally {
       this.update();
     }
@@ -291,74 +307,67 @@ export class HomeControllerImp extends HomeController {
 
   /** Shows the cached timetable and Hijri date; false when there is no usable cache. */
   private loadCache(): boolean {
-    try {
-      const cached = decodeSalatTimes(this.prefs.getString('local_salat_times'));
-      if (!cached) return false;
-      this.salatTimes.value = cached;
-      // The countdown and highlight from the cache at once: the request may take long offline.
-      this.calculateRemainingTime();
-      const hijri = decodeHijriDate(this.prefs.getString('local_hijri_date'));
-      if (hijri) this.hijriDate.value = hijri;
-      this.update();
-      this.statusRequest.value = StatusRequest.success;
-      this.update();
-      return true;
-    } catch (e) {
-      console.debug('[home] cached timetable ignored', e);
-      return false;
-    }
+    const cached = this.timetable.readCache();
+    if (!cached) return false;
+    this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+    this.showRecord();
+    // The countdown and highlight from the cache at once: the request may take long offline.
+    this.calculateRemainingTime();
+    if (cached.hijri) this.hijriDate.value = cached.hijri;
+    this.update();
+    this.statusRequest.value = StatusRequest.success;
+    this.update();
+    return true;
   }
 
-  private async applyAnswer(record: JsonRecord, started: Date): Promise<void> {
-    const settings = dataList(record.setting);
-    if (settings && settings.length > 0 && isRecord(settings[0])) {
-      this.settings = { ...settings[0] };
-      void this.prefs.setString('local_settings', JSON.stringify(this.settings));
+  private async applyAnswer(answer: HomeModel, started: Date): Promise<boolean> {
+    if (answer.setting) {
+      this.settings = answer.setting;
+      this.timetable.storeSettings(this.settings);
       this._applySettings();
     }
-
-    const categories = dataList(record.categories);
-    if (categories) this.categories.value = categories.filter(isRecord);
-
-    const items = dataList(record.items);
-    if (items && items.length > 0) {
-      const first = items[0];
-      const entries = entriesFromRecord(first);
-      if (!entries) {
-        console.debug('[home] timetable record without usable times; the cached times stay');
-        return;
-      }
-      this.salatTimes.value = entries;
-      this.takeHijriDate(first as JsonRecord);
-      await this.prefs.setString('local_salat_times', JSON.stringify(entries));
-      await this.prefs.setString('last_update_time', formatLocalIso(started));
-      await this.scheduleAzanNotifications();
+    if (answer.categories) this.categories.value = answer.categories;
+    if (!answer.itemsPresent) return false;
+    const entries = answer.day?.entries();
+    if (!answer.day || !entries) {
+      console.debug('[home] timetable record without usable times; the cached times stay');
+      return false;
     }
+    this.takeRecord(entries, started);
+    this.takeHijriDate(answer.day.he_mo, answer.day.he_da);
+    await this.timetable.storeDay(entries, started);
+    await this.scheduleAzanNotifications();
+    return true;
+  }
+
+  /** A fetched day replaces the stand-ins, and a pending day-change retry is no longer needed. */
+  private takeRecord(entries: PrayerEntry[], day: Date): void {
+    this.record = { entries, day };
+    this.salatTimes.value = entries;
+    this.cancelRetry();
   }
 
   /** Month, then day; a member that is missing or not a usable number stops here, and the cache
    * is written only when both were taken. */
-  private takeHijriDate(record: JsonRecord): void {
-    const month = hijriMonth(record.he_mo);
+  private takeHijriDate(heMo: number | undefined, heDa: number | undefined): void {
+    const month = hijriMonth(heMo);
     if (month === null) return;
     this.hijriDate.value = { ...this.hijriDate.value, he_mo: month };
-    const day = hijriDay(record.he_da);
+    const day = hijriDay(heDa);
     if (day === null) return;
     this.hijriDate.value = { he_mo: month, he_da: day };
-    void this.prefs.setString('local_hijri_date', JSON.stringify({ he_mo: month, he_da: day }));
+    this.timetable.storeHijri(this.hijriDate.value);
   }
 
   async refreshSalatTimes(): Promise<void> {
     try {
-      const record = recordOf(await this.homeData.getData());
-      if (!record || record.status !== 'success') return;
-      const items = dataList(record.items);
-      const entries = items && items.length > 0 ? entriesFromRecord(items[0]) : null;
+      const outcome = await this.timetable.fetch();
+      const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;
       // An unusable record must not replace good cached times.
       if (!entries) return;
-      this.salatTimes.value = entries;
-      await this.prefs.setString('local_salat_times', JSON.stringify(entries));
-      await this.prefs.setString('last_update_time', formatLocalIso(new Date()));
+      const now = new Date();
+      this.takeRecord(entries, now);
+      await this.timetable.storeDay(entries, now);
       await this.scheduleAzanNotifications();
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
@@ -368,27 +377,14 @@ export class HomeControllerImp extends HomeController {
   }
 
   _applySettings(): void {
-    const s = this.settings;
-    this.showHeaderCard.value = s.setting_header_home === 1 || s.setting_header_home === '1';
-    this.showAnnouncements.value = s.setting_ellan_home === 1 || s.setting_ellan_home === '1';
-    this.appSound.value = (wholeNumberText(s.appsound) ?? 1) === 1;
-    this.headerTextAr.value = plainText(s.setting_header_hometxtar);
-    this.headerTextEn.value = plainText(s.setting_header_hometxten);
-    this.headerTextDe.value = plainText(s.setting_header_hometxt);
-    void this.prefs.setBool('azan_active', this.appSound.value);
-
-    const serverStep = wholeNumberText(s.setting_step) ?? 0;
-    const storedStep = wholeNumberText(this.prefs.getString('setting_step')) ?? -1;
-    // On the first run (no step yet) the language screen leads to onboarding anyway: the counter
-    // is recorded, but the user is not pulled off the language screen.
-    const firstRun = !this.prefs.containsKey('step');
-    if (serverStep > 99) {
-      void this.prefs.setString('setting_step', '0');
-      if (!firstRun) void this.prefs.setString('step', '0');
-    } else if (storedStep < serverStep) {
-      void this.prefs.setString('setting_step', String(serverStep));
-      if (firstRun) return;
-      void this.prefs.setString('step', '0');
+    const home = homeSettingsOf(this.settings);
+    this.showHeaderCard.value = home.showHeaderCard;
+    this.showAnnouncements.value = home.showAnnouncements;
+    this.appSound.value = home.appSound;
+    this.headerTextAr.value = home.headerTextAr;
+    this.headerTextEn.value = home.headerTextEn;
+    this.headerTextDe.value = home.headerTextDe;
+    if (applyServerSettings(this.prefs, this.settings, home)) {
       setTimeout(() => {
         if (Nav.currentPath !== '/onboarding') void Nav.offAllNamed('/onboarding');
       }, 0);
@@ -413,44 +409,26 @@ export class HomeControllerImp extends HomeController {
   // ---- Azan alarms and choices ------------------------------------------------------------------
 
   scheduleAzanNotifications(): Promise<void> {
-    const run = this.scheduling.then(() => this.armAzanAlarms());
-    this.scheduling = run.catch(() => undefined);
-    return run.catch((e) => console.warn('[azan] scheduling failed', e));
-  }
-
-  private async armAzanAlarms(): Promise<void> {
-    const entries = this.salatTimes.value;
-    const alarms = platform().alarms;
-    for (let id = 0; id < entries.length; id++) {
-      try {
-        await alarms.cancel(id);
-      } catch (e) {
-        console.warn(`[azan] cancelling alarm ${id} failed`, e);
-      }
-    }
-    const level = this.azanLevel.value;
-    const mode = this.azanMode.value;
-    // Entries without a usable time stay cancelled.
-    await Promise.all(nextOccurrences(entries, new Date()).map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
+    return this.planner.plan(() => ({ entries: this.salatTimes.value, level: this.azanLevel.value, mode: this.azanMode.value }));
   }
 
   setAzanLevel(level: string): void {
     this.azanLevel.value = level;
-    void this.prefs.setString('azan_level', level);
+    void writePref(this.prefs, PrefKeys.azanLevel, level);
     void this.scheduleAzanNotifications();
     this.calculateRemainingTime();
   }
 
   setAzanMode(mode: string): void {
     this.azanMode.value = mode;
-    void this.prefs.setString('azan_mode', mode);
+    void writePref(this.prefs, PrefKeys.azanMode, mode);
     void this.scheduleAzanNotifications();
     this.calculateRemainingTime();
   }
 
   setMonthStyle(style: string): void {
     this.monthStyle.value = style;
-    void this.prefs.setString('month_style', style);
+    void writePref(this.prefs, PrefKeys.monthStyle, style);
   }
 
   toggleAzanLevel(): void {
@@ -511,20 +489,12 @@ NetworkController.onReconnect.push(async () => {
   if (Get.isRegistered(HomeControllerImp)) await Get.find(HomeControllerImp).refreshSalatTimes();
 });
 
-/** The `data` list of an answer member such as `setting`, or null when it has none. */
-function dataList(member: unknown): unknown[] | null {
-  return isRecord(member) && Array.isArray(member.data) ? member.data : null;
-}
+/** First pause of the day-change retry; each next one doubles, up to the longest. */
+const RETRY_FIRST_MS = 30_000;
+const RETRY_MAX_MS = 5 * 60_000;
 
-/** A server value read as text, then as a whole number; null when it is none. */
-function wholeNumberText(value: unknown): number | null {
-  if (value == null || typeof value === 'object') return null;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function plainText(value: unknown): string {
-  return value == null || typeof value === 'object' ? '' : String(value);
+function lifecycleToApp(state: LifecycleState): AppLifecycleState {
+  return state === 'visible' ? 'resumed' : 'paused';
 }
 
 function afterFirstFrame(run: () => void): void {

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import {
   computeCountdown,
   decodeSalatTimes,
-  entriesFromRecord,
   formatCountdown,
   formatLocalIso,
   nextOccurrence,
   nextOccurrences,
+  standInEntries,
   parseLocalIso,
   type PrayerEntry,
 } from './prayertime';
+import { ItemsModel } from '../data/model/itemsmodel';
+
+const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
 const names = ['home1', 'home2', 'home3', 'home4', 'home5', 'home6'];
 function day(...times: Array<[number | null, number | null]>): PrayerEntry[] {
@@ -30,9 +33,9 @@ describe('countdown', () => {
     ['after Isha: Fajr of tomorrow', day([5, 0], [6, 30], [13, 0], [16, 30], [18, 0], [20, 0]), '2026-05-10T23:00:00', ' Until prayer Fajr 06:01', 5],
     ['equal times: the earlier entry is named', day([5, 0], [13, 0], [13, 0], [16, 30], [19, 45], [21, 15]), '2026-05-10T12:00:00', ' Until prayer Dhuha 01:01', 0],
     ['an entry without a usable time is skipped', day([null, 0], [6, 30], [13, 0], ['x' as never, 5], [19, 45], [21, 15]), '2026-05-10T04:00:00', ' Until prayer Dhuha 02:31', 5],
-    // Daylight saving: tomorrow is the same wall-clock time, whatever the night's length.
-    ['spring-forward night (23 h day)', spring, '2026-03-28T23:00:00', ' Until prayer Fajr 05:01', 5],
-    ['fall-back night (25 h day)', day([6, 0], [7, 30], [13, 0], [16, 0], [18, 30], [20, 0]), '2026-10-24T23:00:00', ' Until prayer Fajr 08:01', 5],
+    // Daylight saving: tomorrow's stand-in is today's moment plus 24 hours, following the sun.
+    ['spring-forward night (23 h day)', spring, '2026-03-28T23:00:00', ' Until prayer Fajr 06:01', 5],
+    ['fall-back night (25 h day)', day([6, 0], [7, 30], [13, 0], [16, 0], [18, 30], [20, 0]), '2026-10-24T23:00:00', ' Until prayer Fajr 07:01', 5],
   ])('%s', (_label, entries, at, text, current) => {
     const c = computeCountdown(entries, new Date(at))!;
     expect(formatCountdown(c, entries, tr)).toBe(text);
@@ -46,9 +49,9 @@ describe('countdown', () => {
 
 describe('next occurrence', () => {
   it.each([
-    // After Isha on the DST nights, Fajr's alarm is at its wall-clock time on the next date.
-    ['2026-03-28T22:00:00', 5, 0, '2026-03-29T05:00:00.000'],
-    ['2026-10-24T22:00:00', 6, 0, '2026-10-25T06:00:00.000'],
+    // After Isha on the DST nights, Fajr's alarm is today's moment plus 24 hours.
+    ['2026-03-28T22:00:00', 5, 0, '2026-03-29T06:00:00.000'],
+    ['2026-10-24T22:00:00', 6, 0, '2026-10-25T05:00:00.000'],
     ['2026-05-10T13:00:00', 13, 0, '2026-05-10T13:00:00.000'],
     ['2026-05-10T13:00:00.001', 13, 0, '2026-05-11T13:00:00.000'],
     ['2026-12-31T23:30:00', 5, 30, '2027-01-01T05:30:00.000'],
@@ -64,6 +67,21 @@ describe('next occurrence', () => {
       [4, '2026-05-10T19:45:00.000'],
       [5, '2026-05-10T21:15:00.000'],
     ]);
+  });
+});
+
+describe('stand-in entries', () => {
+  it.each([
+    ['the record of today is itself', '2026-05-10T08:00:00', '2026-05-10T10:00:00', [[5, 0], [13, 0]]],
+    ['yesterday\'s record one day on', '2026-05-09T08:00:00', '2026-05-10T03:00:00', [[5, 0], [13, 0]]],
+    // 2027-03-28: the real Fajr is 05:21 CEST; yesterday's 04:22 CET plus 24 hours is 05:22.
+    ['across the spring change', '2027-03-27T20:00:00', '2027-03-28T03:30:00', [[5, 22], [14, 0]]],
+    ['across the autumn change', '2026-10-24T20:00:00', '2026-10-25T02:30:00', [[4, 0], [12, 0]]],
+    ['two days on', '2026-10-23T20:00:00', '2026-10-25T08:00:00', [[4, 0], [12, 0]]],
+  ])('%s', (_label, fetched, now, expected) => {
+    const record = fetched.startsWith('2027') ? day([4, 22], [13, 0]) : day([5, 0], [13, 0]);
+    const out = standInEntries(record, new Date(fetched), new Date(now));
+    expect(out.map((e) => [e.hour, e.minute])).toEqual(expected);
   });
 });
 
@@ -110,7 +128,7 @@ describe('local ISO date-time', () => {
     expect(parseLocalIso('2025-03-01T14:05:09.123456')?.getTime()).toBe(d.getTime());
   });
 
-  it.each([['yesterday'], ['2025-02-30T10:00:00'], ['2025-03-01T24:00:00'], ['2025-03-01T10:00:00Z'], [''], [null]])('%j does not parse', (text) => {
+  it.each([['yesterday'], ['2025-02-30T10:00:00'], ['2025-03-01T24:00:00'], [''], [null]])('%j does not parse', (text) => {
     expect(parseLocalIso(text)).toBeNull();
   });
 });

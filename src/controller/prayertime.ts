@@ -1,36 +1,20 @@
 // Pure helpers of the timetable: parsing the backend's record and the cache, the countdown and the
 // alarm plan. Every time-dependent helper takes `now`, so tables of cases can pin the clock.
 
-/** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
- * did not send as a usable whole number is null. */
-export interface PrayerEntry {
-  name: string;
-  hour: number | null;
-  minute: number | null;
-}
+import { formatLocalIso, parseLocalIso } from '../core/function/localtime';
+import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
+import { hasTime, hijriDay, hijriMonth, type PrayerEntry } from '../data/model/itemsmodel';
 
-/** An entry that can be placed in time. */
-export type TimedEntry = PrayerEntry & { hour: number; minute: number };
+export { formatLocalIso, parseLocalIso, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
+export type { PrayerEntry, TimedEntry } from '../data/model/itemsmodel';
 
 export interface HijriDate {
   he_mo: number;
   he_da: number;
 }
 
-/** Hour and minute keys of the timetable record, in the order of the six entries. */
-export const TIMETABLE_KEYS: ReadonlyArray<readonly [string, string]> = [
-  ['sa_fager', 'sa_fager1'],
-  ['sa_sone', 'sa_sone1'],
-  ['sa_duher', 'sa_duher1'],
-  ['sa_aser', 'sa_aser1'],
-  ['sa_mogreb', 'sa_mogreb1'],
-  ['sa_ashaa', 'sa_ashaa1'],
-];
-
-export const PRAYER_NAMES = ['home1', 'home2', 'home3', 'home4', 'home5', 'home6'] as const;
-
-/** Alarm id of Dhuha: cancelled with the others, never armed. */
-export const DHUHA_ID = 1;
+/** Exactly 24 hours of elapsed time: prayer times follow the sun, not the clock. */
+export const DAY_MS = 86_400_000;
 
 function wholeNumberIn(value: unknown, min: number, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
@@ -38,24 +22,6 @@ function wholeNumberIn(value: unknown, min: number, max: number): number | null 
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function hasTime(entry: PrayerEntry): entry is TimedEntry {
-  return wholeNumberIn(entry.hour, 0, 23) !== null && wholeNumberIn(entry.minute, 0, 59) !== null;
-}
-
-/**
- * The six entries of a timetable record, or null when the record is unusable (not an object, or
- * not one entry with a usable time): such a record must not replace a good timetable.
- */
-export function entriesFromRecord(record: unknown): PrayerEntry[] | null {
-  if (!isRecord(record)) return null;
-  const entries = TIMETABLE_KEYS.map(([h, m], i) => ({
-    name: PRAYER_NAMES[i],
-    hour: wholeNumberIn(record[h], 0, 23),
-    minute: wholeNumberIn(record[m], 0, 59),
-  }));
-  return entries.some(hasTime) ? entries : null;
 }
 
 /** The cached timetable (`local_salat_times`), or null when it is absent, does not decode or
@@ -79,14 +45,6 @@ export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
   });
 }
 
-/** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
-export function hijriMonth(value: unknown): number | null {
-  return wholeNumberIn(value, 1, 12);
-}
-export function hijriDay(value: unknown): number | null {
-  return wholeNumberIn(value, 1, 30);
-}
-
 /** The cached Hijri record; a member that is missing or unusable gives 1. Null when the text does
  * not decode to an object. */
 export function decodeHijriDate(text: string | null): HijriDate | null {
@@ -108,12 +66,34 @@ export function atClockTime(day: Date, hour: number, minute: number, dayOffset =
 }
 
 /**
- * The next occurrence of hour:minute at or after `now`: today, or the same clock time on the next
- * calendar date. Calendar arithmetic, not + 24 h, so it stays right across a daylight-saving change.
+ * The next occurrence of hour:minute at or after `now`: today's, or today's plus exactly 24 hours
+ * when it has passed (today's time standing in for tomorrow's). Across a daylight-saving change
+ * that stays within minutes of the real time; the same clock time on the next date would not.
  */
 export function nextOccurrence(now: Date, hour: number, minute: number): Date {
   const today = atClockTime(now, hour, minute);
-  return today.getTime() < now.getTime() ? atClockTime(now, hour, minute, 1) : today;
+  return today.getTime() < now.getTime() ? new Date(today.getTime() + DAY_MS) : today;
+}
+
+/** Whole calendar days from `from`'s date to `to`'s date (negative when `to` is earlier). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
+  const b = new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime();
+  return Math.round((b - a) / DAY_MS);
+}
+
+/**
+ * The entries of the record of `recordDay` as they stand for the date of `now`: each moment of
+ * the record's day plus whole days of 24 hours. For today's record they are the record itself.
+ */
+export function standInEntries(entries: readonly PrayerEntry[], recordDay: Date, now: Date): PrayerEntry[] {
+  const days = calendarDaysBetween(recordDay, now);
+  if (days === 0) return [...entries];
+  return entries.map((entry) => {
+    if (!hasTime(entry)) return { ...entry };
+    const moment = new Date(atClockTime(recordDay, entry.hour, entry.minute).getTime() + days * DAY_MS);
+    return { name: entry.name, hour: moment.getHours(), minute: moment.getMinutes() };
+  });
 }
 
 export function isSameDay(a: Date, b: Date): boolean {
@@ -127,29 +107,6 @@ export function isoWeekday(d: Date): number {
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
-}
-
-/** Local date-time in ISO-8601 without zone, e.g. 2025-03-01T14:05:09.123. */
-export function formatLocalIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
-
-/** Parses a local ISO-8601 date-time without zone (any number of fraction digits); null when it
- * is not one or names an impossible date. */
-export function parseLocalIso(text: string | null): Date | null {
-  const m = text == null ? null : LOCAL_ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s = '0', frac = '0'] = m.slice(1);
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  return date;
 }
 
 // ---- Countdown ----------------------------------------------------------------------------------

@@ -67,13 +67,18 @@ export interface PlayOptions {
   tag: string;
 }
 
+/** Plays the Azan file `audio/{file}` (see playSoundAsset). */
+export function playAzanFile(file: string, options: PlayOptions): Promise<boolean> {
+  return playSoundAsset(`audio/${file}`, options);
+}
+
 /**
- * Plays `audio/{file}` on a new player: audio context, the wait, full volume, play. `onEnd` runs
- * once, when playback completes (after `onComplete`) or when it could not start; the player is
- * released then. Resolves true when playback started, false when it was refused or failed. Never
- * throws.
+ * Plays an asset (`audio/...`) on a new player: audio context, the wait, full volume, play.
+ * `onEnd` runs once, when playback completes (after `onComplete`) or when it could not start; the
+ * player is released then. Resolves true when playback started, false when it was refused or
+ * failed. Never throws.
  */
-export async function playAzanFile(file: string, options: PlayOptions): Promise<boolean> {
+export async function playSoundAsset(asset: string, options: PlayOptions): Promise<boolean> {
   let player: ReturnType<ReturnType<typeof platform>['audio']['create']> | null = null;
   let unsubscribe: (() => void) | null = null;
   let ended = false;
@@ -94,11 +99,11 @@ export async function playAzanFile(file: string, options: PlayOptions): Promise<
     const wait = options.waitMs ?? AZAN_PLAY_DELAY_MS;
     if (wait > 0) await sleep(wait);
     await player.setVolume(1.0);
-    await player.playAsset(`audio/${file}`);
+    await player.playAsset(asset);
     return true;
   } catch (e) {
     // Refused by the browser or the file is missing; the caller still shows its notification.
-    console.warn(`[${options.tag}] playing ${file} failed`, e);
+    console.warn(`[${options.tag}] playing ${asset} failed`, e);
     end();
     return false;
   }

@@ -12,7 +12,7 @@ const reminderSteps: GuardedRunSteps<{ path: string }> = {
   },
   stamp: { key: AlarmKeys.lastDzikrRun, windowMs: 10_000 },
   playingGuard: null,
-  sound: (plan) => ({ file: plan.path, waitMs: 0, stayAwake: false }),
+  sound: (plan) => ({ asset: plan.path, waitMs: 0, stayAwake: false }),
   notice: () => ({
     title: 'reminder',
     body: 'running',
@@ -27,7 +27,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-10T13:00:00') });
   for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  fake = installFakePlatform({ prefs: { dzikr_file_7000: 'dzikr1.mp3|false', dzikr_file_7001: 'dzikr1.mp3|true' } });
+  fake = installFakePlatform({ prefs: { dzikr_file_7000: 'audio/dzikr1.mp3|false', dzikr_file_7001: 'audio/dzikr1.mp3|true' } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,7 +60,7 @@ it('reloads its own store, drops a duplicate within the window, and ends quietly
   await run(7002);
   expect(fake.audio.players).toHaveLength(1);
   const foreground = await fake.prefs.open();
-  await foreground.setString('dzikr_file_7002', 'dzikr2.mp3|true');
+  await foreground.setString('dzikr_file_7002', 'audio/dzikr2.mp3|true');
   await run(7002);
   expect(fake.audio.playedAssets()).toEqual(['audio/dzikr1.mp3', 'audio/dzikr2.mp3']);
 });

@@ -4,12 +4,12 @@
 // its guards live in the run, so each entry point keeps its own, as a background context would.
 
 import { platform, type NotificationDetails, type PreferencesStore } from '../platform';
-import { playAzanFile } from './azansound';
+import { playSoundAsset } from './azansound';
 import { readPref, writePref, type PrefKey } from './prefkeys';
 
 export interface RunSound {
-  /** File under audio/. */
-  file: string;
+  /** Path in the asset folder, e.g. audio/azan_normal.mp3. */
+  asset: string;
   /** Pause between the audio context and playing. */
   waitMs: number;
   stayAwake: boolean;
@@ -118,7 +118,7 @@ export function guardedRun<P>(steps: GuardedRunSteps<P>): GuardedRun {
     const withdraw = withdrawOnce(tag, id);
     let withdrawOnComplete = false;
     const sound = steps.sound(plan);
-    const played = await playAzanFile(sound.file, {
+    const played = await playSoundAsset(sound.asset, {
       stayAwake: sound.stayAwake,
       waitMs: sound.waitMs,
       tag: `${tag} ${id}`,

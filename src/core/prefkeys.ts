@@ -69,6 +69,9 @@ export const AlarmKeys = {
   lastAzanRun: (id: number) => number(`last_azan_run_${id}`, 0),
   dzikrFile: (id: number) => text(`dzikr_file_${id}`, null),
   lastDzikrRun: (id: number) => number(`last_dzikr_run_${id}`, 0),
+  /** Milliseconds of the moment alarm {id} was last armed for (foreground only): a prayer whose
+   * moment has come is not armed again for the same day. */
+  azanArmedAt: (id: number) => number(`azan_armed_at_${id}`, 0),
 } as const;
 
 type Read<K extends PrefKind> = (store: PreferencesStore, key: string) => ValueOf[K] | null;
@@ -97,4 +100,9 @@ export function readPref<K extends PrefKind, D>(store: PreferencesStore, pref: P
 /** Writes a value; resolves false when the store refused it (the old value stays). */
 export function writePref<K extends PrefKind>(store: PreferencesStore, pref: PrefKey<K, unknown>, value: ValueOf[K]): Promise<boolean> {
   return (writers[pref.kind] as Write<K>)(store, pref.key, value);
+}
+
+/** Whether the key was ever written. */
+export function hasPref(store: PreferencesStore, pref: PrefKey<PrefKind, unknown>): boolean {
+  return store.containsKey(pref.key);
 }

@@ -197,3 +197,29 @@ describe('fake alarm scheduler helpers', () => {
     await expect(alarms.fireNow(5)).rejects.toThrow(/no alarm 5/);
   });
 });
+
+describe.each<[string, () => AlarmScheduler]>([
+  ['web', web],
+  ['fake', () => new FakeAlarmScheduler()],
+])('fireDue (%s)', (_name, make) => {
+  it('runs an alarm whose time has come before its late timer, waits for it, and leaves the rest armed', async () => {
+    const done: number[] = [];
+    const alarmCallback = vi.fn(async (id: number) => {
+      await new Promise((r) => setTimeout(r, 300));
+      done.push(id);
+    });
+    const alarms = make();
+    await alarms.initialize({ alarmCallback });
+    await alarms.oneShotAt(new Date(T0 + MINUTE), 2, 'alarmCallback');
+    await alarms.oneShotAt(new Date(T0 + 60 * MINUTE), 3, 'alarmCallback');
+    // A hidden page: the clock moved on, the timer has not run yet.
+    vi.setSystemTime(T0 + MINUTE + 20 * SECOND);
+    const fired = alarms.fireDue();
+    await vi.advanceTimersByTimeAsync(300);
+    await fired;
+    expect(done).toEqual([2]);
+    expect(alarms.pending().map((a) => a.id)).toEqual([3]);
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(alarmCallback).toHaveBeenCalledTimes(1);
+  });
+});

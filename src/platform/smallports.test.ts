@@ -5,6 +5,9 @@ import { createWebLinks } from './web/links';
 import { cacheBusted } from './web/probe';
 import { headingOf } from './web/compass';
 import { installDebugHook } from './web/debug';
+import { FakeLifecycle } from './fake/lifecycle';
+import type { LifecycleState, PageLifecycle } from './types';
+import { createWebLifecycle } from './web/lifecycle';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -130,5 +133,38 @@ describe('debug hook', () => {
     const alarms = window.__nurhavenDebug!.alarms();
     alarms[0].id = 99; // a copy: the page's table is untouched
     expect(window.__nurhavenDebug!.alarms()[0].id).toBe(2);
+  });
+});
+
+describe.each<[string, () => { lifecycle: PageLifecycle; set: (s: LifecycleState) => void }]>([
+  [
+    'web',
+    () => ({
+      lifecycle: createWebLifecycle(document),
+      set: (s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    }),
+  ],
+  [
+    'fake',
+    () => {
+      const fake = new FakeLifecycle();
+      return { lifecycle: fake, set: (s) => fake.set(s) };
+    },
+  ],
+])('page lifecycle (%s)', (_name, make) => {
+  it('reports the state and every change until unsubscribed', () => {
+    const { lifecycle, set } = make();
+    const seen: LifecycleState[] = [];
+    const stop = lifecycle.onChange((s) => seen.push(s));
+    set('hidden');
+    expect(lifecycle.state()).toBe('hidden');
+    set('visible');
+    stop();
+    set('hidden');
+    expect(seen).toEqual(['hidden', 'visible']);
+    set('visible');
   });
 });

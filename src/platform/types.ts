@@ -47,6 +47,10 @@ export interface AlarmScheduler {
   /** Arms (or re-arms) a one-shot alarm with `id` at the local date-time `at`. */
   oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean>;
   cancel(id: number): Promise<boolean>;
+  /** Runs every armed alarm whose time has come (as its timer would, late ones dropped) and
+   * resolves when their entry points have finished. A re-arm calls it first, so that an alarm a
+   * late timer has not yet run is not cancelled and moved on. */
+  fireDue(): Promise<void>;
   /** Pending alarms, for diagnostics and tests. */
   pending(): ArmedAlarm[];
 }
@@ -142,6 +146,17 @@ export interface ConnectivitySource {
 /** The browser has no name look-up: reachability of a configured address stands in for it. */
 export interface InternetProbe {
   reachable(url: string): Promise<boolean>;
+}
+
+// ---- Page lifecycle ----------------------------------------------------------------------------
+
+/** Whether the app is in the foreground (its page visible) or not. */
+export type LifecycleState = 'visible' | 'hidden';
+
+export interface PageLifecycle {
+  state(): LifecycleState;
+  /** Called on every change between visible and hidden. */
+  onChange(listener: (state: LifecycleState) => void): Unsubscribe;
 }
 
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
@@ -262,6 +277,7 @@ export interface Platform {
   vibration: Vibration;
   appProcess: AppProcess;
   deviceId: DeviceIdSource;
+  lifecycle: PageLifecycle;
   /** Loads the date-formatting data of the three locales (a no-op where Intl carries it). */
   loadDateFormatting(): Promise<void>;
 }

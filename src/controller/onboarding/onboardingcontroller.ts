@@ -1,6 +1,7 @@
 import { Crud } from '../../core/class/crud';
 import { StatusRequest } from '../../core/class/statusrequest';
-import { handlingData, recordOf } from '../../core/function/handlingdatacontroller';
+import { RemoteRequest } from '../../core/function/request';
+import { PrefKeys, writePref } from '../../core/prefkeys';
 import { PageController } from '../../core/shared/pagecontroller';
 import { Nav } from '../../core/services/navigation';
 import type { AppNavigator } from '../../core/services/navigator';
@@ -17,6 +18,15 @@ export class OnBoardingControllerImp extends OnBoardingController {
   onboardingList: OnBoardingModel[] = [];
   statusRequest = StatusRequest.none;
 
+  private readonly remote = new RemoteRequest<OnBoardingModel[]>({
+    tag: 'onboarding',
+    // One unreadable page makes the whole list unreadable: the button then ends onboarding.
+    parse: (record) => {
+      const pages = parseOnBoardingList(record.data);
+      if (!pages) console.debug('[onboarding] page list unreadable');
+      return pages ?? [];
+    },
+  });
   private _onboarding: Onboarding | null;
   private _services: MyServices | null;
   private readonly nav: AppNavigator;
@@ -51,24 +61,10 @@ export class OnBoardingControllerImp extends OnBoardingController {
     this.onboardingList = [];
     this.statusRequest = StatusRequest.loading;
     this.update();
-    try {
-      const response = await this.onboarding.getData();
-      this.statusRequest = handlingData(response);
-      const record = recordOf(response);
-      if (this.statusRequest === StatusRequest.success && record) {
-        if (record.status === 'success') {
-          // One unreadable page makes the whole list unreadable: the button then ends onboarding.
-          const pages = parseOnBoardingList(record.data);
-          if (pages) this.onboardingList = pages;
-          else console.debug('[onboarding] page list unreadable');
-        } else {
-          this.statusRequest = StatusRequest.failure;
-        }
-      }
-    } catch (e) {
-      console.debug('[onboarding] request failed', e);
-      this.statusRequest = StatusRequest.serverException;
-    }
+    const outcome = await this.remote.run(() => this.onboarding.getData());
+    if (outcome.overtaken) return;
+    this.statusRequest = outcome.status;
+    if (outcome.data) this.onboardingList = outcome.data;
     this.update();
   }
 
@@ -79,7 +75,7 @@ export class OnBoardingControllerImp extends OnBoardingController {
       this.update();
       return;
     }
-    await this.services.sharedPrefrences.setString('step', '1');
+    await writePref(this.services.sharedPrefrences, PrefKeys.step, '1');
     await this.nav.offAllNamed('/home');
   }
 

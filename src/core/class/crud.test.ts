@@ -124,3 +124,26 @@ describe('Crud.postData request form', () => {
     expect(server.seen[0].headers.authorization).toBe(config.apiToken);
   });
 });
+
+describe('Crud.postData time-out', () => {
+  it('ends a request without an answer as serverException after the time-out, aborting it', async () => {
+    let aborted = false;
+    const hang = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => {
+          aborted = true;
+          reject(new Error('aborted'));
+        });
+      });
+    const started = Date.now();
+    const result = await new Crud({ token: TOKEN, checkInternet: online, fetch: hang, timeoutMs: 50 }).postData('http://127.0.0.1/x', {});
+    expect(result).toBe(StatusRequest.serverException);
+    expect(aborted).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('lets an answer that arrives in time through', async () => {
+    const quick = async () => new Response('{"status":"success"}', { status: 200 });
+    expect(await new Crud({ token: TOKEN, checkInternet: online, fetch: quick, timeoutMs: 1_000 }).postData('http://127.0.0.1/x', {})).toEqual({ status: 'success' });
+  });
+});

@@ -14,7 +14,13 @@ export interface CrudOptions {
   token?: string;
   /** Defaults to the platform probe. */
   checkInternet?: () => Promise<boolean>;
+  /** Defaults to REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
+
+/** A request without an answer after this long ends as `serverException`: a request that never
+ * answers must not hold a screen (or the timetable's retries) forever. */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** Form-encodes in the given order; UTF-8 percent-encoding, blanks as "+". */
 export function encodeForm(fields: FormFields): string {
@@ -31,11 +37,13 @@ export class Crud {
   private readonly fetchFn?: FetchFunction;
   private readonly token?: string;
   private readonly internet: () => Promise<boolean>;
+  private readonly timeoutMs: number;
 
   constructor(options: CrudOptions = {}) {
     this.fetchFn = options.fetch;
     this.token = options.token;
     this.internet = options.checkInternet ?? checkInternet;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   async postData(url: string, fields: FormFields): Promise<RequestResult> {
@@ -47,26 +55,42 @@ export class Crud {
     }
     if (!online) return StatusRequest.offlinefailure;
 
+    // The time-out covers the whole exchange, body included.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+    });
     try {
-      const send = this.fetchFn ?? ((input, init) => fetch(input, init));
-      const response = await send(url, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-          // The backend expects the bare token, with no scheme word.
-          Authorization: this.token ?? config.apiToken,
-        },
-        body: encodeForm(fields),
-      });
-      if (response.status !== 200 && response.status !== 201) {
-        // Release the connection; the body of a failed answer is not read.
-        response.body?.cancel().catch(() => undefined);
-        return StatusRequest.serverfailure;
-      }
-      const decoded: unknown = JSON.parse(await response.text());
-      return isJsonRecord(decoded) ? decoded : StatusRequest.serverException;
+      return await Promise.race([this.exchange(url, fields, abort.signal), timedOut]);
     } catch {
       return StatusRequest.serverException;
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private async exchange(url: string, fields: FormFields, signal: AbortSignal): Promise<RequestResult> {
+    const send = this.fetchFn ?? ((input, init) => fetch(input, init));
+    const response = await send(url, {
+      signal,
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        // The backend expects the bare token, with no scheme word.
+        Authorization: this.token ?? config.apiToken,
+      },
+      body: encodeForm(fields),
+    });
+    if (response.status !== 200 && response.status !== 201) {
+      // Release the connection; the body of a failed answer is not read.
+      response.body?.cancel().catch(() => undefined);
+      return StatusRequest.serverfailure;
+    }
+    const decoded: unknown = JSON.parse(await response.text());
+    return isJsonRecord(decoded) ? decoded : StatusRequest.serverException;
   }
 }

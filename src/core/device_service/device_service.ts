@@ -1,4 +1,5 @@
 import { platform, type PreferencesStore } from '../../platform';
+import { PrefKeys, readPref, writePref } from '../prefkeys';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
 
@@ -11,10 +12,10 @@ export const DeviceService = {
   /** The installation's identifier: made once (UUID v4), stored before it is first used. */
   async getDeviceId(): Promise<string> {
     const store = await prefs();
-    const stored = store.getString('device_id');
+    const stored = readPref(store, PrefKeys.deviceId);
     if (stored) return stored;
     const id = platform().deviceId.randomUUID();
-    await store.setString('device_id', id);
+    await writePref(store, PrefKeys.deviceId, id);
     return id;
   },
 };

@@ -1,3 +1,4 @@
+import { PrefKeys, readPref } from '../prefkeys';
 import { foregroundPrefs } from '../services/services';
 
 /**
@@ -5,5 +6,5 @@ import { foregroundPrefs } from '../services/services';
  * "ar", the other (German) one for every other language, English and "not chosen yet" included.
  */
 export function translateDatabase<T>(arabicValue: T, otherValue: T): T {
-  return foregroundPrefs().getString('lang') === 'ar' ? arabicValue : otherValue;
+  return readPref(foregroundPrefs(), PrefKeys.lang) === 'ar' ? arabicValue : otherValue;
 }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetworkController } from '../../controller/networkcontroller';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
 import type { PreferencesStore } from '../../platform';
@@ -32,10 +31,6 @@ describe('NetworkMiddleware', () => {
     [true, null],
     [false, '/no-internet'],
   ])('connected %s redirects to %s', (connected, target) => {
-    // Registered without set-up: the guard only reads the flag.
-    const network = Object.create(NetworkController.prototype) as NetworkController;
-    Object.assign(network, { isConnected: { value: connected } });
-    Get.put(network, NetworkController);
-    expect(new NetworkMiddleware().redirect()).toBe(target);
+    expect(new NetworkMiddleware(() => connected).redirect()).toBe(target);
   });
 });

@@ -1,10 +1,11 @@
-import { NetworkController } from '../../controller/networkcontroller';
 import type { RouteGuard } from '../services/navigator';
-import { Get } from '../services/registry';
 
-/** Guard of "/home": without a connection the no-internet screen shows instead. */
+/** Guard of "/home": without a connection the no-internet screen shows instead. The route table
+ * hands it the connectivity flag, so the guard knows no controller. */
 export class NetworkMiddleware implements RouteGuard {
+  constructor(private readonly isConnected: () => boolean) {}
+
   redirect(): string | null {
-    return Get.find(NetworkController).isConnected.value ? null : '/no-internet';
+    return this.isConnected() ? null : '/no-internet';
   }
 }

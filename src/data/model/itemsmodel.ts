@@ -39,6 +39,33 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+function within(value: number | undefined, min: number, max: number): number | null {
+  return value !== undefined && value >= min && value <= max ? value : null;
+}
+
+/** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
+ * did not send as a usable whole number is null. */
+export interface PrayerEntry {
+  name: string;
+  hour: number | null;
+  minute: number | null;
+}
+
+/** An entry that can be placed in time. */
+export type TimedEntry = PrayerEntry & { hour: number; minute: number };
+
+export function hasTime(entry: PrayerEntry): entry is TimedEntry {
+  return within(entry.hour ?? undefined, 0, 23) !== null && within(entry.minute ?? undefined, 0, 59) !== null;
+}
+
+/** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
+export function hijriMonth(value: unknown): number | null {
+  return within(wholeNumber(value), 1, 12);
+}
+export function hijriDay(value: unknown): number | null {
+  return within(wholeNumber(value), 1, 30);
+}
+
 export class ItemsModel {
   Item_id?: number;
   me_mo?: number;
@@ -70,6 +97,19 @@ export class ItemsModel {
       if (value !== undefined) model[key] = value;
     }
     return model;
+  }
+
+  /**
+   * The day's six entries in order; an hour or minute out of range reads as null. Null when no
+   * entry has a usable time: such a record must not replace a good timetable.
+   */
+  entries(): PrayerEntry[] | null {
+    const entries = prayerKeys.map(({ name, hour, minute }) => ({
+      name,
+      hour: within(this[hour], 0, 23),
+      minute: within(this[minute], 0, 59),
+    }));
+    return entries.some(hasTime) ? entries : null;
   }
 
   /** The members present, under their JSON keys. */

@@ -10,6 +10,7 @@ import { FakeCompass } from './compass';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
+import { FakeLifecycle } from './lifecycle';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
 import { FakeMediaSession } from './mediasession';
@@ -28,6 +29,7 @@ export { FakeCompass } from './compass';
 export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
+export { FakeLifecycle } from './lifecycle';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
 export { FakeMediaSession } from './mediasession';
@@ -69,6 +71,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   appProcess: FakeAppProcess;
   deviceId: FakeDeviceId;
+  lifecycle: FakeLifecycle;
   /** How often loadDateFormatting ran. */
   dateFormattingLoads: number;
 }
@@ -92,6 +95,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     vibration: new FakeVibration(),
     appProcess: new FakeAppProcess(),
     deviceId: new FakeDeviceId(),
+    lifecycle: new FakeLifecycle(),
     dateFormattingLoads: 0,
     async loadDateFormatting() {
       fake.dateFormattingLoads++;

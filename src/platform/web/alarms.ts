@@ -56,7 +56,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private reportedBadTable: string | null = null;
   private readonly win: Target | null;
   private readonly doc: Target | null;
-  private readonly onWake = () => this.check();
+  private readonly onWake = () => void this.check();
   private readonly onStorage = (e: Event) => {
     if ((e as StorageEvent).key === ALARM_TABLE_KEY || (e as StorageEvent).key === null) this.schedule();
   };
@@ -75,7 +75,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       this.win?.addEventListener('storage', this.onStorage);
       this.doc?.addEventListener('visibilitychange', this.onWake);
     }
-    this.check();
+    void this.check();
   }
 
   async oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean> {
@@ -102,6 +102,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return true;
   }
 
+  async fireDue(): Promise<void> {
+    await Promise.all(this.check());
+  }
+
   pending(): ArmedAlarm[] {
     return this.read().sort(byTime);
   }
@@ -117,9 +121,11 @@ export class WebAlarmScheduler implements AlarmScheduler {
     this.doc?.removeEventListener('visibilitychange', this.onWake);
   }
 
-  /** Fires what is due (dropping what is too late), then waits for the next one. */
-  private check(): void {
-    if (!this.started) return;
+  /** Fires what is due (dropping what is too late), then waits for the next one. The runs
+   * started, to be awaited by those who need them done. */
+  private check(): Array<Promise<void>> {
+    const runs: Array<Promise<void>> = [];
+    if (!this.started) return runs;
     const now = Date.now();
     const table = this.read();
     const due = table.filter((a) => a.at <= now).sort(byTime);
@@ -134,25 +140,24 @@ export class WebAlarmScheduler implements AlarmScheduler {
             `[alarms] dropped alarm ${alarm.id} (${alarm.entryPoint}) due ${new Date(alarm.at).toISOString()}: missed by ${Math.round(late / 1000)} s`,
           );
         } else {
-          this.run(alarm);
+          runs.push(this.run(alarm));
         }
       }
     }
     this.schedule();
+    return runs;
   }
 
-  private run(alarm: ArmedAlarm): void {
+  private async run(alarm: ArmedAlarm): Promise<void> {
     const entry = this.entryPoints[alarm.entryPoint];
     if (!entry) {
       console.warn(`[alarms] alarm ${alarm.id} names the unknown entry point "${alarm.entryPoint}"; dropped`);
       return;
     }
-    const failed = (e: unknown) => console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
     try {
-      const result = entry(alarm.id);
-      if (result && typeof (result as Promise<void>).then === 'function') (result as Promise<void>).then(undefined, failed);
+      await entry(alarm.id);
     } catch (e) {
-      failed(e);
+      console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
     }
   }
 
@@ -166,7 +171,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     const wait = Math.min(Math.max(next - Date.now(), 0), MAX_WAIT_MS);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.check();
+      void this.check();
     }, wait);
   }
 

@@ -8,6 +8,7 @@ import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
 import { createWebGeocoder } from './geocoder';
+import { createWebLifecycle } from './lifecycle';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
 import { createWebMediaSession } from './mediasession';
@@ -50,6 +51,7 @@ export function createWebPlatform(): Platform {
     vibration: createWebVibration(),
     appProcess: createWebAppProcess(),
     deviceId: createWebDeviceId(),
+    lifecycle: createWebLifecycle(),
     // Intl carries the date formats of every locale.
     async loadDateFormatting() {},
   } satisfies Platform;

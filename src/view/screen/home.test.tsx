@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr } from '../../core/localization/tr';
@@ -197,12 +198,13 @@ describe('feature buttons', () => {
 });
 
 describe('categories strip', () => {
-  const records = [
+  // Parsed as the home answer's categories are.
+  const records = parseCategories([
     { categories_id: 7, categories_image: 'food.svg', categories_name: 'Essen' },
     { categories_id: 8, categories_image: '' },
     { categories_id: '9', categories_image: '../../etc/x.svg' },
     { categories_image: 'no-id.svg' },
-  ];
+  ])!;
   const slides = () => [...document.querySelectorAll<HTMLElement>('.slide-fade')];
 
   it('skips records without an icon and lets each tile in 100 ms after the one before', async () => {

@@ -1,4 +1,5 @@
 import '@preact/signals';
+import type { ComponentType } from 'preact';
 import { effect, untracked } from '@preact/signals-core';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeControllerImp } from '../../controller/homecontroller';
@@ -11,6 +12,10 @@ import { platform } from '../../platform';
 import { CustomButtomApparHome } from '../widget/home/custombuttomapparhome';
 import type { ExitDialog } from '../widget/home/exitdialog';
 import '../widget/home/homescreen.css';
+import { Home } from './home';
+
+// Only the home page: the route never shows another, so nothing else is loaded with it.
+const listPage: readonly ComponentType[] = [Home];
 
 const EXIT_DELAY_MS = 300;
 
@@ -71,7 +76,7 @@ export function HomeScreen() {
     if (yes && mounted.current) void exitApp();
   };
 
-  const Page = screen.listPage[screen.currentpage];
+  const Page = listPage[screen.currentpage] ?? Home;
   const bar = home.showAnnouncements.value;
   return (
     <div class={bar ? 'home-screen' : 'home-screen no-bar'}>

@@ -1,5 +1,7 @@
 // The date card's names, tables and small formatters. Pure functions: `now` is a parameter.
 
+import { parseLocalIso } from '../../../core/function/localtime';
+
 export const weekdaysAr = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
 export const weekdaysDe = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'] as const;
 
@@ -53,42 +55,12 @@ export function verticalText(text: string): string {
   return [...text].join('\n');
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Parses an ISO-8601 date-time; without a zone it is local time. Null when it is not one. */
-export function parseIsoLocal(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7);
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  if (fields[1] > 11 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return null;
-  const zone = m[8];
-  let date: Date;
-  if (zone) {
-    const utc = Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
-    let offsetMin = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(utc - offsetMin * 60_000);
-    // The calendar day must exist (no 31 February).
-    if (new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCDate() !== fields[2]) return null;
-  } else {
-    date = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
-    if (date.getDate() !== fields[2] || date.getMonth() !== fields[1]) return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The stored time of the last timetable download as "yyyy-MM-dd HH:mm", or "--:--". */
 export function _formatLastUpdate(stored: string | null | undefined): string {
   if (stored == null) return '--:--';
-  const d = parseIsoLocal(stored);
+  const d = parseLocalIso(stored);
   if (!d) return '--:--';
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }

@@ -1,5 +1,6 @@
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
 import { tr } from '../../../core/localization/tr';
+import { PrefKeys, readPref } from '../../../core/prefkeys';
 import { MyServices } from '../../../core/services/services';
 import { Get } from '../../../core/services/registry';
 import {
@@ -41,7 +42,8 @@ function timeText(e: PrayerEntry): string {
 
 function storedLastUpdate(): string | null {
   if (!Get.isRegistered(MyServices)) return null;
-  return Get.find(MyServices).sharedPrefrences?.getString('last_update_time') ?? null;
+  const store = Get.find(MyServices).sharedPrefrences;
+  return store ? readPref(store, PrefKeys.lastUpdateTime) : null;
 }
 
 /** The countdown line; the one part of the card that follows every change of the countdown. */

@@ -1,5 +1,6 @@
 import { LocaleController } from '../../../core/localization/changelocal';
 import { Get } from '../../../core/services/registry';
+import { PrefKeys, readPref } from '../../../core/prefkeys';
 import { MyServices } from '../../../core/services/services';
 
 /**
@@ -9,5 +10,6 @@ import { MyServices } from '../../../core/services/services';
 export function homeLang(): string {
   if (Get.isRegistered(LocaleController)) void Get.find(LocaleController).language.value;
   if (!Get.isRegistered(MyServices)) return 'ar';
-  return Get.find(MyServices).sharedPrefrences?.getString('lang') ?? 'ar';
+  const store = Get.find(MyServices).sharedPrefrences;
+  return (store && readPref(store, PrefKeys.lang)) ?? 'ar';
 }

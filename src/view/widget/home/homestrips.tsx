@@ -54,22 +54,13 @@ export function categoryIconUrl(file: string): string {
   return `${config.backendBaseUrl}salat/upload/categories/${encodeURIComponent(file)}`;
 }
 
-function categoryIdText(id: unknown): string {
-  if (typeof id === 'number' || typeof id === 'string') return String(id);
-  return 'null';
-}
-
 /** One tile per category with an icon, sliding in 100 ms after the one before it. */
 export function CategoriesStrip({ controller, lang }: { controller: HomeControllerImp; lang: string }) {
-  const list = controller.categories.value;
-  const records = Array.isArray(list) ? list : [];
   return (
     <StripFrame label="اعلانات فيلدمارك">
-      {records.map((record, i) => {
-        const image = record && typeof record === 'object' ? record.categories_image : undefined;
-        if (typeof image !== 'string' || image === '') return <span key={`empty-${i}`} class="strip-empty" />;
-        const id = categoryIdText(record.categories_id);
-        const name = lang === 'ar' ? record.categories_name_ar : record.categories_name;
+      {controller.categories.value.map(({ id, image, name, nameAr }, i) => {
+        if (image === null) return <span key={`empty-${i}`} class="strip-empty" />;
+        const label = (lang === 'ar' ? nameAr : name) ?? undefined;
         return (
           <div key={`${id}-${image}-${i}`} class="strip-cell">
             <AnimatedSlideFade delay={i * 100} lang={lang}>
@@ -77,7 +68,7 @@ export function CategoriesStrip({ controller, lang }: { controller: HomeControll
                 icon={categoryIconUrl(image)}
                 isNetwork
                 color={GOLD}
-                label={typeof name === 'string' ? name : undefined}
+                label={label}
                 onPressed={() => void Nav.toNamed('/selectitemcat', { categoryid: id })}
               />
             </AnimatedSlideFade>

@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { AzanAlarmPlanner, slotFile, writeSlot } from './azanplanner';
+
+const day = [
+  { name: 'home1', hour: 5, minute: 0 },
+  { name: 'home2', hour: 6, minute: 30 },
+  { name: 'home3', hour: 13, minute: 0 },
+  { name: 'home4', hour: 16, minute: 30 },
+  { name: 'home5', hour: 19, minute: 45 },
+  { name: 'home6', hour: 21, minute: 15 },
+];
+
+let fake: FakePlatform;
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date('2026-05-10T10:00:00') });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  fake = installFakePlatform();
+  await fake.alarms.initialize({ alarmCallback: () => undefined });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+it('arms the next occurrence of every prayer but Dhuha, with its slot keys written first', async () => {
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'low', mode: 'sound' }));
+  expect(fake.alarms.pending().map((a) => [a.id, new Date(a.at).toString().slice(16, 21)])).toEqual([
+    [2, '13:00'], [3, '16:30'], [4, '19:45'], [5, '21:15'], [0, '05:00'],
+  ]);
+  expect([fake.prefs.read('azan_file_3'), fake.prefs.read('azan_level_3'), fake.prefs.read('azan_mode_3')]).toEqual(['azan_soft_very_low.mp3', 'low', 'sound']);
+  expect(fake.prefs.read('azan_file_1')).toBeUndefined();
+});
+
+it('the settings mode cards write slots 0 to 6 through it', async () => {
+  const store = await fake.prefs.open();
+  for (let id = 0; id <= 6; id++) await writeSlot(store, id, { file: slotFile('high', 'tone'), mode: 'tone' });
+  expect([0, 6].map((id) => [fake.prefs.read(`azan_file_${id}`), fake.prefs.read(`azan_mode_${id}`)])).toEqual([
+    ['mob.mp3', 'tone'],
+    ['mob.mp3', 'tone'],
+  ]);
+  expect(slotFile('high', 'sound')).toBe('azan_loud.mp3');
+});

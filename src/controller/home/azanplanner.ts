@@ -1,0 +1,100 @@
+// The Azan alarms: what each slot is to play (the keys the background reads) and the arming of
+// the day's prayers. The home controller re-arms through it; the settings' mode cards write the
+// slots 0 to 6 through `writeSlot`.
+
+import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azansound';
+import { EntryPointNames } from '../../core/entrypointnames';
+import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
+import { DHUHA_ID } from '../../core/prayernames';
+import { Get } from '../../core/services/registry';
+import { MyServices } from '../../core/services/services';
+import { platform, type PreferencesStore } from '../../platform';
+import { DAY_MS, nextOccurrences, type PrayerEntry } from '../prayertime';
+
+/** Within this of a slot's last moment that has come, a new moment is the same prayer's. */
+const SAME_PRAYER_MS = 12 * 3_600_000;
+
+/** The foreground's store, or a freshly opened one when start-up has not opened it. */
+async function foregroundStore(): Promise<PreferencesStore> {
+  return Get.isRegistered(MyServices) ? Get.find(MyServices).sharedPrefrences : platform().prefs.open();
+}
+
+/** The file a slot plays: the level's Azan, or the tone in tone mode. */
+export function slotFile(level: string, mode: string): string {
+  return mode === 'tone' ? AZAN_TONE_FILE : azanFileForLevel(level);
+}
+
+/** Writes what alarm `id` is to play, each write awaited, in the background's reading order. */
+export async function writeSlot(store: PreferencesStore, id: number, slot: { file: string; mode: string; level?: string }): Promise<void> {
+  await writePref(store, AlarmKeys.azanFile(id), slot.file);
+  if (slot.level !== undefined) await writePref(store, AlarmKeys.azanLevel(id), slot.level);
+  await writePref(store, AlarmKeys.azanMode(id), slot.mode);
+}
+
+/**
+ * Writes what alarm `id` is to play, then arms it at `time`. Dhuha (1) is never armed, and a time
+ * already past is not armed. Never throws.
+ */
+export async function scheduleAzanWithAlarmManager(id: number, time: Date, level: string, mode: string): Promise<void> {
+  try {
+    const prefs = await foregroundStore();
+    const file = azanFileForLevel(level);
+    if (id === DHUHA_ID) return;
+    // The background reads these when the alarm fires, so they are written before arming.
+    await writeSlot(prefs, id, { file, level, mode });
+    if (!Number.isFinite(time.getTime()) || time.getTime() < Date.now()) return;
+    await writePref(prefs, AlarmKeys.azanArmedAt(id), time.getTime());
+    const alarms = platform().alarms;
+    await alarms.cancel(id);
+    await alarms.oneShotAt(time, id, EntryPointNames.azan);
+  } catch (e) {
+    console.warn(`[azan] arming alarm ${id} failed`, e);
+  }
+}
+
+export class AzanAlarmPlanner {
+  /** Runs one after the other, each reading its inputs when it starts, so an older run can never
+   * re-arm stale times after a newer one. */
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Cancels and re-arms the Azan alarms of `entries` (read when the run starts). */
+  plan(inputs: () => { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
+    const run = this.queue.then(() => this.arm(inputs()));
+    this.queue = run.catch(() => undefined);
+    return run.catch((e) => console.warn('[azan] scheduling failed', e));
+  }
+
+  private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
+    const alarms = platform().alarms;
+    // An alarm whose time has come but whose (late) timer has not run yet sounds now, instead of
+    // being cancelled and moved to tomorrow below.
+    try {
+      await alarms.fireDue();
+    } catch (e) {
+      console.warn('[azan] firing due alarms failed', e);
+    }
+    for (let id = 0; id < entries.length; id++) {
+      try {
+        await alarms.cancel(id);
+      } catch (e) {
+        console.warn(`[azan] cancelling alarm ${id} failed`, e);
+      }
+    }
+    const store = await foregroundStore();
+    const now = new Date();
+    // Entries without a usable time stay cancelled.
+    const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, id, at, now) }));
+    await Promise.all(plan.map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
+  }
+
+  /** One prayer sounds at most once a day: when the slot's last armed moment has come and `at`
+   * is that same prayer (a timetable that moved it by a few minutes), the next day's is armed. */
+  private onceADay(store: PreferencesStore, id: number, at: Date, now: Date): Date {
+    const last = readPref(store, AlarmKeys.azanArmedAt(id));
+    if (last > 0 && last <= now.getTime() && Math.abs(at.getTime() - last) < SAME_PRAYER_MS) {
+      console.debug(`[azan] alarm ${id}: this prayer has had its Azan; armed for the next day`);
+      return new Date(at.getTime() + DAY_MS);
+    }
+    return at;
+  }
+}

@@ -1,0 +1,40 @@
+// The home endpoint's answer, parsed once: the settings record, the directory categories and the
+// day's timetable record. Each member is null when the answer lacks it or it has another shape.
+
+import { parseCategories, type CategoriesModel } from './categoriesmodel';
+import { ItemsModel } from './itemsmodel';
+import type { JsonRecord } from '../../core/class/statusrequest';
+
+export interface HomeModel {
+  /** Whether the answer's `status` says "success". */
+  ok: boolean;
+  /** A copy of the first record of `setting.data`. */
+  setting: Record<string, unknown> | null;
+  categories: CategoriesModel[] | null;
+  /** The first record of `items.data` when it is an object; null when the list is empty or
+   * missing. `itemsPresent` tells an empty list from an unusable first record. */
+  day: ItemsModel | null;
+  /** The answer carried a non-empty `items.data`. */
+  itemsPresent: boolean;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function dataList(member: unknown): unknown[] | null {
+  return isObject(member) && Array.isArray(member.data) ? member.data : null;
+}
+
+/** Never throws and never gives up: every member is read on its own. */
+export function parseHomeModel(record: JsonRecord): HomeModel {
+  const settings = dataList(record.setting);
+  const categories = dataList(record.categories);
+  const items = dataList(record.items);
+  const first = items && items.length > 0 ? items[0] : undefined;
+  return {
+    ok: record.status === 'success',
+    setting: settings && settings.length > 0 && isObject(settings[0]) ? { ...settings[0] } : null,
+    categories: categories ? parseCategories(categories) : null,
+    day: isObject(first) ? ItemsModel.fromJson(first) : null,
+    itemsPresent: items !== null && items.length > 0,
+  };
+}
