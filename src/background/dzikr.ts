@@ -49,7 +49,7 @@ const dzikrRun = guardedRun<DzikrPlan>({
   read: readPlan,
   stamp: { key: AlarmKeys.lastDzikrRun, windowMs: 10_000 },
   playingGuard: null,
-  sound: (plan) => ({ file: plan.file, waitMs: 0, stayAwake: false }),
+  sound: (plan) => ({ asset: `audio/${plan.file}`, waitMs: 0, stayAwake: false }),
   notice: () => NOTICE,
   after: (plan) => {
     if (plan.last) platform().messages.post(DZIKR_WINDOW_ENDED);
