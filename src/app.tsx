@@ -6,6 +6,7 @@ import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
 import type { AppNavigator } from './core/services/navigator';
 import { Get } from './core/services/registry';
+import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
 import { routes } from './routes';
 
@@ -81,6 +82,7 @@ export function MyApp() {
   return (
     <div class="app" ref={root} lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <NavigatorView />
+      <SnackBar />
     </div>
   );
 }

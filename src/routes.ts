@@ -57,9 +57,13 @@ export function routes(): RouteEntry[] {
       screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),
       binding: { dependencies: (route) => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding().dependencies(route)) },
     },
-    // "/dazkar"
+    { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
     { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
-    // "/azkar"
+    {
+      path: '/azkar',
+      screen: () => import('./view/screen/azkar').then((m) => m.AzkarTabsView),
+      binding: { dependencies: (route) => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding().dependencies(route)) },
+    },
     {
       path: '/asmaahusnaa',
       screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
@@ -71,7 +75,11 @@ export function routes(): RouteEntry[] {
       screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
       binding: { dependencies: (route) => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies(route)) },
     },
-    // "/quraanaudio"
+    {
+      path: '/quraanaudio',
+      screen: () => import('./view/screen/quranaudio').then((m) => m.QuranAudioPage),
+      binding: { dependencies: (route, args) => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding().dependencies(route, args)) },
+    },
   ];
   return table;
 }

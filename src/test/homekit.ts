@@ -1,6 +1,8 @@
 // Test set-up of the home route's views: fake platform, the store, the locale and controllers
 // whose set-up does nothing, so each test drives the signals itself.
 import { AsmaaAlhusnaController } from '../controller/asmaaalhusnacontroller';
+import { DzkrAudioReminderController } from '../controller/dzkraudioremindercontroller';
+import { dzkrReminder } from '../controller/dzkrreminderhandle';
 import { HomeControllerImp, type PrayerEntry } from '../controller/homecontroller';
 import { NetworkController } from '../controller/networkcontroller';
 import { StatusRequest } from '../core/class/statusrequest';
@@ -34,6 +36,7 @@ export interface HomeKit {
   home: QuietHome;
   names: QuietNames;
   network: QuietNetwork;
+  reminder: DzkrAudioReminderController;
 }
 
 /** Registers everything the home views look up; `lang` is stored and made current. */
@@ -46,7 +49,9 @@ export async function setUpHome(options: { lang?: string; prefs?: Record<string,
   const network = Get.put(new QuietNetwork(), NetworkController) as QuietNetwork;
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;
-  return { fake, home, names, network };
+  const reminder = Get.put(new DzkrAudioReminderController());
+  dzkrReminder.value = reminder;
+  return { fake, home, names, network, reminder };
 }
 
 export const sixTimes: PrayerEntry[] = [

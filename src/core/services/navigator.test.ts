@@ -96,6 +96,14 @@ describe('AppNavigator', () => {
     expect(paths()).toEqual(['/b']);
   });
 
+  it('a binding receives the navigation arguments of the route it opens', async () => {
+    const seen: unknown[] = [];
+    const { nav } = setup([{ path: '/c', screen: () => Screen, binding: { dependencies: (args) => void seen.push(args) } }]);
+    await nav.toNamed('/c', { audiokind: '0' });
+    await nav.offNamed('/c');
+    expect(seen).toEqual([{ audiokind: '0' }, undefined]);
+  });
+
   it('each open creates a new entry', async () => {
     const { nav } = setup();
     await nav.toNamed('/b');

@@ -14,6 +14,8 @@ import { FakeLifecycle } from './lifecycle';
 import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
+import { FakeMediaSession } from './mediasession';
+import { FakeMessages } from './messages';
 import { FakeNotifications } from './notifications';
 import { FakePermissions } from './permissions';
 import { FakePreferences, type PrefValue } from './prefs';
@@ -32,6 +34,8 @@ export { FakeLifecycle } from './lifecycle';
 export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
+export { FakeMediaSession } from './mediasession';
+export { FakeMessages } from './messages';
 export { FakeNotifications } from './notifications';
 export { FakePermissions } from './permissions';
 export { FakePreferences, FakePreferencesStore, type PrefValue } from './prefs';
@@ -66,6 +70,8 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   compass: FakeCompass;
   links: FakeLinks;
+  mediaSession: FakeMediaSession;
+  messages: FakeMessages;
   clipboard: FakeClipboard;
   vibration: FakeVibration;
   appProcess: FakeAppProcess;
@@ -89,6 +95,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     geocoder: new FakeGeocoder(),
     compass: new FakeCompass(options.compass ?? true),
     links: new FakeLinks(),
+    mediaSession: new FakeMediaSession(),
+    messages: new FakeMessages(),
     clipboard: new FakeClipboard(),
     vibration: new FakeVibration(),
     appProcess: new FakeAppProcess(),

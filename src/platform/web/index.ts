@@ -8,6 +8,8 @@ import { createWebDeviceId } from './deviceid';
 import { createWebPhoneLanguage } from './language';
 import { createWebLifecycle } from './lifecycle';
 import { lazyPort } from './lazy';
+import { createWebMediaSession } from './mediasession';
+import { createWebMessages } from './messages';
 import { createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
 import { createWebPreferences } from './prefs';
@@ -41,8 +43,10 @@ export function createWebPlatform(): Platform {
     location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), { current: true, isServiceEnabled: true }),
     geocoder: lazyPort(() => import('./geocoder').then((m) => m.createWebGeocoder()), { locate: true, placemarks: true }),
     compass: createWebCompass(),
-    links: lazyPort(() => import('./links').then((m) => m.createWebLinks()), { open: true }),
+    links: lazyPort(() => import('./links').then((m) => m.createWebLinks()), { canOpen: true, open: true }),
     clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard()), { writeText: true }),
+    mediaSession: createWebMediaSession(),
+    messages: createWebMessages(),
     vibration: createWebVibration(),
     appProcess: lazyPort(() => import('./appprocess').then((m) => m.createWebAppProcess()), { closeTask: true, exit: true }),
     deviceId: createWebDeviceId(),
