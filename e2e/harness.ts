@@ -1,7 +1,8 @@
 // End-to-end harness: the reference backend on a free port with a fresh database, serving the
 // built app, and Chromium driven by playwright-core.
 
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -35,6 +36,8 @@ export interface Backend {
   url: string;
   /** The token the backend checks in the `Authorization` header. */
   apiToken: string;
+  /** The built app it serves (a copy of dist/ with `snapshotDist`). */
+  distDir: string;
   close(): Promise<void>;
 }
 
@@ -89,12 +92,43 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   return {
     url: server.url.endsWith('/') ? server.url : `${server.url}/`,
     apiToken: options.apiToken ?? DEFAULT_API_TOKEN,
+    distDir,
     close() {
       // A test may stop the backend early (offline start); the suite's clean-up closes it again.
       closed ??= server.close().finally(() => rmSync(dir, { recursive: true, force: true }));
       return closed;
     },
   };
+}
+
+/**
+ * Turns a served snapshot into the next build, as a deploy of changed code would: every script gets
+ * a new name (the old files are gone), and the pages, scripts and service worker name the new ones.
+ * Returns the new name of each renamed script.
+ */
+export function nextBuild(distDir: string): Map<string, string> {
+  if (distDir === DIST) throw new Error('nextBuild needs a snapshot (startBackend({ snapshotDist: true }))');
+  const bundle = join(distDir, 'bundle');
+  const renamed = new Map<string, string>();
+  for (const name of readdirSync(bundle)) {
+    if (!name.endsWith('.js')) continue;
+    const next = name.replace(/\.js$/, 'n.js');
+    renameSync(join(bundle, name), join(bundle, next));
+    renamed.set(name, next);
+  }
+  const texts = [join(distDir, 'index.html'), join(distDir, 'sw.js'), ...[...renamed.values()].map((n) => join(bundle, n))];
+  for (const file of texts) {
+    let text = readFileSync(file, 'utf8');
+    for (const [from, to] of renamed) text = text.split(from).join(to);
+    writeFileSync(file, text);
+  }
+  // The page changed too: its precache entry gets the new revision, as the build would give it.
+  const revision = createHash('md5').update(readFileSync(join(distDir, 'index.html'))).digest('hex');
+  const sw = join(distDir, 'sw.js');
+  const manifest = readFileSync(sw, 'utf8').replace(/"revision":"[0-9a-f]+","url":"index\.html"/, `"revision":"${revision}","url":"index.html"`);
+  if (!manifest.includes(revision)) throw new Error('sw.js: no precache entry of index.html found');
+  writeFileSync(sw, manifest);
+  return renamed;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -103,7 +103,8 @@ export async function writeBooklets(outDir: string, root: string): Promise<strin
       writeFileSync(html, page(root, title, body));
       const tab = await browser.newPage();
       await tab.goto(pathToFileURL(html).href, { waitUntil: 'load' });
-      await tab.evaluate(() => document.fonts.ready);
+      // A string: this script is checked without the DOM's types.
+      await tab.evaluate('document.fonts.ready.then(() => true)');
       const path = join(outDir, file);
       await tab.pdf({ path, format: 'A4', printBackground: true, tagged: true });
       await tab.close();

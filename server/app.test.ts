@@ -330,7 +330,7 @@ describe('files over real HTTP', () => {
     for (const path of ['/bundle/missing.js', '/assets/images/missing.png', '/salat/home.php', '/mp3/missing.mp3']) {
       const res = await get(path);
       expect(res.status, path).toBe(404);
-      expect((await res.json()).status).toBe('failure');
+      expect(((await res.json()) as { status?: string }).status).toBe('failure');
     }
   });
 });

@@ -4,19 +4,32 @@ import { useEffect, useRef } from 'preact/hooks';
 import { InitialBindings } from './bindings/initialbindings';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
+import type { AppNavigator } from './core/services/navigator';
 import { Get } from './core/services/registry';
+import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
 import { routes } from './routes';
 
+/**
+ * The first stack: where the start-up guard of "/" leads and, once the first run is done (it leads
+ * home), the route the address names on top of it, so that a reload or a link shows that screen
+ * and back returns home. A new user meets the language screen or onboarding first.
+ */
+export function startStack(nav: AppNavigator, requested: string): string[] {
+  const start = nav.target('/') ?? '/';
+  if (start !== '/home' || requested === '/' || requested === start || !nav.has(requested)) return [start];
+  return [start, requested];
+}
+
 /** Builds the application: title, theme and direction from the locale, start-up registration,
- * then the first route "/". */
+ * then the first route "/" (with the addressed route on top, see startStack). */
 export async function startApp(): Promise<void> {
   document.title = 'Nurhaven';
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
   Nav.setRoutes(routes());
   await new InitialBindings().dependencies();
-  await Nav.offAllNamed('/');
+  await Nav.offAllNamedStack(startStack(Nav, location.pathname));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
   // For end-to-end tests and diagnostics: open a route as a screen would.
   const debug = ((window as unknown as { __nurhavenDebug?: Record<string, unknown> }).__nurhavenDebug ??= {});
@@ -69,6 +82,7 @@ export function MyApp() {
   return (
     <div class="app" ref={root} lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <NavigatorView />
+      <SnackBar />
     </div>
   );
 }

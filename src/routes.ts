@@ -1,11 +1,11 @@
 // The route table, in its fixed order. Screens are loaded when their route first opens.
 
 import { HomeBindings } from './bindings/homebindings';
+import { NetworkController } from './controller/networkcontroller';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
 import type { RouteEntry } from './core/services/navigator';
 import { Get } from './core/services/registry';
-import { NetworkController } from './controller/networkcontroller';
 import { NoInternetView } from './view/screen/nointernet';
 
 const myMiddleware = new MyMiddleware();
@@ -45,33 +45,41 @@ export function routes(): RouteEntry[] {
     {
       path: '/selectitemcat',
       screen: () => import('./view/screen/selectitemcat').then((m) => m.SelectItemCat),
-      binding: { dependencies: (args) => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding().dependencies(args)) },
+      binding: { dependencies: (route, args) => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding().dependencies(route, args)) },
     },
     {
       path: '/detailsitemcat',
       screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
-      binding: { dependencies: (args) => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding().dependencies(args)) },
+      binding: { dependencies: (route, args) => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding().dependencies(route, args)) },
     },
     {
       path: '/qiblah',
       screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),
-      binding: { dependencies: () => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding().dependencies()) },
+      binding: { dependencies: (route) => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding().dependencies(route)) },
     },
-    // "/dazkar"
+    { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
     { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
-    // "/azkar"
+    {
+      path: '/azkar',
+      screen: () => import('./view/screen/azkar').then((m) => m.AzkarTabsView),
+      binding: { dependencies: (route) => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding().dependencies(route)) },
+    },
     {
       path: '/asmaahusnaa',
       screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
       // Loaded with the route, so the first screen's bundle stays small.
-      binding: { dependencies: () => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies()) },
+      binding: { dependencies: (route) => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies(route)) },
     },
     {
       path: '/mohamad',
       screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
-      binding: { dependencies: () => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies()) },
+      binding: { dependencies: (route) => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies(route)) },
     },
-    // "/quraanaudio"
+    {
+      path: '/quraanaudio',
+      screen: () => import('./view/screen/quranaudio').then((m) => m.QuranAudioPage),
+      binding: { dependencies: (route, args) => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding().dependencies(route, args)) },
+    },
   ];
   return table;
 }

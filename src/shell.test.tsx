@@ -176,9 +176,9 @@ describe('hand-over to the app', () => {
 
   beforeEach(async () => {
     Get.reset();
-    installFakePlatform({ prefs: { lang: 'de' } });
+    installFakePlatform({ prefs: { lang: 'de' }, phoneLanguage: 'de' });
     const services = Get.put(await new MyServices().init());
-    Get.put(new LocaleController(services, () => 'de'));
+    Get.put(new LocaleController(services));
   });
 
   afterEach(() => {

@@ -3,15 +3,55 @@
 // taps, which it hands back to the page.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { notificationRoute } from './core/constant/notificationroutes';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// Take over at once: the first load should already be controlled, so it works offline next time.
-self.addEventListener('install', () => void self.skipWaiting());
+const manifest = self.__WB_MANIFEST;
+/** The scripts and styles of the build before this one. */
+const PREVIOUS_BUILD = 'nurhaven-previous-build';
+
+/**
+ * Taking over deletes the previous build's files from the precache, yet a page opened on that
+ * build still loads its screens' scripts lazily, by their old names. So the new worker keeps them
+ * aside (one build back) before it takes over, and answers those names from there.
+ */
+async function keepPreviousBuild(): Promise<void> {
+  const current = new Set(manifest.map((e) => new URL(typeof e === 'string' ? e : e.url, self.location.href).href));
+  const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache'));
+  const old: Array<[Request, Response]> = [];
+  for (const name of names) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const url = new URL(request.url);
+      if (!url.pathname.startsWith('/bundle/') || current.has(url.href)) continue;
+      const response = await cache.match(request);
+      if (response) old.push([request, response]);
+    }
+  }
+  // An install that finds no older build (the first, or a repeated one) keeps what was kept.
+  if (old.length === 0) return;
+  await caches.delete(PREVIOUS_BUILD);
+  const previous = await caches.open(PREVIOUS_BUILD);
+  await Promise.all(old.map(([request, response]) => previous.put(request, response)));
+}
+
+// Take over at once: the first load should already be controlled, so it works offline next time,
+// and after an update the next start runs the new build.
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepPreviousBuild().catch((e) => console.warn('[sw] keeping the previous build failed', e)));
+  void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+
+// A script or style of the previous build, asked for by a page opened on it.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/bundle/'),
+  async ({ request }) => (await caches.match(request, { cacheName: PREVIOUS_BUILD })) ?? fetch(request),
+);
 
 // Every route of the app is the same page: a navigation anywhere loads the cached shell. The
 // backend's paths (data, media, documents) always go to the network.
@@ -35,7 +75,8 @@ async function deliverTap(id: number | null): Promise<void> {
   if (target) {
     target = await target.focus().catch(() => target);
   } else {
-    target = await self.clients.openWindow('/');
+    // The app starts on the screen the notification belongs to (after its start-up guard).
+    target = await self.clients.openWindow(notificationRoute(id));
   }
   // A new window gets the message once its page has started listening (client message queue).
   if (target && id !== null) target.postMessage({ type: 'notification-tap', id });

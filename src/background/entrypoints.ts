@@ -5,4 +5,5 @@ import type { EntryPoint } from '../platform';
 // first screen does not carry the background code.
 export const entryPoints = {
   [EntryPointNames.azan]: (id) => import('./azan').then((m) => m.alarmCallback(id)),
+  [EntryPointNames.dzikr]: (id) => import('./dzikr').then((m) => m.dzikrAlarmCallback(id)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

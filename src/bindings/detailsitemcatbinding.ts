@@ -1,9 +1,9 @@
 import { DetailsItemcatControllerImp } from '../controller/detailsitemcatcontroller';
 import type { Binding, RouteArgs } from '../core/services/navigator';
-import { Get } from '../core/services/registry';
+import type { Owner } from '../core/services/registry';
 
 export class DetailsItemcatBinding implements Binding {
-  dependencies(args?: RouteArgs): void {
-    Get.put(new DetailsItemcatControllerImp(args));
+  dependencies(route: Owner, args?: RouteArgs): void {
+    route.put(new DetailsItemcatControllerImp(args));
   }
 }

@@ -1,8 +1,10 @@
+import { loadDzkrReminder } from '../controller/dzkrreminderhandle';
 import type { Binding } from '../core/services/navigator';
 
 /** Registration of the home route. */
 export class HomeBindings implements Binding {
   dependencies(): void {
-    // Reloads the Dhikr reminder's stored settings once DzkrAudioReminderController exists.
+    // The reminder's stored settings, read again whenever the home route opens.
+    void loadDzkrReminder().then((reminder) => reminder.loadPreferences());
   }
 }

@@ -1,4 +1,5 @@
 import { Crud } from '../core/class/crud';
+import { loadDzkrReminder } from '../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../controller/homecontroller';
 import type { Binding } from '../core/services/navigator';
 import { Get } from '../core/services/registry';
@@ -8,6 +9,7 @@ export class InitialBindings implements Binding {
   dependencies(): void {
     Get.put(new Crud());
     Get.put(new HomeControllerImp());
-    // DzkrAudioReminderController
+    // Its code arrives beside the first screen; nothing on that screen waits for it.
+    void loadDzkrReminder();
   }
 }

@@ -1,9 +1,9 @@
 import { ItemscatControllerImp } from '../controller/itemscatcontroller';
 import type { Binding, RouteArgs } from '../core/services/navigator';
-import { Get } from '../core/services/registry';
+import type { Owner } from '../core/services/registry';
 
 export class ItemscatBinding implements Binding {
-  dependencies(args?: RouteArgs): void {
-    Get.put(new ItemscatControllerImp(args));
+  dependencies(route: Owner, args?: RouteArgs): void {
+    route.put(new ItemscatControllerImp(args));
   }
 }

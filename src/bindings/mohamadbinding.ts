@@ -1,9 +1,9 @@
 import { MohamadController } from '../controller/mohamadcontroller';
 import type { Binding } from '../core/services/navigator';
-import { Get } from '../core/services/registry';
+import type { Owner } from '../core/services/registry';
 
 export class MohamadBinding implements Binding {
-  dependencies(): void {
-    Get.put(new MohamadController());
+  dependencies(route: Owner): void {
+    route.put(new MohamadController());
   }
 }

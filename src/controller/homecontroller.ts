@@ -29,7 +29,7 @@ import {
   type HijriDate,
   type PrayerEntry,
 } from './prayertime';
-import { RegisteruserImp, type Registeruser } from './registeruser';
+import type { Registeruser } from './registeruser';
 
 export { scheduleAzanWithAlarmManager, slotFile, writeSlot, AzanAlarmPlanner } from './home/azanplanner';
 export type { HijriDate, PrayerEntry } from './prayertime';
@@ -93,7 +93,7 @@ export class HomeControllerImp extends HomeController {
   readonly timetable: Timetable;
   readonly planner = new AzanAlarmPlanner();
 
-  private readonly registeruser: Registeruser;
+  private readonly registeruser: Registeruser | null;
   /** The foreground's own guard of "Azan now" (the background has its own). */
   private azanPlaying = false;
   private playSerial = 0;
@@ -111,7 +111,7 @@ export class HomeControllerImp extends HomeController {
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.homeData = options.homeData ?? new HomeData(Get.find(Crud));
-    this.registeruser = options.registeruser ?? new RegisteruserImp();
+    this.registeruser = options.registeruser ?? null;
     this.homeitemsImp = Get.put(new HomeitemsImp());
     this.timetable = new Timetable(() => this.prefs, () => this.homeData.getData());
   }
@@ -193,7 +193,9 @@ export class HomeControllerImp extends HomeController {
     try {
       if (readPref(this.prefs, PrefKeys.deviceRegistered)) return;
       const id = await DeviceService.getDeviceId();
-      if (await this.registeruser.registerDevice(id)) await writePref(this.prefs, PrefKeys.deviceRegistered, true);
+      // Needed once per installation: its code loads only then.
+      const registeruser = this.registeruser ?? new (await import('./registeruser')).RegisteruserImp();
+      if (await registeruser.registerDevice(id)) await writePref(this.prefs, PrefKeys.deviceRegistered, true);
     } catch (e) {
       console.debug('[home] device registration failed', e);
     }

@@ -10,6 +10,8 @@ export class NetworkController extends Controller {
   readonly isConnected = signal(true);
   /** Filled by the controllers whose data the home page shows; each checks its own registration. */
   static readonly onReconnect: Refetch[] = [];
+  /** Number of the latest check: a check that a newer one has overtaken must not count. */
+  private checks = 0;
 
   override onInit(): void {
     this._monitorNetworkConnection();
@@ -18,10 +20,17 @@ export class NetworkController extends Controller {
     setTimeout(() => void this._checkConnection(), 0);
   }
 
+  /** Starts a check; the function answers whether it is still the latest. */
+  private beginCheck(): () => boolean {
+    const n = ++this.checks;
+    return () => n === this.checks;
+  }
+
   async _checkConnection(): Promise<void> {
+    const latest = this.beginCheck();
     try {
       const types = await platform().connectivity.check();
-      this.isConnected.value = types.some((t) => t !== 'none');
+      if (latest()) this.isConnected.value = types.some((t) => t !== 'none');
     } catch (e) {
       console.debug('[network] connection check failed', e);
     }
@@ -40,7 +49,10 @@ export class NetworkController extends Controller {
   }
 
   private async handleChange(): Promise<void> {
+    const latest = this.beginCheck();
     const reachable = await this._hasInternetAccess();
+    // Look-ups finish in any order: a slow one of an earlier change would undo a newer answer.
+    if (!latest()) return;
     const was = this.isConnected.value;
     this.isConnected.value = reachable;
     if (was !== true && reachable) {

@@ -4,9 +4,9 @@ import { tr } from '../core/localization/tr';
 import { Nav } from '../core/services/navigation';
 import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
-import { messageBars } from '../core/shared/messagebar';
+import { currentSnack, resetSnacks } from '../core/services/snack';
 import type { PrefValue } from '../platform/fake';
-import { setUpHome, sixTimes, type HomeKit } from '../view/widget/home/testkit';
+import { setUpHome, sixTimes, type HomeKit } from '../test/homekit';
 import { azanTestPlan, keptMinuteValues, languageTileTarget, SettingsControllerImp } from './settingscontroller';
 
 let kit: HomeKit;
@@ -22,10 +22,11 @@ const stored = (key: string) => {
   const s = Get.find(MyServices).sharedPrefrences;
   return s.getString(key) ?? s.getStringList(key);
 };
-const messages = () => messageBars.value.map((m) => [m.title, m.text]);
+/** The message on screen (others wait behind it). */
+const messages = () => (currentSnack.value ? [[currentSnack.value.title, currentSnack.value.text]] : []);
 
 beforeEach(() => {
-  messageBars.value = [];
+  resetSnacks();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -143,7 +144,7 @@ describe('Azan test button', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(kit.fake.audio.players.filter((p) => p.state === 'playing')).toHaveLength(2);
 
-    messageBars.value = [];
+    resetSnacks();
     kit.fake.audio.failPlay = 'refused';
     const refused = c.testAzan();
     await vi.advanceTimersByTimeAsync(300);
@@ -175,7 +176,7 @@ describe('administration tab', () => {
     expect(texts(c)).toEqual(['20']);
     expect(messages()).toEqual([['Error', tr('set30', 'en')]]);
 
-    messageBars.value = [];
+    resetSnacks();
     c.addField();
     c.addField();
     c.addField();
@@ -207,6 +208,16 @@ describe('administration tab', () => {
     expect(messages()).toEqual([['', `Values successfully updated: ${shown}`]]);
   });
 
+  it("the reminder's options follow the save at once; its interval falls back to the first value", async () => {
+    kit = await setUpHome({ lang: 'en', prefs: { repeatMinutes: 5 } });
+    kit.reminder.loadPreferences();
+    expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[5, 30, 60, 90], 5]);
+    const c = Get.put(new SettingsControllerImp());
+    setTexts(c, ['10', '20']);
+    await c.saveValues();
+    expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[10, 20], 10]);
+  });
+
   it('only invalid values: the error message, nothing stored, the reminder untouched', async () => {
     const c = await settings({ lang: 'en', prefs: { repeatMinutesOptions: ['5', '15'] } });
     setTexts(c, ['', '0']);
@@ -221,7 +232,7 @@ describe('administration tab', () => {
     const refresh = vi.spyOn(kit.home, 'refreshSalatTimes').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await c.updatePrayerTimes();
     expect(messages()).toEqual([['', 'Prayer times successfully updated']]);
-    messageBars.value = [];
+    resetSnacks();
     await c.updatePrayerTimes();
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(messages()).toEqual([]);

@@ -9,11 +9,11 @@ import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
-import { showMessageBar } from '../core/shared/messagebar';
+import { showSnack } from '../core/services/snack';
 import { platform, type PermissionStatus, type PreferencesStore } from '../platform';
 import { HomeControllerImp } from './homecontroller';
 import { slotFile, writeSlot } from './home/azanplanner';
-import { reloadReminderOptions } from './settingsbridge';
+import { loadDzkrReminder } from './dzkrreminderhandle';
 
 export const AZAN_MODES = ['sound', 'tone'] as const;
 export const AZAN_LEVELS = ['silent', 'low', 'medium', 'high'] as const;
@@ -112,7 +112,7 @@ export class SettingsControllerImp extends SettingsController {
 
   constructor(options: SettingsOptions = {}) {
     super();
-    this.reloadReminder = options.reloadReminder ?? reloadReminderOptions;
+    this.reloadReminder = options.reloadReminder ?? (async () => (await loadDzkrReminder()).loadPreferences());
     const stored = readPref(this.prefs, PrefKeys.repeatMinutesOptions);
     this.minuteFields.value = (stored && stored.length > 0 ? stored : DEFAULT_MINUTE_FIELDS).map((text) => this.field(text));
   }
@@ -194,7 +194,7 @@ export class SettingsControllerImp extends SettingsController {
       await player.release().catch(() => undefined);
       return;
     }
-    if (test.message !== null) showMessageBar(tr('set17'), test.message);
+    if (test.message !== null) showSnack(tr('set17'), test.message);
     await sleep(test.stopAfterMs);
     try {
       await player.stop();
@@ -215,12 +215,12 @@ export class SettingsControllerImp extends SettingsController {
       this.minuteFields.value = [...this.minuteFields.value, this.field('')];
       return;
     }
-    showMessageBar('تنبيه', 'لا يمكن إضافة أكثر من 4 قيم');
+    showSnack('تنبيه', 'لا يمكن إضافة أكثر من 4 قيم');
   }
 
   deleteField(id: number): void {
     if (this.minuteFields.value.length < 2) {
-      showMessageBar(tr('set29'), tr('set30'));
+      showSnack(tr('set29'), tr('set30'));
       return;
     }
     this.minuteFields.value = this.minuteFields.value.filter((f) => f.id !== id);
@@ -229,16 +229,16 @@ export class SettingsControllerImp extends SettingsController {
   async saveValues(): Promise<void> {
     const kept = keptMinuteValues(this.minuteFields.value.map((f) => f.text));
     if (kept.length === 0) {
-      showMessageBar(tr('set29'), tr('set30'));
+      showSnack(tr('set29'), tr('set30'));
       return;
     }
     await writePref(this.prefs, PrefKeys.repeatMinutesOptions, kept);
     await this.reloadReminder();
-    showMessageBar('', `${tr('set34')} [${kept.join(', ')}]`);
+    showSnack('', `${tr('set34')} [${kept.join(', ')}]`);
   }
 
   async updatePrayerTimes(): Promise<void> {
-    if (await this.homeController.refreshSalatTimes()) showMessageBar('', tr('set36'));
+    if (await this.homeController.refreshSalatTimes()) showSnack('', tr('set36'));
   }
 
   testAzanNow(): Promise<void> {

@@ -53,6 +53,8 @@ export const PrefKeys = {
   deviceRegistered: flag('device_registered', false),
   repeatMinutes: number('repeatMinutes', null),
   repeatMinutesOptions: list('repeatMinutesOptions', null),
+  /** Highest Dhikr alarm id the last started window armed; stop cancels from 7000 up to it. */
+  dzikrHighestId: number('dzikr_highest_id', null),
   userId: text('id', null),
   username: text('username', null),
   email: text('email', null),

@@ -8,6 +8,8 @@ import { installDebugHook } from './web/debug';
 import { FakeLifecycle } from './fake/lifecycle';
 import type { LifecycleState, PageLifecycle } from './types';
 import { createWebLifecycle } from './web/lifecycle';
+import { createWebPhoneLanguage } from './web/language';
+import { FakePhoneLanguage } from './fake/language';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -166,5 +168,15 @@ describe.each<[string, () => { lifecycle: PageLifecycle; set: (s: LifecycleState
     set('hidden');
     expect(seen).toEqual(['hidden', 'visible']);
     set('visible');
+  });
+});
+
+describe('phone language', () => {
+  it.each([
+    ['the browser', createWebPhoneLanguage({ language: 'ar-EG' }), 'ar-EG'],
+    ['no navigator (a worker, a test under Node)', createWebPhoneLanguage(null), ''],
+    ['the fake', new FakePhoneLanguage('ar-EG'), 'ar-EG'],
+  ])('%s', (_label, port, tag) => {
+    expect(port.current()).toBe(tag);
   });
 });

@@ -159,6 +159,13 @@ export interface PageLifecycle {
   onChange(listener: (state: LifecycleState) => void): Unsubscribe;
 }
 
+// ---- Phone language ----------------------------------------------------------------------------
+
+/** The language the phone is set to, as a language tag ("de-DE", "ar"); "" when unknown. */
+export interface PhoneLanguage {
+  current(): string;
+}
+
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -230,8 +237,31 @@ export interface AppInstall {
 // ---- Small services ----------------------------------------------------------------------------
 
 export interface LinkOpener {
+  /** Whether the phone has something to open this link with (its scheme is one we hand over). */
+  canOpen(url: string): Promise<boolean>;
   /** Opens a web, tel: or document link; false when it could not be opened. */
   open(url: string): Promise<boolean>;
+}
+
+// ---- Media session -----------------------------------------------------------------------------
+
+export type MediaAction = 'play' | 'pause' | 'nexttrack';
+
+/** What the lock screen, notification shade and headphone buttons show and control. */
+export interface MediaSessionPort {
+  /** The item now playing; null clears it. */
+  setMetadata(metadata: { title: string; artist: string } | null): void;
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /** A handler per action; null removes it. */
+  setActionHandler(action: MediaAction, handler: (() => void) | null): void;
+}
+
+// ---- Messages from the background to the running app -------------------------------------------
+
+/** A named signal a background run sends to the foreground of the app, if it is running. */
+export interface AppMessages {
+  post(topic: string): void;
+  listen(topic: string, listener: () => void): Unsubscribe;
 }
 
 export interface Clipboard {
@@ -266,11 +296,14 @@ export interface Platform {
   audio: AudioService;
   connectivity: ConnectivitySource;
   probe: InternetProbe;
+  phoneLanguage: PhoneLanguage;
   permissions: Permissions;
   location: LocationService;
   geocoder: Geocoder;
   compass: CompassService;
   links: LinkOpener;
+  mediaSession: MediaSessionPort;
+  messages: AppMessages;
   clipboard: Clipboard;
   vibration: Vibration;
   appProcess: AppProcess;

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { setPlatform, type Platform } from '../../platform';
 import { Crud } from './crud';
 import { StatusRequest } from './statusrequest';
-import { closedPort, startTestServer, type TestServer } from './testserver';
+import { closedPort, startTestServer, type TestServer } from '../../test/testserver';
 
 const TOKEN = 'ABC_123_XYZ_456_TOKEN';
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import notFound from '../../../public/assets/lottie/404.json?raw';
 import noData from '../../../public/assets/lottie/nodata.json?raw';
 import offline from '../../../public/assets/lottie/offline.json?raw';
@@ -9,6 +9,10 @@ beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = (() =>
     new Proxy({}, { get: () => () => ({}), set: () => true })) as unknown as HTMLCanvasElement['getContext'];
 });
+
+// From its import the player polls the document's ready state every 100 ms until it reads
+// "complete": a poll after the test page is gone would throw.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
 function styles(value: unknown): number {
   if (Array.isArray(value)) return value.reduce((n: number, v) => n + styles(v), 0);

@@ -3,7 +3,7 @@ import { LocaleController } from '../localization/changelocal';
 import { tr } from '../localization/tr';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
-import { FakePreferences } from '../../platform/fake/prefs';
+import { installFakePlatform } from '../../platform/fake';
 import { validInput, type InputKind } from './validinput';
 
 afterEach(() => Get.reset());
@@ -36,9 +36,9 @@ describe('validInput', () => {
   });
 
   it('messages come in the current language; "space  " stays as it is', async () => {
-    const services = new MyServices();
-    services.sharedPrefrences = await new FakePreferences({ lang: 'ar' }).open();
-    Get.put(new LocaleController(services, () => 'ar'));
+    installFakePlatform({ prefs: { lang: 'ar' } });
+    const services = await new MyServices().init();
+    Get.put(new LocaleController(services));
     expect(validInput('', 100, 'email')).toBe(tr('44', 'ar'));
     expect(validInput('Umar', 100, 'username')).toBe(`${tr('42', 'ar')}5`);
     expect(validInput('a_b_c', 100, 'username')).toBe('space  ');

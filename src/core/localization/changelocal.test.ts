@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { effect } from '@preact/signals-core';
-import { FakePreferences } from '../../platform/fake/prefs';
+import { installFakePlatform } from '../../platform/fake';
 import { themeArabic, themeEnglish } from '../constant/apptheme';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
@@ -8,11 +8,10 @@ import { LocaleController } from './changelocal';
 import { tr } from './tr';
 
 async function startLocale(stored: Record<string, string>, phone: string) {
-  const prefs = new FakePreferences(stored);
-  const services = new MyServices();
-  services.sharedPrefrences = await prefs.open();
-  Get.put(services);
-  const locale = Get.put(new LocaleController(services, () => phone));
+  // The phone's language comes through its port, as a native shell would supply it.
+  const { prefs } = installFakePlatform({ prefs: stored, phoneLanguage: phone });
+  const services = Get.put(await new MyServices().init());
+  const locale = Get.put(new LocaleController(services));
   return { prefs, locale };
 }
 

@@ -1,14 +1,10 @@
 import { batch, signal } from '@preact/signals-core';
-import { Controller } from '../services/registry';
-import { Get } from '../services/registry';
+import { platform } from '../../platform';
+import { Controller, Get } from '../services/registry';
 import { MyServices } from '../services/services';
 import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
 
 export type LangCode = 'ar' | 'de' | 'en';
-
-function phoneLanguage(): string {
-  return (typeof navigator !== 'undefined' ? navigator.language : '').slice(0, 2).toLowerCase();
-}
 
 /** The language chosen at start-up: the stored one, else the phone's when it is ar or de, else en. */
 export function chooseLanguage(stored: string | null, phone: string): LangCode {
@@ -23,13 +19,13 @@ export class LocaleController extends Controller {
   readonly language = signal<string>('en');
   readonly appTheme = signal<AppTheme>(themeEnglish);
 
-  constructor(myServices: MyServices = Get.find(MyServices), private readonly phone: () => string = phoneLanguage) {
+  constructor(myServices: MyServices = Get.find(MyServices)) {
     super();
     this.myServices = myServices;
   }
 
   override onInit(): void {
-    const lang = chooseLanguage(this.myServices.sharedPrefrences.getString('lang'), this.phone());
+    const lang = chooseLanguage(this.myServices.sharedPrefrences.getString('lang'), platform().phoneLanguage.current());
     this.language.value = lang;
     this.appTheme.value = lang === 'ar' ? themeArabic : themeEnglish;
     console.debug(`[locale] language ${lang}`);

@@ -1,7 +1,10 @@
 import type { RouteGuard } from '../services/navigator';
 
-/** Guard of "/home": without a connection the no-internet screen shows instead. The route table
- * hands it the connectivity flag, so the guard knows no controller. */
+/**
+ * Guard of "/home": without a connection the no-internet screen shows instead. It reads the
+ * connected flag of the connectivity monitor, which the route table hands in (core knows no
+ * controllers).
+ */
 export class NetworkMiddleware implements RouteGuard {
   constructor(private readonly isConnected: () => boolean) {}
 

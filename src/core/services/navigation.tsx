@@ -4,7 +4,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { effect } from '@preact/signals-core';
 import { AppNavigator, type RouteArgs, type StackEntry } from './navigator';
-import type { Key } from './registry';
+import { Get, type Key } from './registry';
 
 /** The app's one navigator. */
 export const Nav = new AppNavigator();
@@ -39,10 +39,10 @@ export function useBackInterceptor(handler: () => void): void {
  * For screens that register their own controller when created: registers it once (keeping an
  * existing instance) and lets the route own it, so it is deleted when the route leaves the stack.
  */
-export function useRouteController<T extends object>(key: Key<T>, create: () => T, nav: AppNavigator = Nav): T {
+export function useRouteController<T extends object>(key: Key<T>, create: () => T): T {
   const entry = useRouteEntry();
   const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = nav.putFor(entry, create(), key);
+  if (ref.current === null) ref.current = entry ? entry.owner.put(create(), key) : Get.put(create(), key);
   return ref.current;
 }
 
@@ -64,13 +64,18 @@ export function NavigatorView({ nav = Nav }: { nav?: AppNavigator }): ComponentC
 /**
  * Maps the browser's back action to the navigator's back. History holds two entries of ours, a base
  * and a top one: a pop to the base is a back press, after which the top entry is pushed again
- * unless the app exited. The address bar follows the current route.
+ * unless the app exited. The address bar follows the current route, so a reload or a copied link
+ * opens that route (see startStack); a reload finds its two entries in place.
  */
 export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: Window = window): () => void {
   let exiting = false;
   const path = () => nav.currentPath ?? '/';
-  win.history.replaceState({ nurhaven: 'base' }, '', path());
-  win.history.pushState({ nurhaven: 'top' }, '', path());
+  if ((win.history.state as { nurhaven?: unknown } | null)?.nurhaven === 'top') {
+    win.history.replaceState({ nurhaven: 'top' }, '', path());
+  } else {
+    win.history.replaceState({ nurhaven: 'base' }, '', path());
+    win.history.pushState({ nurhaven: 'top' }, '', path());
+  }
   nav.onExit = () => {
     exiting = true;
     onExit();

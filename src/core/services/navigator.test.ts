@@ -72,7 +72,7 @@ function setup(extra: RouteEntry[] = []) {
   const registry = new Registry();
   const routes: RouteEntry[] = [
     { path: '/', screen: () => Screen },
-    { path: '/a', screen: () => Screen, binding: { dependencies: () => void registry.put(new RouteCtrl()) } },
+    { path: '/a', screen: () => Screen, binding: { dependencies: (route) => void route.put(new RouteCtrl()) } },
     { path: '/b', screen: async () => Screen },
     ...extra,
   ];
@@ -94,6 +94,14 @@ describe('AppNavigator', () => {
     await nav.toNamed('/a');
     await nav.offAllNamed('/b');
     expect(paths()).toEqual(['/b']);
+  });
+
+  it('a binding receives the navigation arguments of the route it opens', async () => {
+    const seen: unknown[] = [];
+    const { nav } = setup([{ path: '/c', screen: () => Screen, binding: { dependencies: (args) => void seen.push(args) } }]);
+    await nav.toNamed('/c', { audiokind: '0' });
+    await nav.offNamed('/c');
+    expect(seen).toEqual([{ audiokind: '0' }, undefined]);
   });
 
   it('each open creates a new entry', async () => {
@@ -134,9 +142,64 @@ describe('AppNavigator', () => {
     const { nav, registry } = setup();
     await nav.toNamed('/');
     await nav.toNamed('/b');
-    nav.putFor(nav.current, new RouteCtrl());
+    nav.current!.owner.put(new RouteCtrl());
     await nav.back();
     expect(registry.isRegistered(RouteCtrl)).toBe(false);
+  });
+
+  it('a route does not own what other code registered while its screen loaded', async () => {
+    const registry = new Registry();
+    let loaded: (s: typeof Screen) => void = () => {};
+    const nav = new AppNavigator(
+      [
+        { path: '/', screen: () => Screen },
+        { path: '/slow', screen: () => new Promise<typeof Screen>((r) => (loaded = r)) },
+      ],
+      registry,
+    );
+    await nav.toNamed('/');
+    const opening = nav.toNamed('/slow');
+    await new Promise((r) => setTimeout(r, 0)); // the screen is loading
+    // Meanwhile: a start-up controller's late set-up, and a lazy registration elsewhere.
+    const other = registry.put(new OtherCtrl());
+    registry.lazyPut(Counter, () => new Counter());
+    loaded(Screen);
+    await opening;
+    await nav.back();
+    expect(registry.find(OtherCtrl)).toBe(other);
+    expect(registry.isRegistered(Counter)).toBe(true);
+  });
+
+  it('a registration for the whole run of a controller a route made keeps it after the route', async () => {
+    const { nav, registry } = setup();
+    await nav.toNamed('/');
+    await nav.toNamed('/a');
+    const ctrl = registry.find(RouteCtrl);
+    expect(registry.put(new RouteCtrl())).toBe(ctrl); // e.g. the home page's names controller
+    await nav.back();
+    expect(registry.find(RouteCtrl)).toBe(ctrl);
+    expect(ctrl.closed).toBe(false);
+  });
+
+  it('leaving deletes only what the route still owns: a controller deleted and put again by others stays', async () => {
+    const { nav, registry } = setup();
+    await nav.toNamed('/');
+    await nav.toNamed('/a');
+    registry.delete(RouteCtrl);
+    const again = registry.put(new RouteCtrl());
+    await nav.back();
+    expect(registry.find(RouteCtrl)).toBe(again);
+  });
+
+  it('an open that fails deletes what its binding registered', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, registry } = setup([
+      { path: '/broken', binding: { dependencies: (route) => void route.put(new RouteCtrl()) }, screen: () => Promise.reject(new Error('chunk')) },
+    ]);
+    await nav.toNamed('/');
+    expect(await nav.toNamed('/broken')).toBe(false);
+    expect(registry.isRegistered(RouteCtrl)).toBe(false);
+    error.mockRestore();
   });
 
   it('guards redirect, in a chain, with the same move', async () => {

@@ -1,10 +1,11 @@
 // The navigator: a stack of route entries and four moves (open on top, replace, clear and open,
-// back). A route's binding runs before its screen is built; the controllers it registered are
-// deleted when the entry leaves the stack. Guards may redirect when a route is opened.
+// back). A route's binding runs before its screen is built; what the binding and the screen
+// registered through the entry's owner is deleted when the entry leaves the stack, and nothing
+// else is. Guards may redirect when a route is opened.
 
 import { signal } from '@preact/signals-core';
 import type { ComponentType } from 'preact';
-import { Get, type Key, type Registry } from './registry';
+import { Get, type Owner, type Registry } from './registry';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -14,8 +15,9 @@ export interface RouteGuard {
 }
 
 export interface Binding {
-  /** Runs before the screen is built; `args` are the navigation arguments of the route. */
-  dependencies(args?: RouteArgs): void | Promise<void>;
+  /** Registers the route's controllers through `route`, so that they leave with the route;
+   * `args` are the route's navigation arguments. */
+  dependencies(route: Owner, args?: RouteArgs): void | Promise<void>;
 }
 
 export type ScreenLoader = () => ComponentType | Promise<ComponentType>;
@@ -32,13 +34,14 @@ export interface StackEntry {
   readonly path: string;
   readonly args: RouteArgs;
   readonly Screen: ComponentType;
-  /** Controllers registered for this entry; deleted when it leaves the stack. */
-  readonly owned: Set<Key<unknown>>;
+  /** Registers for this entry: what it registered is deleted when the entry leaves the stack. */
+  readonly owner: Owner;
   /** Set by a screen that handles back itself (exit confirmation). */
   backInterceptor: (() => void) | null;
 }
 
 type Move = 'push' | 'replace' | 'clear';
+
 
 const MAX_REDIRECTS = 8;
 
@@ -86,6 +89,37 @@ export class AppNavigator {
     return this.enqueue(() => this.open(path, args, 'clear'));
   }
 
+  /** Whether `path` is a route of the table. */
+  has(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  /** Where opening `path` would lead after its guards (null when it is not in the table). */
+  target(path: string): string | null {
+    return this.resolve(path)?.path ?? null;
+  }
+
+  /**
+   * Clears the stack and opens `paths`, the first at the bottom; the new stack shows at once, when
+   * all its screens are loaded (a reload or a link: no frame of the screens below). A route that
+   * cannot be opened ends the list there; false when none could.
+   */
+  offAllNamedStack(paths: readonly string[]): Promise<boolean> {
+    return this.enqueue(async () => {
+      const built: StackEntry[] = [];
+      for (const path of paths) {
+        const entry = await this.build(path, undefined);
+        if (!entry) break;
+        built.push(entry);
+      }
+      if (built.length === 0) return false;
+      const s = this.stack.value;
+      this.stack.value = built;
+      this.release([...s].reverse());
+      return true;
+    });
+  }
+
   /** Back: a screen's interceptor runs instead when set; on the last entry the app exits. */
   back(): Promise<void> {
     return this.enqueue(async () => {
@@ -117,7 +151,7 @@ export class AppNavigator {
   }
 
   private release(entries: readonly StackEntry[]): void {
-    for (const e of entries) for (const key of e.owned) this.registry.delete(key);
+    for (const e of entries) e.owner.release();
   }
 
   private resolve(path: string): RouteEntry | null {
@@ -137,22 +171,8 @@ export class AppNavigator {
   }
 
   private async open(path: string, args: RouteArgs, move: Move): Promise<boolean> {
-    const route = this.resolve(path);
-    if (!route) return false;
-    let Screen: ComponentType;
-    let owned: Set<Key<unknown>>;
-    try {
-      const built = await this.registry.capture(async () => {
-        await route.binding?.dependencies(args);
-        return route.screen();
-      });
-      Screen = built.result;
-      owned = built.keys;
-    } catch (e) {
-      console.error(`[nav] could not open "${route.path}"`, e);
-      return false;
-    }
-    const entry: StackEntry = { key: this.nextKey++, path: route.path, args, Screen, owned, backInterceptor: null };
+    const entry = await this.build(path, args);
+    if (!entry) return false;
     const s = this.stack.value;
     if (move === 'push') {
       this.stack.value = [...s, entry];
@@ -166,12 +186,20 @@ export class AppNavigator {
     return true;
   }
 
-  /** Registers `instance` as owned by `entry` (a screen that registers its own controller). */
-  putFor<T extends object>(entry: StackEntry | undefined, instance: T, as?: Key<T>): T {
-    const key = (as ?? instance.constructor) as Key<unknown>;
-    const fresh = !this.registry.isRegistered(key);
-    const kept = this.registry.put(instance, as);
-    if (fresh && entry) entry.owned.add(key);
-    return kept;
+  /** Runs the guards, the binding and the screen's loader of `path`; null when it cannot open. */
+  private async build(path: string, args: RouteArgs): Promise<StackEntry | null> {
+    const route = this.resolve(path);
+    if (!route) return null;
+    const owner = this.registry.owner(route.path);
+    let Screen: ComponentType;
+    try {
+      await route.binding?.dependencies(owner, args);
+      Screen = await route.screen();
+    } catch (e) {
+      console.error(`[nav] could not open "${route.path}"`, e);
+      owner.release();
+      return null;
+    }
+    return { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
   }
 }

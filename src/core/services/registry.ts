@@ -36,37 +36,80 @@ function runInit(instance: unknown, name: string): void {
   }
 }
 
+/**
+ * The registrations of one owner, a route: what was registered through it, and nothing else,
+ * leaves with `release`. Registrations through `Get` itself belong to no owner and last the run.
+ */
+export class Owner {
+  constructor(
+    private readonly registry: Registry,
+    readonly name: string,
+  ) {}
+
+  put<T extends object>(instance: T, as?: Key<T>): T {
+    return this.registry.put(instance, as, this);
+  }
+
+  lazyPut<T extends object>(key: Key<T>, factory: () => T): void {
+    this.registry.lazyPut(key, factory, this);
+  }
+
+  putAsync<T extends object>(key: Key<T>, builder: () => Promise<T>): Promise<T> {
+    return this.registry.putAsync(key, builder, this);
+  }
+
+  /** Deletes what this owner registered and still owns, the latest first. */
+  release(): void {
+    this.registry.release(this);
+  }
+}
+
 export class Registry {
   private readonly instances = new Map<Key<unknown>, unknown>();
   private readonly factories = new Map<Key<unknown>, () => unknown>();
-  private readonly captures: Set<Key<unknown>>[] = [];
+  /** Keys registered through an owner; every other key lives for the whole run. */
+  private readonly owners = new Map<Key<unknown>, Owner>();
 
   /**
    * Registers `instance` under its class (or `as`). When the key is already registered the
-   * existing instance is kept and returned; the new one is dropped without set-up.
+   * existing instance is kept and returned; the new one is dropped without set-up. Without an
+   * owner the registration is for the whole run, also of a kept instance that an owner had made.
    */
-  put<T extends object>(instance: T, as?: Key<T>): T {
+  put<T extends object>(instance: T, as?: Key<T>, owner?: Owner): T {
     const key = (as ?? (instance.constructor as Key<T>)) as Key<unknown>;
-    if (this.instances.has(key)) return this.instances.get(key) as T;
+    if (this.instances.has(key)) {
+      this.claim(key, owner);
+      return this.instances.get(key) as T;
+    }
+    const factory = this.factories.get(key);
     this.factories.delete(key);
+    // A builder waiting for its first find was the same registration: its owner keeps it.
+    if (!factory) this.own(key, owner);
+    else this.claim(key, owner);
     this.instances.set(key, instance);
-    for (const c of this.captures) c.add(key);
     runInit(instance, keyName(key));
     return instance;
   }
 
   /** Registers a builder run on the first `find`; kept when the key is already registered. */
-  lazyPut<T extends object>(key: Key<T>, factory: () => T): void {
-    if (this.isRegistered(key)) return;
-    this.factories.set(key as Key<unknown>, factory);
-    for (const c of this.captures) c.add(key as Key<unknown>);
+  lazyPut<T extends object>(key: Key<T>, factory: () => T, owner?: Owner): void {
+    const k = key as Key<unknown>;
+    if (this.isRegistered(k)) {
+      this.claim(k, owner);
+      return;
+    }
+    this.factories.set(k, factory);
+    this.own(k, owner);
   }
 
   /** Registers the result of an asynchronous builder and resolves once it is registered. */
-  async putAsync<T extends object>(key: Key<T>, builder: () => Promise<T>): Promise<T> {
-    if (this.instances.has(key as Key<unknown>)) return this.instances.get(key as Key<unknown>) as T;
+  async putAsync<T extends object>(key: Key<T>, builder: () => Promise<T>, owner?: Owner): Promise<T> {
+    if (this.instances.has(key as Key<unknown>)) {
+      this.claim(key as Key<unknown>, owner);
+      return this.instances.get(key as Key<unknown>) as T;
+    }
     const instance = await builder();
-    return this.put(instance, key);
+    return this.put(instance, key, owner);
   }
 
   find<T>(key: Key<T>): T {
@@ -89,6 +132,7 @@ export class Registry {
 
   /** Removes the key; the instance's clean-up runs. Returns false when nothing was registered. */
   delete(key: Key<unknown>): boolean {
+    this.owners.delete(key);
     if (this.factories.delete(key)) return true;
     if (!this.instances.has(key)) return false;
     const instance = this.instances.get(key) as Lifecycle;
@@ -101,22 +145,36 @@ export class Registry {
     return true;
   }
 
-  /** Runs `fn` and returns, with its result, the keys newly registered while it ran. */
-  async capture<R>(fn: () => R | Promise<R>): Promise<{ result: R; keys: Set<Key<unknown>> }> {
-    const keys = new Set<Key<unknown>>();
-    this.captures.push(keys);
-    try {
-      const result = await fn();
-      return { result, keys };
-    } finally {
-      this.captures.splice(this.captures.indexOf(keys), 1);
-    }
+  /** A new owner, e.g. for a route entry: its registrations leave together. */
+  owner(name: string): Owner {
+    return new Owner(this, name);
+  }
+
+  /** The owner of a registered key, or null when it lives for the whole run (or is missing). */
+  ownerOf(key: Key<unknown>): Owner | null {
+    return this.owners.get(key) ?? null;
+  }
+
+  /** Deletes every key `owner` still owns, the latest registration first. */
+  release(owner: Owner): void {
+    const keys = [...this.owners].filter(([, o]) => o === owner).map(([k]) => k);
+    for (const key of keys.reverse()) this.delete(key);
   }
 
   /** Deletes everything (tests). */
   reset(): void {
     for (const key of [...this.instances.keys()].reverse()) this.delete(key);
     this.factories.clear();
+    this.owners.clear();
+  }
+
+  private own(key: Key<unknown>, owner: Owner | undefined): void {
+    if (owner) this.owners.set(key, owner);
+  }
+
+  /** A registration without owner of a key already there makes it permanent. */
+  private claim(key: Key<unknown>, owner: Owner | undefined): void {
+    if (!owner) this.owners.delete(key);
   }
 }
 

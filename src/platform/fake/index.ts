@@ -12,8 +12,11 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
 import { FakeLifecycle } from './lifecycle';
+import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
+import { FakeMediaSession } from './mediasession';
+import { FakeMessages } from './messages';
 import { FakeNotifications } from './notifications';
 import { FakePermissions } from './permissions';
 import { FakePreferences, type PrefValue } from './prefs';
@@ -30,8 +33,11 @@ export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
 export { FakeLifecycle } from './lifecycle';
+export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
+export { FakeMediaSession } from './mediasession';
+export { FakeMessages } from './messages';
 export { FakeNotifications } from './notifications';
 export { FakePermissions } from './permissions';
 export { FakePreferences, FakePreferencesStore, type PrefValue } from './prefs';
@@ -45,6 +51,8 @@ export interface FakePlatformOptions {
   connection?: ConnectionType[];
   /** Whether the probe finds the internet (default true). */
   reachable?: boolean;
+  /** The phone's language tag (default en-US). */
+  phoneLanguage?: string;
   /** Whether the notification service has channels (default true, as on Android). */
   supportsChannels?: boolean;
   /** Whether a compass exists (default true). */
@@ -58,11 +66,14 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   connectivity: FakeConnectivity;
   probe: FakeProbe;
+  phoneLanguage: FakePhoneLanguage;
   permissions: FakePermissions;
   location: FakeLocation;
   geocoder: FakeGeocoder;
   compass: FakeCompass;
   links: FakeLinks;
+  mediaSession: FakeMediaSession;
+  messages: FakeMessages;
   clipboard: FakeClipboard;
   vibration: FakeVibration;
   appProcess: FakeAppProcess;
@@ -81,11 +92,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio: new FakeAudio(),
     connectivity: new FakeConnectivity(options.connection),
     probe: new FakeProbe(options.reachable ?? true),
+    phoneLanguage: new FakePhoneLanguage(options.phoneLanguage),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     compass: new FakeCompass(options.compass ?? true),
     links: new FakeLinks(),
+    mediaSession: new FakeMediaSession(),
+    messages: new FakeMessages(),
     clipboard: new FakeClipboard(),
     vibration: new FakeVibration(),
     appProcess: new FakeAppProcess(),

@@ -1,17 +1,16 @@
 import type { Platform } from '../types';
 import { createWebAlarms } from './alarms';
 import { createWebAppInstall } from './appinstall';
-import { createWebAppProcess } from './appprocess';
 import { createWebAudio } from './audio';
-import { createWebClipboard } from './clipboard';
 import { createWebCompass } from './compass';
 import { createWebConnectivity } from './connectivity';
 import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
-import { createWebGeocoder } from './geocoder';
+import { createWebPhoneLanguage } from './language';
 import { createWebLifecycle } from './lifecycle';
-import { createWebLinks } from './links';
-import { createWebLocation } from './location';
+import { lazyPort } from './lazy';
+import { createWebMediaSession } from './mediasession';
+import { createWebMessages } from './messages';
 import { createWebNotifications } from './notifications';
 import { createWebPermissions } from './permissions';
 import { createWebPreferences } from './prefs';
@@ -39,14 +38,18 @@ export function createWebPlatform(): Platform {
     audio,
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
+    phoneLanguage: createWebPhoneLanguage(),
     permissions: createWebPermissions(),
-    location: createWebLocation(),
-    geocoder: createWebGeocoder(),
+    // Only some screens use these: their code loads with the first use.
+    location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), { current: true, isServiceEnabled: true }),
+    geocoder: lazyPort(() => import('./geocoder').then((m) => m.createWebGeocoder()), { locate: true, placemarks: true }),
     compass: createWebCompass(),
-    links: createWebLinks(),
-    clipboard: createWebClipboard(),
+    links: lazyPort(() => import('./links').then((m) => m.createWebLinks()), { canOpen: true, open: true }),
+    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard()), { writeText: true }),
+    mediaSession: createWebMediaSession(),
+    messages: createWebMessages(),
     vibration: createWebVibration(),
-    appProcess: createWebAppProcess(),
+    appProcess: lazyPort(() => import('./appprocess').then((m) => m.createWebAppProcess()), { closeTask: true, exit: true }),
     deviceId: createWebDeviceId(),
     appInstall: createWebAppInstall(),
     lifecycle: createWebLifecycle(),

@@ -16,19 +16,27 @@ export function createWebLinks(deps: LinkDeps = {}) {
   const openWindow = deps.open ?? ((url: string) => window.open(url, '_blank'));
   const assign = deps.assign ?? ((url: string) => window.location.assign(url));
   const base = deps.base ?? (() => window.location.href);
+  const allowed = (url: string): URL | null => {
+    let target: URL;
+    try {
+      target = new URL(url.trim(), base());
+    } catch {
+      console.warn('[links] not a link:', url);
+      return null;
+    }
+    if (!ALLOWED.has(target.protocol)) {
+      console.warn(`[links] refused to open a ${target.protocol} link`);
+      return null;
+    }
+    return target;
+  };
   return {
+    async canOpen(url: string): Promise<boolean> {
+      return allowed(url) !== null;
+    },
     async open(url: string): Promise<boolean> {
-      let target: URL;
-      try {
-        target = new URL(url.trim(), base());
-      } catch {
-        console.warn('[links] not a link:', url);
-        return false;
-      }
-      if (!ALLOWED.has(target.protocol)) {
-        console.warn(`[links] refused to open a ${target.protocol} link`);
-        return false;
-      }
+      const target = allowed(url);
+      if (!target) return false;
       try {
         if (HANDED_OVER.has(target.protocol)) {
           assign(target.href);

@@ -9,18 +9,26 @@ export function cacheBusted(url: string): string {
 
 /**
  * A page cannot look names up; fetching the address stands in. no-cors: any answer, even an opaque
- * one from another origin, proves the network path works.
+ * one from another origin, proves the network path works. The answer comes by the time-out at the
+ * latest, also where a fetch does not honour its abort signal.
  */
 export function createWebProbe(timeoutMs = TIMEOUT_MS) {
   return {
     async reachable(url: string): Promise<boolean> {
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          resolve(false);
+        }, timeoutMs);
+      });
+      const answered = fetch(cacheBusted(url), { mode: 'no-cors', cache: 'no-store', signal: abort.signal }).then(
+        () => true,
+        () => false,
+      );
       try {
-        await fetch(cacheBusted(url), { mode: 'no-cors', cache: 'no-store', signal: abort.signal });
-        return true;
-      } catch {
-        return false;
+        return await Promise.race([answered, late]);
       } finally {
         clearTimeout(timer);
       }

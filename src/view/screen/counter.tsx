@@ -5,6 +5,7 @@ import { CounterController, CounterThikr, hasVibrator } from '../../controller/c
 import { tr } from '../../core/localization/tr';
 import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
+import { SwitchRow } from '../../core/shared/switchrow';
 import { platform } from '../../platform';
 import { NamesAppBar } from '../widget/names/namesparts';
 import './counter.css';
@@ -76,16 +77,6 @@ function CounterCard({ counter, onTap }: { counter: CounterThikr; onTap: () => v
   );
 }
 
-function Toggle({ label, value, onChange }: { label: string; value: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <label class="counter-switch">
-      <span class="counter-switch__label">{label}</span>
-      <input type="checkbox" role="switch" checked={value} onChange={(e) => onChange((e.currentTarget as HTMLInputElement).checked)} />
-      <span class="counter-switch__track" aria-hidden="true" />
-    </label>
-  );
-}
-
 export function CounterPage() {
   const controller = useRouteController(CounterController, () => new CounterController());
   const scroller = useRef<HTMLDivElement>(null);
@@ -116,9 +107,9 @@ export function CounterPage() {
       />
       <main class="counter-body" ref={scroller}>
         <p class="counter-hint">{t.hint}</p>
-        <div class="counter-switches">
-          <Toggle label={tr('azk3', controller.lang)} value={controller.vibrateOnTap.value} onChange={(v) => (controller.vibrateOnTap.value = v)} />
-          <Toggle label={tr('azk4', controller.lang)} value={controller.vibrateOnFinish.value} onChange={(v) => (controller.vibrateOnFinish.value = v)} />
+        <div class="switch-panel">
+          <SwitchRow label={tr('azk3', controller.lang)} value={controller.vibrateOnTap.value} onChange={(v) => (controller.vibrateOnTap.value = v)} />
+          <SwitchRow label={tr('azk4', controller.lang)} value={controller.vibrateOnFinish.value} onChange={(v) => (controller.vibrateOnFinish.value = v)} />
         </div>
         {controller.counters.map((counter, i) => (
           <CounterCard key={i} counter={counter} onTap={() => handleTap(controller, counter, i, body)} />

@@ -38,7 +38,7 @@ async function setUp(lang: string) {
   fake = installFakePlatform({ prefs: { lang } });
   const services = await new MyServices().init();
   Get.put(services);
-  Get.put(new LocaleController(services, () => lang));
+  Get.put(new LocaleController(services));
   Get.put(new Crud({ checkInternet: async () => true, fetch: async () => new Response('{}') }));
   fake.location.position = { ...HOME, altitude: null, accuracy: 5 };
 }

@@ -6,7 +6,7 @@ import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
-import { setUpHome, sixTimes, type HomeKit } from '../widget/home/testkit';
+import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { Home } from './home';
 
 let kit: HomeKit;

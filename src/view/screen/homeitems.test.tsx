@@ -4,7 +4,7 @@ import { HomeitemsImp } from '../../controller/homeitemscontroller';
 import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { setUpHome } from '../widget/home/testkit';
+import { setUpHome } from '../../test/homekit';
 import { HomeItems } from './homeitems';
 
 beforeEach(async () => {

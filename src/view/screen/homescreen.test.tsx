@@ -5,7 +5,7 @@ import { StatusRequest } from '../../core/class/statusrequest';
 import { tr } from '../../core/localization/tr';
 import { Nav, NavigatorView } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { setUpHome, sixTimes, type HomeKit } from '../widget/home/testkit';
+import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { HomeScreen } from './homescreen';
 
 let kit: HomeKit;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { FakePreferences } from '../../platform/fake/prefs';
+import { installFakePlatform, type FakePreferences } from '../../platform/fake';
 import { LocaleController } from '../../core/localization/changelocal';
 import { Nav, NavigatorView } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
@@ -13,11 +13,9 @@ let prefs: FakePreferences;
 let locale: LocaleController;
 
 beforeEach(async () => {
-  prefs = new FakePreferences();
-  const services = new MyServices();
-  services.sharedPrefrences = await prefs.open();
-  Get.put(services);
-  locale = Get.put(new LocaleController(services, () => 'fr-FR'));
+  prefs = installFakePlatform({ phoneLanguage: 'fr-FR' }).prefs;
+  const services = Get.put(await new MyServices().init());
+  locale = Get.put(new LocaleController(services));
   Nav.setRoutes([
     { path: '/', screen: () => Language },
     { path: '/onboarding', screen: () => Onboarding },

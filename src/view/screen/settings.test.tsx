@@ -3,17 +3,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
-import { messageBars } from '../../core/shared/messagebar';
+import { resetSnacks } from '../../core/services/snack';
 import type { PrefValue } from '../../platform/fake';
-import { setUpHome, type HomeKit } from '../widget/home/testkit';
+import { setUpHome, type HomeKit } from '../../test/homekit';
+import { SnackBar } from '../../core/shared/snackbar';
 import { Settings } from './settings';
 
 let kit: HomeKit;
 
 async function open(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}) {
   kit = await setUpHome(options);
-  messageBars.value = [];
-  render(<Settings />);
+  resetSnacks();
+  render(
+    <>
+      <Settings />
+      <SnackBar />
+    </>,
+  );
 }
 
 const tab = (key: string) => screen.getByRole('tab', { name: new RegExp(tr(key).replace(/[()]/g, '\\$&')) });

@@ -24,7 +24,6 @@ import { currentLang, tr } from '../../core/localization/tr';
 import { Nav, useRouteController } from '../../core/services/navigation';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
-import { MessageBarHost } from '../../core/shared/messagebarview';
 import '../widget/settings/settings.css';
 import { settingsTexts, type SettingsTexts } from '../widget/settings/settingstexts';
 
@@ -313,7 +312,6 @@ export function Settings() {
       <div class="settings-panel" id="settings-panel" role="tabpanel" aria-labelledby={`settings-tab-${selected}`}>
         <View controller={controller} />
       </div>
-      <MessageBarHost />
     </div>
   );
 }

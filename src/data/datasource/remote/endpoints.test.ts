@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Crud } from '../../../core/class/crud';
 import type { RequestResult } from '../../../core/class/statusrequest';
-import { startTestServer, type TestServer } from '../../../core/class/testserver';
+import { startTestServer, type TestServer } from '../../../test/testserver';
 import { LoginData } from './auth/login';
 import { SignupData } from './auth/signup';
 import { VerfiyCodeSignUpData } from './auth/verfiycodesignup';

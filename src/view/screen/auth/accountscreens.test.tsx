@@ -32,7 +32,7 @@ beforeEach(async () => {
   answer = async () => ({ status: 'success', data: [] });
   fake = installFakePlatform({ prefs: { lang: 'de' } });
   const services = Get.put(await new MyServices().init());
-  Get.put(new LocaleController(services, () => 'de'));
+  Get.put(new LocaleController(services));
   Get.put(new RecordingCrud(), Crud);
   Nav.setRoutes([
     { path: '/login', screen: () => Login },

@@ -1,9 +1,11 @@
-import { mdiBellOff, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
+import { mdiBellOff, mdiBellRing, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
+import { dzkrReminder, loadDzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../../../controller/homecontroller';
 import { tr } from '../../../core/localization/tr';
 import { Icon } from '../../../core/shared/icon';
 import { Nav } from '../../../core/services/navigation';
 import { Get } from '../../../core/services/registry';
+import { showSnack } from '../../../core/services/snack';
 import { useLongPress } from './longpress';
 import './customcardhome.css';
 
@@ -43,14 +45,25 @@ function AzanButton({ controller }: { controller: HomeControllerImp }) {
 }
 
 function DhikrButton() {
-  // Starts and stops the Dhikr reminder once its controller exists; until then a tap does nothing.
+  const running = dzkrReminder.value?.isRunning.value ?? false;
   const press = useLongPress(
-    () => undefined,
+    () =>
+      void loadDzkrReminder().then((reminder) => {
+        // Not awaited: the message shows before the alarms are armed. "Started" only when a
+        // window really started; a refusal shows its own message.
+        if (running) {
+          void reminder.stopReminderWithAlarmManager();
+          showSnack('تذكير الأذكار', '⛔️ تم إيقاف التذكير');
+        } else {
+          void reminder.startReminderWithAlarmManager((started) => started && showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير'));
+        }
+        reminder.update();
+      }),
     () => void Nav.toNamed('/dazkar'),
   );
   return (
-    <button type="button" class="quick-button" aria-label={tr('azk6')} data-running="false" {...press}>
-      <Icon path={mdiBellOff} size={28} color="#fff" />
+    <button type="button" class="quick-button" aria-label={tr('azk6')} aria-pressed={running} data-running={String(running)} {...press}>
+      <Icon path={running ? mdiBellRing : mdiBellOff} size={28} color="#fff" />
     </button>
   );
 }

@@ -1,13 +1,15 @@
 // Test set-up of the home route's views: fake platform, the store, the locale and controllers
 // whose set-up does nothing, so each test drives the signals itself.
-import { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
-import { HomeControllerImp, type PrayerEntry } from '../../../controller/homecontroller';
-import { NetworkController } from '../../../controller/networkcontroller';
-import { StatusRequest } from '../../../core/class/statusrequest';
-import { LocaleController } from '../../../core/localization/changelocal';
-import { Get } from '../../../core/services/registry';
-import { MyServices } from '../../../core/services/services';
-import { installFakePlatform, type FakePlatform, type PrefValue } from '../../../platform/fake';
+import { AsmaaAlhusnaController } from '../controller/asmaaalhusnacontroller';
+import { DzkrAudioReminderController } from '../controller/dzkraudioremindercontroller';
+import { dzkrReminder } from '../controller/dzkrreminderhandle';
+import { HomeControllerImp, type PrayerEntry } from '../controller/homecontroller';
+import { NetworkController } from '../controller/networkcontroller';
+import { StatusRequest } from '../core/class/statusrequest';
+import { LocaleController } from '../core/localization/changelocal';
+import { Get } from '../core/services/registry';
+import { MyServices } from '../core/services/services';
+import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
 
 export class QuietHome extends HomeControllerImp {
   getdataCalls = 0;
@@ -34,19 +36,22 @@ export interface HomeKit {
   home: QuietHome;
   names: QuietNames;
   network: QuietNetwork;
+  reminder: DzkrAudioReminderController;
 }
 
 /** Registers everything the home views look up; `lang` is stored and made current. */
 export async function setUpHome(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}): Promise<HomeKit> {
   Get.reset();
   const lang = options.lang ?? 'de';
-  const fake = installFakePlatform({ prefs: { lang, ...options.prefs } });
+  const fake = installFakePlatform({ prefs: { lang, ...options.prefs }, phoneLanguage: lang });
   const services = Get.put(await new MyServices().init());
-  Get.put(new LocaleController(services, () => lang));
+  Get.put(new LocaleController(services));
   const network = Get.put(new QuietNetwork(), NetworkController) as QuietNetwork;
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;
-  return { fake, home, names, network };
+  const reminder = Get.put(new DzkrAudioReminderController());
+  dzkrReminder.value = reminder;
+  return { fake, home, names, network, reminder };
 }
 
 export const sixTimes: PrayerEntry[] = [

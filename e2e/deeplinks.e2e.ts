@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+
+// Every screen has its own address: a link or a reload opens it (after the start-up guard), and
+// the browser's back walks the app's stack.
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend({ snapshotDist: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const TIMES = [5, 7, 12, 14, 17, 18].map((hour, i) => ({ name: `home${i + 1}`, hour, minute: 30 }));
+
+/** A finished first run, with a cached timetable (the home screen's first frame could paint). */
+const finished = (lang: string): PageOptions['prefs'] => ({ step: '1', setting_step: '0', lang, local_salat_times: JSON.stringify(TIMES) });
+
+// Whether index.html drew the home screen's first frame, seen once the page is parsed.
+const WATCH = `document.addEventListener('DOMContentLoaded', () => {
+  window.__shellDrawn = !!document.querySelector('#shell .prayer-time');
+});`;
+
+async function open(prefs: PageOptions['prefs'], path: string, locale = 'de-DE'): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await newPhone(browser, backend.url, { prefs, locale });
+  await context.addInitScript({ content: WATCH });
+  await page.goto(path);
+  return { page, close: () => context.close() };
+}
+
+const route = (page: Page) => visibleRoute(page).getAttribute('data-route', { timeout: 10_000 });
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
+
+describe('deep links', () => {
+  it.each(['/counter', '/asmaahusnaa', '/homeitems'])('after the first run, %s opens its screen without a frame of home; reload keeps it; back goes home', async (path) => {
+    const { page, close } = await open(finished('de'), path);
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(path);
+    expect(await pathname(page)).toBe(path);
+    expect(await page.evaluate(() => (window as unknown as { __shellDrawn?: boolean }).__shellDrawn)).toBe(false);
+    await shot(page, `deeplink${path.replace('/', '-')}-de`);
+
+    await page.reload();
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(path);
+
+    await page.goBack();
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
+    expect(await pathname(page)).toBe('/home');
+    await close();
+  });
+
+  it('in Arabic too, right to left', async () => {
+    const { page, close } = await open(finished('ar'), '/counter', 'ar-EG');
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/counter');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await shot(page, 'deeplink-counter-ar');
+    await close();
+  });
+
+  it('on a first run, "/home" shows the language screen', async () => {
+    const { page, close } = await open(undefined, '/home');
+    await expect.poll(() => page.getByRole('button', { name: 'Deutsch' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await route(page)).toBe('/');
+    expect(await pathname(page)).toBe('/');
+    await close();
+  });
+
+  it('browser back walks the same stack as the app: home, services, counter and back', async () => {
+    const { page, close } = await open(finished('de'), '/');
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
+    const openRoute = (p: string) =>
+      page.evaluate((target) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(target), p);
+    await openRoute('/homeitems');
+    await openRoute('/counter');
+    expect(await pathname(page)).toBe('/counter');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/homeitems');
+    expect(await pathname(page)).toBe('/homeitems');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/home');
+    expect(await pathname(page)).toBe('/home');
+    await close();
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { startStack } from './app';
+import { notificationRoute } from './core/constant/notificationroutes';
+import { AppNavigator } from './core/services/navigator';
+
+const Screen = () => null;
+
+// "/" leads where the stored step says, as the start-up guard does.
+function nav(step: string | null) {
+  const target = step === '1' ? '/home' : step === '0' ? '/onboarding' : null;
+  return new AppNavigator(
+    [
+      { path: '/', screen: () => Screen, guards: [{ redirect: () => target }] },
+      ...['/home', '/onboarding', '/counter', '/homeitems'].map((path) => ({ path, screen: () => Screen })),
+    ],
+  );
+}
+
+describe('start stack from the address', () => {
+  it.each([
+    // step, address, stack
+    ['1', '/counter', ['/home', '/counter']],
+    ['1', '/homeitems', ['/home', '/homeitems']],
+    ['1', '/home', ['/home']],
+    ['1', '/', ['/home']],
+    ['1', '/not-a-route', ['/home']],
+    [null, '/home', ['/']],
+    [null, '/counter', ['/']],
+    ['0', '/counter', ['/onboarding']],
+  ])('step %s at %s: %j', (step, address, stack) => {
+    expect(startStack(nav(step), address)).toEqual(stack);
+  });
+
+  it('the stack shows at once with the addressed screen on top, and back returns home', async () => {
+    const n = nav('1');
+    const seen: string[][] = [];
+    n.stack.subscribe((s) => seen.push(s.map((e) => e.path)));
+    await n.offAllNamedStack(startStack(n, '/counter'));
+    expect(seen).toEqual([[], ['/home', '/counter']]);
+    await n.back();
+    expect(n.currentPath).toBe('/home');
+  });
+});
+
+describe('notification taps', () => {
+  it.each([
+    [0, '/home'],
+    [5, '/home'],
+    [999, '/home'],
+    [7000, '/dazkar'],
+    [7042, '/dazkar'],
+    [null, '/home'],
+  ])('notification %s opens %s', (id, route) => {
+    expect(notificationRoute(id)).toBe(route);
+  });
+});

@@ -1,0 +1,11 @@
+import { QuranaudiocontrollerImp } from '../controller/quranaudiocontroller';
+import type { Binding, RouteArgs } from '../core/services/navigator';
+import type { Owner } from '../core/services/registry';
+
+/** Reads the route argument `audiokind` ("0" for the Quran selection). */
+export class QuranaudioBinding implements Binding {
+  dependencies(route: Owner, args?: RouteArgs): void {
+    const kind = args?.audiokind;
+    route.put(new QuranaudiocontrollerImp({ audiokind: typeof kind === 'string' ? kind : '0' }));
+  }
+}

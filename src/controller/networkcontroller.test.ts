@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../core/services/registry';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { ConnectionType } from '../platform';
+import { NetworkController } from './networkcontroller';
+
+// Each look-up of the monitor waits for its own answer, which the test gives in any order.
+interface Pending {
+  answer(reachable: boolean): Promise<void>;
+}
+
+let fake: FakePlatform;
+let pending: Array<(v: boolean) => void>;
+let refetches: number;
+const refetch = () => void refetches++;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  Get.reset();
+  fake = installFakePlatform();
+  pending = [];
+  refetches = 0;
+  fake.probe.setReachable(() => new Promise<boolean>((resolve) => pending.push(resolve)));
+  NetworkController.onReconnect.push(refetch);
+});
+
+afterEach(() => {
+  NetworkController.onReconnect.splice(NetworkController.onReconnect.indexOf(refetch), 1);
+  Get.reset();
+});
+
+async function start(connected = true): Promise<NetworkController> {
+  const network = Get.put(new NetworkController());
+  await settle(); // the first check of the connection types
+  network.isConnected.value = connected;
+  return network;
+}
+
+/** A change event; its look-up stays open until `answer`. */
+function change(types?: ConnectionType[]): Pending {
+  fake.connectivity.emitChange(types);
+  const resolve = pending.at(-1)!;
+  return {
+    async answer(reachable) {
+      resolve(reachable);
+      await settle();
+    },
+  };
+}
+
+describe('NetworkController', () => {
+  it.each([
+    // first answer, second answer, which look-up finishes first
+    [false, true, 'first'],
+    [false, true, 'second'],
+    [true, false, 'first'],
+    [true, false, 'second'],
+  ] as const)('two changes answered %s then %s, the %s look-up finishing first: the second change counts', async (a, b, firstDone) => {
+    const network = await start(!b);
+    const first = change();
+    const second = change();
+    if (firstDone === 'first') {
+      await first.answer(a);
+      await second.answer(b);
+    } else {
+      await second.answer(b);
+      await first.answer(a);
+    }
+    expect(network.isConnected.value).toBe(b);
+  });
+
+  it('flapping: a slow "reachable" of a change that was undone leaves the app offline, without a re-fetch', async () => {
+    const network = await start(true);
+    await change(['none']).answer(false);
+    const back = change(['wifi']);
+    const gone = change(['none']);
+    await gone.answer(false);
+    await back.answer(true);
+    expect(network.isConnected.value).toBe(false);
+    expect(refetches).toBe(0);
+  });
+
+  it('the connection coming back re-fetches once, whatever older look-ups answer later', async () => {
+    const network = await start(false);
+    const old = change();
+    const latest = change();
+    await latest.answer(true);
+    await old.answer(true);
+    expect(network.isConnected.value).toBe(true);
+    expect(refetches).toBe(1);
+  });
+
+  it('a look-up that never answers blocks nothing: the next change decides', async () => {
+    const network = await start(true);
+    change(['none']); // never answered
+    await change(['wifi']).answer(false);
+    expect(network.isConnected.value).toBe(false);
+    await change(['wifi']).answer(true);
+    expect(network.isConnected.value).toBe(true);
+    expect(refetches).toBe(1);
+  });
+
+  it('a slow first check of the connection types does not undo the answer of a change', async () => {
+    let types: (t: ConnectionType[]) => void = () => {};
+    vi.spyOn(fake.connectivity, 'check').mockReturnValue(new Promise((r) => (types = r)));
+    const network = Get.put(new NetworkController());
+    await settle();
+    await change().answer(true);
+    types(['none']);
+    await settle();
+    expect(network.isConnected.value).toBe(true);
+  });
+
+  it('the first check reads the connection types: none is offline, any other kind online', async () => {
+    fake.connectivity.setTypes(['none']);
+    const network = Get.put(new NetworkController());
+    await settle();
+    expect(network.isConnected.value).toBe(false);
+    expect(fake.probe.calls).toHaveLength(0);
+  });
+});
