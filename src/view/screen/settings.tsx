@@ -3,13 +3,13 @@ import {
   mdiArrowLeft,
   mdiArrowRight,
   mdiBell,
-  mdiBullhorn,
+  mdiBullhornOutline,
   mdiCalendarMonth,
-  mdiCheckDecagram,
+  mdiCheckCircle,
   mdiCog,
   mdiDelete,
   mdiInformation,
-  mdiMosqueOutline,
+  mdiMosque,
   mdiMusicNote,
   mdiPlus,
   mdiSwapHorizontal,
@@ -50,7 +50,7 @@ function ChoiceCard({ icon, label, chosen, onPick }: { icon: string; label: stri
     <button type="button" class={chosen ? 'choice-card chosen' : 'choice-card'} aria-pressed={chosen} onClick={onPick}>
       <Icon path={icon} size={26} class="choice-icon" />
       <span class="choice-label">{label}</span>
-      {chosen && <Icon path={mdiCheckDecagram} size={22} class="choice-check" />}
+      {chosen && <Icon path={mdiCheckCircle} size={22} class="choice-check" />}
     </button>
   );
 }
@@ -269,9 +269,9 @@ export function adminTabContent({ controller }: TabProps) {
 
 const TABS = [
   { key: 'set14', icon: mdiCog, View: generalTabContent },
-  { key: 'set15', icon: mdiMosqueOutline, View: permissionsTabContent },
+  { key: 'set15', icon: mdiMosque, View: permissionsTabContent },
   { key: 'set40', icon: mdiInformation, View: aboutTabContent },
-  { key: 'azk17', icon: mdiBullhorn, View: adminTabContent },
+  { key: 'azk17', icon: mdiBullhornOutline, View: adminTabContent },
 ] as const;
 
 /** The settings screen: four tabs, the first one open. */
