@@ -139,16 +139,19 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload lists in the entry chunk for every lazy route (they cost the first screen about
+    // a kilobyte); a lazy screen's own imports then load one after another, from the service
+    // worker's cache once installed. Its stylesheets are still loaded with it.
+    modulePreload: false,
     // public/assets holds the app's own media; bundles go elsewhere.
     assetsDir: 'bundle',
     sourcemap: false,
     // Read by scripts/budget.ts to size what the first screen loads.
     manifest: true,
     reportCompressedSize: false,
-    // Icon and helper chunks of a few hundred bytes merge into chunks that load with them.
-    rollupOptions: { output: { experimentalMinChunkSize: 1024 } },
+    // Icon chunks of a few hundred bytes merge into chunks that load with them; a larger bound
+    // would merge lazily loaded adapters into the entry chunk.
+    rollupOptions: { output: { experimentalMinChunkSize: 300 } },
   },
   server: {
     proxy: {
