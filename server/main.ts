@@ -23,7 +23,10 @@ async function main(): Promise<void> {
     logger: env.LOG !== '0',
   });
   if (!env.API_TOKEN) server.app.log.warn('API_TOKEN is not set: using the development default token');
-  console.log(`Nurhaven backend: ${server.url}/`);
+  // One plain line among the JSON log: where to point the browser. An address that listens on
+  // every interface is not one to open, so it reads as this machine.
+  const open = server.url.replace(/\/\/(0\.0\.0\.0|\[::\])(?=:)/, '//localhost');
+  console.log(`\nNurhaven is running: open ${open}/ in a browser (Ctrl+C stops it)\n`);
 
   const stop = () => {
     server.close().then(
