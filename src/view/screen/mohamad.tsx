@@ -36,7 +36,8 @@ export function Mohamad() {
             label={tr('azk30')}
           >
             {Array.from({ length: pages }, (_, p) => (
-              <section class="mohamad-page" key={p}>
+              // Focusable so that the keyboard can scroll a long page.
+              <section class="mohamad-page" key={p} tabIndex={0}>
                 {pageEntries(list, p).map((entry) => _buildItem(entry))}
               </section>
             ))}

@@ -117,7 +117,7 @@ export const de: Table = {
   azk27: 'Beenden',
   azk28: 'Kann nicht geöffnet werden',
   azk29: 'Alle stoppen',
-  azk30: 'Das Leben des Propheten',
+  azk30: 'Leben des Propheten',
 
   it0: 'Informationen',
   it2: 'Beschreibung',
