@@ -111,7 +111,14 @@ export function DateCard({ controller, lang }: { controller: HomeControllerImp; 
         <div class="date-card-middle">
           <img class="date-card-ornament" src="/assets/images/main.svg" alt="" />
           <div class={`date-card-weekday lang-${lang === 'ar' ? 'ar' : 'de'}`}>
-            <span class="date-card-weekday-text">{weekdayName(controller.weekday.value, lang)}</span>
+            {/* Shrinks only where the middle is narrower than the word (a 320 px phone). */}
+            <FitText
+              class="date-card-weekday-text"
+              text={weekdayName(controller.weekday.value, lang)}
+              max={lang === 'ar' ? 40 : 30}
+              min={18}
+              style={{ display: 'inline-block', maxWidth: '100%', verticalAlign: 'top' }}
+            />
           </div>
           {_monthBox({ month: hijriMonthName(heMo, lang), day: heDa, side: 'left' })}
           {_monthBox({ month: gregorianMonthName(style, today.getMonth() + 1), day: String(today.getDate()), side: 'right' })}
