@@ -133,6 +133,8 @@ describe('accessibility', () => {
       await expect.poll(() => route.locator('.state-lottie[data-animation="404"] svg').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await route.getByRole('progressbar').count()).toBe(0);
       expect(await route.locator('.names-card').count()).toBe(0);
+      expect(await route.getByRole('img', { name: 'Der Server antwortet nicht' }).count()).toBe(1);
+      expect(await axeFindings(page)).toEqual([]);
       await shot(page, 'names-failed-de');
     } finally {
       await close();

@@ -11,6 +11,10 @@ const labels = {
   loading: { ar: 'جارٍ التحميل', de: 'Wird geladen', en: 'Loading' },
   carousel: { ar: 'عرض صفحات', de: 'Seitenansicht', en: 'Pages' },
   page: { ar: 'صفحة', de: 'Seite', en: 'Page' },
+  // What the request-state pictures show.
+  offline: { ar: 'لا يوجد اتصال بالإنترنت', de: 'Keine Internetverbindung', en: 'No internet connection' },
+  serverfailure: { ar: 'الخادم لا يستجيب', de: 'Der Server antwortet nicht', en: 'The server is not answering' },
+  nodata: { ar: 'لا توجد بيانات', de: 'Keine Einträge', en: 'Nothing to show' },
 } as const;
 
 export type A11yLabel = keyof typeof labels;

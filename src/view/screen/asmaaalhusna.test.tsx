@@ -99,17 +99,18 @@ describe('AsmaaAlHusnaPage', () => {
 
   // A fetch that ends without names shows its state, not a spinner that never stops.
   it.each([
-    ['offline', 'offlinefailure', 'offline'],
-    ['an HTTP error', 'serverfailure', '404'],
-    ['an unreadable answer', 'serverException', '404'],
-    ['a failure status', { status: 'failure' }, 'nodata'],
-    ['an empty list', { status: 'success', data: [] }, 'nodata'],
-  ])('after %s shows the state picture %s', async (_case, answer, animation) => {
+    ['offline', 'offlinefailure', 'offline', 'Keine Internetverbindung'],
+    ['an HTTP error', 'serverfailure', '404', 'Der Server antwortet nicht'],
+    ['an unreadable answer', 'serverException', '404', 'Der Server antwortet nicht'],
+    ['a failure status', { status: 'failure' }, 'nodata', 'Keine Einträge'],
+    ['an empty list', { status: 'success', data: [] }, 'nodata', 'Keine Einträge'],
+  ])('after %s shows the state picture %s', async (_case, answer, animation, spoken) => {
     await withLang('de');
     const c = Get.put(new AsmaaAlhusnaController({ getData: async () => answer } as unknown as Asmaaalhusna));
     render(<AsmaaAlHusnaPage />);
     await c.getData();
     await waitFor(() => expect(document.querySelector('.state-lottie')?.getAttribute('data-animation')).toBe(animation));
+    expect(screen.getByRole('img', { name: spoken })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('navigation')).toBeNull();
   });

@@ -52,8 +52,10 @@ export function NamesBody({ statusRequest, empty, children }: { statusRequest: S
       : statusRequest === StatusRequest.success
         ? StatusRequest.failure
         : statusRequest;
+  // The picture is hidden from screen readers; its meaning is spoken instead.
+  const spoken = shown === StatusRequest.offlinefailure ? 'offline' : shown === StatusRequest.serverfailure ? 'serverfailure' : 'nodata';
   return (
-    <div class="names-state" data-state={shown}>
+    <div class="names-state" data-state={shown} role="img" aria-label={a11yLabel(spoken)}>
       <HandlingDataView statusRequest={shown} />
     </div>
   );
