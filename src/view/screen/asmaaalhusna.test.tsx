@@ -7,7 +7,7 @@ import { Get } from '../../core/services/registry';
 import { MyServices } from '../../core/services/services';
 import type { Asmaaalhusna } from '../../data/datasource/remote/salat/asmaaalhusna';
 import type { MohamadData } from '../../data/datasource/remote/salat/mohamad';
-import { FakePreferences } from '../../platform/fake/prefs';
+import { installFakePlatform } from '../../platform/fake';
 import { AsmaaAlHusnaPage } from './asmaaalhusna';
 import { Mohamad } from './mohamad';
 
@@ -20,11 +20,10 @@ const ARROWS = {
 };
 
 async function withLang(lang: string | null) {
-  const services = new MyServices();
-  services.sharedPrefrences = await new FakePreferences(lang ? { lang } : {}).open();
-  Get.put(services);
+  installFakePlatform({ prefs: lang ? { lang } : {}, phoneLanguage: 'en' });
+  const services = Get.put(await new MyServices().init());
   // The spoken names of the controls follow the app's language.
-  Get.put(new LocaleController(services, () => 'en'));
+  Get.put(new LocaleController(services));
 }
 
 async function names(count: number, page = 0) {
