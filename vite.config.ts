@@ -117,21 +117,27 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
+        // A stable identity: the installed app stays the same one if start_url ever changes.
+        id: '/',
         name: 'Nurhaven',
         short_name: 'Nurhaven',
+        description: 'مواقيت الصلاة الرسمية لمسجد زرهان في فيلدمارك مع الأذان والأذكار',
+        // The app's first language, as in index.html; the screens set their own direction.
         lang: 'ar',
+        dir: 'rtl',
         start_url: '/',
         display: 'standalone',
         background_color: '#E3DCCA',
         theme_color: '#2D4F2B',
         icons: [
-          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       injectManifest: {
         // Fonts, images, sounds and animations are all needed offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,json,mp3}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,json,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -139,16 +145,19 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload lists in the entry chunk for every lazy route (they cost the first screen about
+    // a kilobyte); a lazy screen's own imports then load one after another, from the service
+    // worker's cache once installed. Its stylesheets are still loaded with it.
+    modulePreload: false,
     // public/assets holds the app's own media; bundles go elsewhere.
     assetsDir: 'bundle',
     sourcemap: false,
     // Read by scripts/budget.ts to size what the first screen loads.
     manifest: true,
     reportCompressedSize: false,
-    // Icon and helper chunks of a few hundred bytes merge into chunks that load with them.
-    rollupOptions: { output: { experimentalMinChunkSize: 1024 } },
+    // Icon chunks of a few hundred bytes merge into chunks that load with them; a larger bound
+    // would merge lazily loaded adapters into the entry chunk.
+    rollupOptions: { output: { experimentalMinChunkSize: 300 } },
   },
   server: {
     proxy: {

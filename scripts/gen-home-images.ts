@@ -1,9 +1,10 @@
 // Draws the home route's artwork: the logo, the date card's ornament, the strip icons, the
-// service pictures, the no-internet picture and the app icons. SVG is written by hand here; PNGs
+// service pictures, the no-internet picture, the app icons and the favicon. SVG is written by hand here; PNGs
 // are rendered from it with rsvg-convert, with the Amiri font made visible through a private
 // fontconfig (rsvg's text shaper cannot read WOFF, so the font is unpacked to TrueType first).
 //
-//   npx tsx scripts/gen-home-images.ts
+//   npx tsx scripts/gen-home-images.ts              (everything)
+//   npx tsx scripts/gen-home-images.ts favicon.ico  (only the files named)
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -306,6 +307,37 @@ const appIcon = svg(
 ${mosqueMark(256, 340, 1.45, SAND, GOLD)}`,
 );
 
+// Maskable: launchers cut it to their own shape and may keep only the central circle of 80 %
+// of the width, so the mark is smaller and the ring stays well inside that circle.
+const appIconMaskable = svg(
+  512,
+  512,
+  `<defs><radialGradient id="bg" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#3C6639"/><stop offset="1" stop-color="${DEEP}"/></radialGradient></defs>
+<rect width="512" height="512" fill="url(#bg)"/>
+<circle cx="256" cy="256" r="150" fill="none" stroke="${GOLD}" stroke-width="5" opacity="0.55"/>
+${mosqueMark(256, 322, 1.12, SAND, GOLD)}`,
+);
+
+/** An ICO file holding PNG images (every current browser reads PNG inside ICO). */
+export function icoOf(pngs: Array<{ size: number; data: Buffer }>): Buffer {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size >= 256 ? 0 : size, at);
+    head.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(data.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map((p) => p.data)]);
+}
+
 // ---- writing and rendering -----------------------------------------------------------------------------
 
 /** Unpacks a WOFF 1.0 font into the TrueType it wraps. */
@@ -381,22 +413,37 @@ const pngAssets: Record<string, [string, number, number]> = {
   'no_internet.png': [noInternet, 400, 320],
   'icon-192.png': [appIcon, 192, 192],
   'icon-512.png': [appIcon, 512, 512],
+  'icon-maskable-512.png': [appIconMaskable, 512, 512],
 };
 
-function main(): void {
+// Written to the site's root (public/), where browsers look for it.
+const FAVICON_SIZES = [16, 32, 48];
+
+/** Every file, or only the files named on the command line (e.g. `favicon.ico`). */
+function main(only: string[]): void {
+  const wanted = (name: string) => only.length === 0 || only.includes(name);
   mkdirSync(OUT, { recursive: true });
-  for (const [name, text] of Object.entries(svgAssets)) writeFileSync(join(OUT, name), text);
+  for (const [name, text] of Object.entries(svgAssets)) if (wanted(name)) writeFileSync(join(OUT, name), text);
   const { env, dir } = fontEnvironment();
+  const render = (name: string, source: string, w: number, h: number, out: string) => {
+    const src = join(dir, `${name}.svg`);
+    writeFileSync(src, source);
+    execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', out, src], { env, stdio: 'inherit' });
+  };
   try {
-    for (const [name, [source, w, h]] of Object.entries(pngAssets)) {
-      const src = join(dir, `${name}.svg`);
-      writeFileSync(src, source);
-      execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', join(OUT, name), src], { env, stdio: 'inherit' });
+    for (const [name, [source, w, h]] of Object.entries(pngAssets)) if (wanted(name)) render(name, source, w, h, join(OUT, name));
+    if (wanted('favicon.ico')) {
+      const pngs = FAVICON_SIZES.map((size) => {
+        const out = join(dir, `favicon-${size}.png`);
+        render(`favicon-${size}`, appIcon, size, size, out);
+        return { size, data: readFileSync(out) };
+      });
+      writeFileSync(join(ROOT, 'public/favicon.ico'), icoOf(pngs));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`wrote ${Object.keys(svgAssets).length} SVG and ${Object.keys(pngAssets).length} PNG files to ${OUT}`);
+  console.log(`wrote the ${only.length ? only.join(', ') : 'SVG, PNG and ICO files'} to ${OUT} (favicon.ico to public/)`);
 }
 
-main();
+main(process.argv.slice(2));

@@ -204,7 +204,7 @@ describe('SQL injection', () => {
 describe('errors and limits', () => {
   it.each([
     ['unknown path', 'salat/unknown.php', {}],
-    ['a GET on an endpoint', 'salat/home.php', { method: 'GET' }],
+    ['a GET on an endpoint', 'salat/home.php', { method: 'GET' as const }],
   ])('%s answers 404 as JSON', async (_label, path, extra) => {
     const res = await s.app.inject({ method: 'POST', url: `/${path}`, headers: { authorization: TOKEN }, ...extra });
     expect(res.statusCode).toBe(404);
@@ -263,6 +263,8 @@ describe('files over real HTTP', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Nurhaven</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'bundle', 'index-abc123.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\n');
     f = await testServer({ mediaDir: media, distDir: dist });
   });
   afterAll(async () => {
@@ -322,12 +324,22 @@ describe('files over real HTTP', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 
+  it.each([
+    ['/favicon.ico', 'image/'],
+    ['/robots.txt', 'text/plain'],
+  ])('answers %s with the file, not the app page', async (path, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).not.toContain('<title>Nurhaven');
+  });
+
   it('gives index.html to app routes, and 404 to missing bundles, assets and backend paths', async () => {
     const route = await get('/settings');
     expect(route.status).toBe(200);
     expect(route.headers.get('cache-control')).toBe('no-cache');
     expect(await route.text()).toContain('<title>Nurhaven');
-    for (const path of ['/bundle/missing.js', '/assets/images/missing.png', '/salat/home.php', '/mp3/missing.mp3']) {
+    for (const path of ['/bundle/missing.js', '/assets/images/missing.png', '/salat/home.php', '/mp3/missing.mp3', '/apple-touch-icon.png', '/settings/x.webmanifest']) {
       const res = await get(path);
       expect(res.status, path).toBe(404);
       expect(((await res.json()) as { status?: string }).status).toBe('failure');

@@ -162,8 +162,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.setNotFoundHandler((request, reply) => {
       const isRead = request.method === 'GET' || request.method === 'HEAD';
       const path = request.url.split('?')[0];
-      // Client-side routes get the app; missing assets and bundles stay a 404.
-      if (distDir && isRead && !isBackendPath(request.url) && !path.startsWith('/bundle/') && !path.startsWith('/assets/')) {
+      // Client-side routes get the app; missing assets, bundles and other files (a name with an
+      // extension, such as /favicon.png) stay a 404: a browser or crawler asking for a file must not
+      // get the app's page.
+      const isFile = /\.[A-Za-z0-9]+$/.test(path);
+      if (distDir && isRead && !isFile && !isBackendPath(request.url) && !path.startsWith('/bundle/') && !path.startsWith('/assets/')) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', distDir);
       }
       return reply.code(404).send(failure('not found'));

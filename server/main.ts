@@ -28,7 +28,10 @@ async function main(): Promise<void> {
   server = await startServer(serverOptionsFromEnv(env));
   if (!env.API_TOKEN) server.app.log.warn('API_TOKEN is not set: using the development default token');
   if (!env.SMTP_URL) server.app.log.info('SMTP_URL is not set: verification codes go to this log');
-  console.log(`Nurhaven backend: ${server.url}/`);
+  // One plain line among the JSON log: where to point the browser. An address that listens on
+  // every interface is not one to open, so it reads as this machine.
+  const open = server.url.replace(/\/\/(0\.0\.0\.0|\[::\])(?=:)/, '//localhost');
+  console.log(`\nNurhaven is running: open ${open}/ in a browser (Ctrl+C stops it)\n`);
 }
 
 main().catch((e: Error) => {

@@ -98,7 +98,7 @@ describe('AppNavigator', () => {
 
   it('a binding receives the navigation arguments of the route it opens', async () => {
     const seen: unknown[] = [];
-    const { nav } = setup([{ path: '/c', screen: () => Screen, binding: { dependencies: (args) => void seen.push(args) } }]);
+    const { nav } = setup([{ path: '/c', screen: () => Screen, binding: { dependencies: (_route, args) => void seen.push(args) } }]);
     await nav.toNamed('/c', { audiokind: '0' });
     await nav.offNamed('/c');
     expect(seen).toEqual([{ audiokind: '0' }, undefined]);

@@ -6,6 +6,7 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import '@preact/signals';
 import { toChildArray, type ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { a11yLabel } from '../localization/a11ylabels';
 import type { PageController, PageViewHandle } from './pagecontroller';
 import './pageview.css';
 
@@ -71,14 +72,14 @@ export function PageView({ controller, rtl, onPageChanged, class: cls, label, ch
 
   const current = controller.page.value;
   return (
-    <div ref={viewport} class={`pv-viewport ${cls ?? ''}`} dir={rtl ? 'rtl' : 'ltr'} aria-roledescription="carousel" aria-label={label}>
+    <div ref={viewport} class={`pv-viewport ${cls ?? ''}`} dir={rtl ? 'rtl' : 'ltr'} aria-roledescription={a11yLabel('carousel')} aria-label={label}>
       <div class="pv-container">
         {slides.map((slide, i) => (
           <div
             class="pv-slide"
             key={i}
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={a11yLabel('page')}
             aria-hidden={i === current ? undefined : 'true'}
             // Controls of pages out of view are not reachable by keyboard.
             inert={i === current ? undefined : true}
@@ -95,7 +96,7 @@ export function PageView({ controller, rtl, onPageChanged, class: cls, label, ch
 export function Spinner({ label }: { label?: string }) {
   return (
     <div class="pv-spinner-box">
-      <div class="pv-spinner" role="progressbar" aria-label={label ?? 'loading'} />
+      <div class="pv-spinner" role="progressbar" aria-label={label ?? a11yLabel('loading')} />
     </div>
   );
 }

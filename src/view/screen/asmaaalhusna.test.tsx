@@ -2,20 +2,28 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { AsmaaAlhusnaController } from '../../controller/asmaaalhusnacontroller';
 import { MohamadController } from '../../controller/mohamadcontroller';
+import { LocaleController } from '../../core/localization/changelocal';
 import { Get } from '../../core/services/registry';
 import { MyServices } from '../../core/services/services';
 import type { Asmaaalhusna } from '../../data/datasource/remote/salat/asmaaalhusna';
 import type { MohamadData } from '../../data/datasource/remote/salat/mohamad';
-import { FakePreferences } from '../../platform/fake/prefs';
+import { installFakePlatform } from '../../platform/fake';
 import { AsmaaAlHusnaPage } from './asmaaalhusna';
 import { Mohamad } from './mohamad';
 
-const RESTART = 'الرجوع إلى أول صفحة';
+// The restart icon's tooltip is Arabic in every language; its spoken name follows the language.
+const RESTART_TOOLTIP = 'الرجوع إلى أول صفحة';
+const RESTART_DE = 'Zurück zur ersten Seite';
+const ARROWS = {
+  de: { previous: 'Vorherige Seite', next: 'Nächste Seite' },
+  ar: { previous: 'الصفحة السابقة', next: 'الصفحة التالية' },
+};
 
 async function withLang(lang: string | null) {
-  const services = new MyServices();
-  services.sharedPrefrences = await new FakePreferences(lang ? { lang } : {}).open();
-  Get.put(services);
+  installFakePlatform({ prefs: lang ? { lang } : {}, phoneLanguage: 'en' });
+  const services = Get.put(await new MyServices().init());
+  // The spoken names of the controls follow the app's language.
+  Get.put(new LocaleController(services));
 }
 
 async function names(count: number, page = 0) {
@@ -28,7 +36,8 @@ async function names(count: number, page = 0) {
 
 const navRow = () => within(screen.getByRole('navigation'));
 const label = () => navRow().getByText(/الصفحة/).textContent;
-const arrow = (name: 'previous page' | 'next page') => navRow().getByRole('button', { name }) as HTMLButtonElement;
+const arrow = (which: 'previous' | 'next', lang: 'de' | 'ar' = 'de') =>
+  navRow().getByRole('button', { name: ARROWS[lang][which] }) as HTMLButtonElement;
 
 afterEach(() => Get.reset());
 
@@ -38,21 +47,23 @@ describe('AsmaaAlHusnaPage', () => {
     const c = await names(7);
     render(<AsmaaAlHusnaPage />);
     expect(label()).toBe('الصفحة 1 من 3');
-    expect(arrow('previous page').disabled).toBe(true);
-    expect(screen.queryByRole('button', { name: RESTART })).toBeNull();
+    expect(arrow('previous').disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: RESTART_DE })).toBeNull();
 
-    fireEvent.click(arrow('next page'));
+    fireEvent.click(arrow('next'));
     await waitFor(() => expect(label()).toBe('الصفحة 2 من 3'));
     expect(c.currentPage.value).toBe(1);
-    fireEvent.click(arrow('next page'));
+    fireEvent.click(arrow('next'));
     await waitFor(() => expect(label()).toBe('الصفحة 3 من 3'));
-    expect(arrow('next page').disabled).toBe(true);
+    expect(arrow('next').disabled).toBe(true);
     expect(screen.getByText('Name 7')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: RESTART }));
+    const restart = screen.getByRole('button', { name: RESTART_DE });
+    expect(restart.title).toBe(RESTART_TOOLTIP);
+    fireEvent.click(restart);
     await waitFor(() => expect(label()).toBe('الصفحة 1 من 3'));
     expect(c.currentPage.value).toBe(0);
-    expect(screen.queryByRole('button', { name: RESTART })).toBeNull();
+    expect(screen.queryByRole('button', { name: RESTART_DE })).toBeNull();
   });
 
   it('opens on page 1 even when the kept controller was left on another page', async () => {
@@ -77,16 +88,43 @@ describe('AsmaaAlHusnaPage', () => {
     expect(card.querySelector('p')!.textContent).toBe(text);
   });
 
-  it('shows a progress indicator while there are no names', async () => {
+  it('shows a progress indicator while the names are being fetched', async () => {
     await withLang('ar');
-    Get.put(new AsmaaAlhusnaController({ getData: async () => 'offlinefailure' } as unknown as Asmaaalhusna));
+    Get.put(new AsmaaAlhusnaController({ getData: () => new Promise(() => undefined) } as unknown as Asmaaalhusna));
     render(<AsmaaAlHusnaPage />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('جارٍ التحميل');
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  // A fetch that ends without names shows its state, not a spinner that never stops.
+  it.each([
+    ['offline', 'offlinefailure', 'offline', 'Keine Internetverbindung'],
+    ['an HTTP error', 'serverfailure', '404', 'Der Server antwortet nicht'],
+    ['an unreadable answer', 'serverException', '404', 'Der Server antwortet nicht'],
+    ['a failure status', { status: 'failure' }, 'nodata', 'Keine Einträge'],
+    ['an empty list', { status: 'success', data: [] }, 'nodata', 'Keine Einträge'],
+  ])('after %s shows the state picture %s', async (_case, answer, animation, spoken) => {
+    await withLang('de');
+    const c = Get.put(new AsmaaAlhusnaController({ getData: async () => answer } as unknown as Asmaaalhusna));
+    render(<AsmaaAlHusnaPage />);
+    await c.getData();
+    await waitFor(() => expect(document.querySelector('.state-lottie')?.getAttribute('data-animation')).toBe(animation));
+    expect(screen.getByRole('img', { name: spoken })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 });
 
 describe('Mohamad', () => {
+  it('shows the state picture when the fetch fails', async () => {
+    await withLang('ar');
+    const c = Get.put(new MohamadController({ getData: async () => 'serverfailure' } as unknown as MohamadData));
+    render(<Mohamad />);
+    await c.getData();
+    await waitFor(() => expect(document.querySelector('.state-lottie')?.getAttribute('data-animation')).toBe('404'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('pages with a fixed row whose page number follows the view', async () => {
     await withLang('ar');
     const data = Array.from({ length: 4 }, (_, i) => ({ mohamad_arname: `عنوان ${i + 1}`, mohamad_armeaning: 'نص', mohamad_name: `Titel ${i + 1}` }));
@@ -97,9 +135,9 @@ describe('Mohamad', () => {
     expect(label()).toBe('الصفحة 1 من 2');
     expect(screen.getAllByRole('article').map((a) => within(a).getByRole('heading').textContent)).toEqual(['عنوان 1', 'عنوان 2', 'عنوان 3']);
 
-    fireEvent.click(arrow('next page'));
+    fireEvent.click(arrow('next', 'ar'));
     await waitFor(() => expect(label()).toBe('الصفحة 2 من 2'));
     expect(c.currentPage.value).toBe(1);
-    expect(arrow('next page').disabled).toBe(true);
+    expect(arrow('next', 'ar').disabled).toBe(true);
   });
 });

@@ -2,12 +2,13 @@ import '@preact/signals';
 import { mdiRestart } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { AsmaaAlhusnaController, pageEntries, type DisplayRecord } from '../../controller/asmaaalhusnacontroller';
+import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
 import { PageController } from '../../core/shared/pagecontroller';
-import { PageView, Spinner } from '../../core/shared/pageview';
-import { NamesAppBar, NamesCard, PageNavRow } from '../widget/names/namesparts';
+import { PageView } from '../../core/shared/pageview';
+import { NamesAppBar, NamesBody, NamesCard, PageNavRow } from '../widget/names/namesparts';
 import '../widget/names/names.css';
 
 const BACK_TO_FIRST = 'الرجوع إلى أول صفحة';
@@ -45,16 +46,14 @@ export function AsmaaAlHusnaPage() {
         title={tr('azk20')}
         action={
           currentPage >= 1 && (
-            <button type="button" title={BACK_TO_FIRST} aria-label={BACK_TO_FIRST} onClick={restart}>
+            <button type="button" title={BACK_TO_FIRST} aria-label={a11yLabel('firstPage')} onClick={restart}>
               <Icon path={mdiRestart} />
             </button>
           )
         }
       />
       <main class="names-body">
-        {list.length === 0 ? (
-          <Spinner />
-        ) : (
+        <NamesBody statusRequest={controller.statusRequest.value} empty={list.length === 0}>
           <PageView
             controller={pageController}
             rtl={currentLang() === 'ar'}
@@ -73,7 +72,7 @@ export function AsmaaAlHusnaPage() {
               </section>
             ))}
           </PageView>
-        )}
+        </NamesBody>
       </main>
     </div>
   );

@@ -45,13 +45,33 @@ describe('prayer panel', () => {
 
   it('moves the highlight and the countdown without a page rebuild', async () => {
     kit.home.salatTimes.value = sixTimes;
-    render(<Home />);
+    const { container } = render(<Home />);
     kit.home.currentPrayerIndex.value = 2;
     kit.home.remainingTime.value = ' Bis zum Gebet Asr 02:31';
     await Promise.resolve();
     expect(cols()[2].getAttribute('aria-current')).toBe('time');
     expect(cols().filter((li) => li.hasAttribute('aria-current'))).toHaveLength(1);
-    expect(screen.getByText('Bis zum Gebet Asr 02:31')).toBeTruthy();
+    expect(container.querySelector('.prayer-countdown')?.textContent).toBe(' Bis zum Gebet Asr 02:31');
+  });
+
+  it('tells screen readers the countdown when the prayer changes, not as it counts', async () => {
+    kit.home.salatTimes.value = sixTimes;
+    kit.home.currentPrayerIndex.value = 2;
+    kit.home.remainingTime.value = ' Bis zum Gebet Asr 02:31';
+    const { container } = render(<Home />);
+    const announcer = () => screen.getByTestId('prayer-announcer');
+    expect(container.querySelector('.prayer-countdown')?.hasAttribute('aria-live')).toBe(false);
+    expect(announcer().getAttribute('aria-live')).toBe('polite');
+    expect(announcer().textContent).toBe('');
+    kit.home.remainingTime.value = ' Bis zum Gebet Asr 02:30';
+    await waitFor(() => expect(container.querySelector('.prayer-countdown')?.textContent).toBe(' Bis zum Gebet Asr 02:30'));
+    expect(announcer().textContent).toBe('');
+    kit.home.currentPrayerIndex.value = 3;
+    kit.home.remainingTime.value = ' Bis zum Gebet Maghrib 03:08';
+    await waitFor(() => expect(announcer().textContent).toBe(' Bis zum Gebet Maghrib 03:08'));
+    kit.home.remainingTime.value = ' Bis zum Gebet Maghrib 03:07';
+    await waitFor(() => expect(container.querySelector('.prayer-countdown')?.textContent).toBe(' Bis zum Gebet Maghrib 03:07'));
+    expect(announcer().textContent).toBe(' Bis zum Gebet Maghrib 03:08');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { HomeitemsImp } from '../../controller/homeitemscontroller';
+import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { Nav } from '../../core/services/navigation';
@@ -18,7 +19,8 @@ export interface ServiceItem {
 export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
   return [
     { items_name: tr('azk16'), items_image: 'allah.png', page: '/asmaahusnaa' },
-    { items_name: tr('azk17'), items_image: 'mohammed.png', page: '/mohamad' },
+    // The title of the page it opens: the tasbih tile below is the one called "Azkar".
+    { items_name: tr('azk30'), items_image: 'mohammed.png', page: '/mohamad' },
     { items_name: tr('home25'), items_image: 'quran.png', page: () => controller.gotoaudioquran() },
     { items_name: tr('azk15'), items_image: 'compass.png', page: '/qiblah' },
     { items_name: tr('azk17'), items_image: 'tasbih.png', page: '/counter' },
@@ -31,8 +33,6 @@ function open(item: ServiceItem): void {
   else if (typeof item.page === 'string') void Nav.toNamed(item.page);
 }
 
-const BACK: Record<string, string> = { ar: 'رجوع', de: 'Zurück', en: 'Back' };
-
 /** "Islamic services": a two-column grid leading to the devotional pages. */
 export function HomeItems() {
   const controller = Get.put(new HomeitemsImp());
@@ -41,7 +41,7 @@ export function HomeItems() {
   return (
     <div class="home-items">
       <header class="app-bar">
-        <button type="button" aria-label={BACK[lang] ?? BACK.en} onClick={() => void Nav.back()}>
+        <button type="button" aria-label={a11yLabel('back', lang)} onClick={() => void Nav.back()}>
           <Icon path={lang === 'ar' ? mdiArrowRight : mdiArrowLeft} />
         </button>
         <h1>{tr('azk19')}</h1>

@@ -5,8 +5,8 @@ import { pageEntries, type DisplayRecord } from '../../controller/asmaaalhusnaco
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { PageController } from '../../core/shared/pagecontroller';
-import { PageView, Spinner } from '../../core/shared/pageview';
-import { NamesAppBar, NamesCard, PageNavRow } from '../widget/names/namesparts';
+import { PageView } from '../../core/shared/pageview';
+import { NamesAppBar, NamesBody, NamesCard, PageNavRow } from '../widget/names/namesparts';
 import '../widget/names/names.css';
 
 function _buildItem(entry: DisplayRecord) {
@@ -28,31 +28,28 @@ export function Mohamad() {
     <div class="names-screen">
       <NamesAppBar title={tr('azk30')} />
       <main class="names-body">
-        {list.length === 0 ? (
-          <Spinner />
-        ) : (
-          <>
-            <PageView
-              controller={pageController}
-              rtl={currentLang() === 'ar'}
-              onPageChanged={(i) => (controller.currentPage.value = i)}
-              label={tr('azk30')}
-            >
-              {Array.from({ length: pages }, (_, p) => (
-                <section class="mohamad-page" key={p}>
-                  {pageEntries(list, p).map((entry) => _buildItem(entry))}
-                </section>
-              ))}
-            </PageView>
-            <PageNavRow
-              class="names-nav--fixed"
-              currentPage={currentPage}
-              pages={pages}
-              onPrevious={() => goTo(currentPage - 1)}
-              onNext={() => goTo(currentPage + 1)}
-            />
-          </>
-        )}
+        <NamesBody statusRequest={controller.statusRequest.value} empty={list.length === 0}>
+          <PageView
+            controller={pageController}
+            rtl={currentLang() === 'ar'}
+            onPageChanged={(i) => (controller.currentPage.value = i)}
+            label={tr('azk30')}
+          >
+            {Array.from({ length: pages }, (_, p) => (
+              // Focusable so that the keyboard can scroll a long page.
+              <section class="mohamad-page" key={p} tabIndex={0}>
+                {pageEntries(list, p).map((entry) => _buildItem(entry))}
+              </section>
+            ))}
+          </PageView>
+          <PageNavRow
+            class="names-nav--fixed"
+            currentPage={currentPage}
+            pages={pages}
+            onPrevious={() => goTo(currentPage - 1)}
+            onNext={() => goTo(currentPage + 1)}
+          />
+        </NamesBody>
       </main>
     </div>
   );

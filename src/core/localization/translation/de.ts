@@ -32,7 +32,7 @@ export const de: Table = {
   home22: 'Die Berechtigung für exakte Alarme ist nicht aktiviert',
   home23: 'Alle Berechtigungen sind aktiviert',
   home24: 'Berechtigungen prüfen',
-  home25: 'Eine Sammlung aus dem Koran',
+  home25: 'Aus dem Koran',
   home26: 'Kindergarten',
   home27: 'Letzte Aktualisierung',
 
@@ -92,7 +92,7 @@ export const de: Table = {
   azk3: 'Vibration bei jedem Tippen',
   azk4: 'Vibration nur am Ende',
   azk5: 'Eine Auswahl aus dem Koran',
-  azk6: 'Audio-Erinnerung an die Azkar',
+  azk6: 'Azkar-Erinnerung',
   azk7: 'Audio-Erinnerung einstellen',
   azk8: 'Erinnerung wiederholen',
   // Read as "Alle 5 Minuten" together with the number and azk10.
@@ -104,7 +104,7 @@ export const de: Table = {
   azk14: 'Subhan Allah',
   azk15: 'Qibla-Richtung',
   azk16: 'Die Namen Allahs',
-  azk17: 'Azkar (Gedenken an Allah)',
+  azk17: 'Azkar',
   azk18: 'Moscheen in der Nähe',
   azk19: 'Islamische Dienste',
   azk20: 'Die schönsten Namen Allahs',
@@ -117,7 +117,7 @@ export const de: Table = {
   azk27: 'Beenden',
   azk28: 'Kann nicht geöffnet werden',
   azk29: 'Alle stoppen',
-  azk30: 'Das Leben des Propheten',
+  azk30: 'Leben des Propheten',
 
   it0: 'Informationen',
   it2: 'Beschreibung',

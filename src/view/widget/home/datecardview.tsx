@@ -1,3 +1,5 @@
+import { untracked } from '@preact/signals-core';
+import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
 import { tr } from '../../../core/localization/tr';
 import { PrefKeys, readPref } from '../../../core/prefkeys';
@@ -48,9 +50,20 @@ function storedLastUpdate(): string | null {
 
 /** The countdown line; the one part of the card that follows every change of the countdown. */
 function CountdownLine({ controller }: { controller: HomeControllerImp }) {
+  return <div class="prayer-countdown">{controller.remainingTime.value}</div>;
+}
+
+/** Tells screen readers the countdown when the current prayer changes; a live region on the
+ * line itself would speak up every minute. */
+export function PrayerAnnouncer({ controller }: { controller: HomeControllerImp }) {
+  const index = controller.currentPrayerIndex.value;
+  const [said, setSaid] = useState({ index, text: '' });
+  useEffect(() => {
+    if (index !== said.index) setSaid({ index, text: untracked(() => controller.remainingTime.value) });
+  }, [index, said.index, controller]);
   return (
-    <div class="prayer-countdown" aria-live="polite">
-      {controller.remainingTime.value}
+    <div class="visually-hidden" aria-live="polite" data-testid="prayer-announcer">
+      {said.text}
     </div>
   );
 }
@@ -61,6 +74,7 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
   return (
     <div class="prayer-panel">
       <CountdownLine controller={controller} />
+      <PrayerAnnouncer controller={controller} />
       {times.length > 0 && (
         <div class="prayer-last-update">
           {tr('home27')} : <span dir="ltr">{_formatLastUpdate(storedLastUpdate())}</span>
@@ -98,7 +112,16 @@ export function DateCard({ controller, lang }: { controller: HomeControllerImp; 
         {_verticalTextBox({ text: verticalText(hijriYear), label: hijriYear })}
         <div class="date-card-middle">
           <img class="date-card-ornament" src="/assets/images/main.svg" alt="" />
-          <div class={`date-card-weekday lang-${lang === 'ar' ? 'ar' : 'de'}`}>{weekdayName(controller.weekday.value, lang)}</div>
+          <div class={`date-card-weekday lang-${lang === 'ar' ? 'ar' : 'de'}`}>
+            {/* Shrinks only where the middle is narrower than the word (a 320 px phone). */}
+            <FitText
+              class="date-card-weekday-text"
+              text={weekdayName(controller.weekday.value, lang)}
+              max={lang === 'ar' ? 40 : 30}
+              min={18}
+              style={{ display: 'inline-block', maxWidth: '100%', verticalAlign: 'top' }}
+            />
+          </div>
           {_monthBox({ month: hijriMonthName(heMo, lang), day: heDa, side: 'left' })}
           {_monthBox({ month: gregorianMonthName(style, today.getMonth() + 1), day: String(today.getDate()), side: 'right' })}
         </div>

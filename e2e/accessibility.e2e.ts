@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+
+// The landed screens as a screen-reader user, a small phone and an installing browser meet them:
+// axe finds nothing serious, controls speak the app's language, a failed fetch shows its state,
+// labels fit, no tile stays under the bottom bar, and the install files are files.
+
+let backend: Backend;
+let browser: Browser;
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+beforeAll(async () => {
+  backend = await startBackend({ snapshotDist: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const LOCALES: Record<string, string> = { ar: 'ar-EG', de: 'de-DE', en: 'en-GB' };
+const DONE: PageOptions['prefs'] = { step: '1', setting_step: '0' };
+
+async function phone(lang: string, prefs: PageOptions['prefs'], viewport?: { width: number; height: number }) {
+  const { context, page } = await newPhone(browser, backend.url, { locale: LOCALES[lang], prefs: { ...prefs, ...(prefs?.step ? { lang } : {}) } });
+  if (viewport) await page.setViewportSize(viewport);
+  return { page, close: () => context.close() };
+}
+
+/** Opens a route after start-up, as a tile would. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(p), path);
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(path);
+}
+
+async function started(page: Page, path: string): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe(path);
+  await visibleRoute(page).first().waitFor();
+}
+
+/** Serious and critical findings of axe on the page as it is now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Controls on screen smaller than 44 by 44 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return visibleRoute(page).evaluate((route) =>
+    [...route.querySelectorAll('button, a[href], [role="button"], [role="switch"], input')]
+      .filter((el) => !el.closest('[inert], [hidden]'))
+      // A visually hidden check box is operated through its label.
+      .map((el) => ({ el, r: (el.tagName === 'INPUT' ? (el.closest('label') ?? el) : el).getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.width < 43.5 || r.height < 43.5))
+      .map(({ el, r }) => `target-size: ${el.className || el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`),
+  );
+}
+
+describe('accessibility', () => {
+  const screens: Array<{ name: string; prefs: PageOptions['prefs']; path?: string; ready: string }> = [
+    { name: 'language', prefs: {}, ready: '.lang-button, button' },
+    { name: 'onboarding', prefs: { step: '0' }, ready: '.onb-slider .pv-slide' },
+    { name: 'home', prefs: DONE, ready: '.home-strip .icon-tile' },
+    { name: 'services grid', prefs: DONE, path: '/homeitems', ready: '.service-card' },
+    { name: 'names', prefs: DONE, path: '/asmaahusnaa', ready: '.names-card' },
+    { name: 'Prophet', prefs: DONE, path: '/mohamad', ready: '.names-card' },
+    { name: 'counter', prefs: DONE, path: '/counter', ready: '.counter-body' },
+  ];
+
+  it.each(['ar', 'de', 'en'])('%s: axe finds no serious or critical violation on the landed screens, and every control is 44 px at least', async (lang) => {
+    const found: Record<string, string[]> = {};
+    for (const s of screens) {
+      const { page, close } = await phone(lang, s.prefs);
+      try {
+        await started(page, s.prefs?.step === '1' ? '/home' : s.prefs?.step === '0' ? '/onboarding' : '/');
+        if (s.path) await open(page, s.path);
+        await visibleRoute(page).locator(s.ready).first().waitFor({ timeout: 10_000 });
+        // Entrance animations and web fonts settle first: contrast is measured on what stays.
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(800);
+        const findings = [...(await axeFindings(page)), ...(await smallTargets(page))];
+        if (findings.length) found[s.name] = findings;
+      } finally {
+        await close();
+      }
+    }
+    expect(found).toEqual({});
+  });
+
+  it.each([
+    { lang: 'de', back: 'Zurück', previous: 'Vorherige Seite', next: 'Nächste Seite', first: 'Zurück zur ersten Seite', pages: 'Seitenansicht' },
+    { lang: 'ar', back: 'رجوع', previous: 'الصفحة السابقة', next: 'الصفحة التالية', first: 'الرجوع إلى أول صفحة', pages: 'عرض صفحات' },
+  ])('$lang: the names page speaks its controls in the language of the app', async ({ lang, back, previous, next, first, pages }) => {
+    const { page, close } = await phone(lang, DONE);
+    try {
+      await started(page, '/home');
+      await open(page, '/asmaahusnaa');
+      const route = visibleRoute(page);
+      await route.locator('.names-card').first().waitFor();
+      await expect.poll(() => route.getByRole('button', { name: back, exact: true }).count()).toBe(1);
+      await route.getByRole('button', { name: next, exact: true }).first().click();
+      await expect.poll(() => route.getByRole('button', { name: first, exact: true }).count()).toBe(1);
+      expect(await route.getByRole('button', { name: previous, exact: true }).count()).toBeGreaterThan(0);
+      expect(await route.locator('.pv-viewport').getAttribute('aria-roledescription')).toBe(pages);
+      await shot(page, `names-labels-${lang}`);
+      // The services grid's back button as well.
+      await open(page, '/homeitems');
+      await expect.poll(() => visibleRoute(page).getByRole('button', { name: back, exact: true }).count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a failed names request shows the state picture, not a spinner that never stops', async () => {
+    const { page, close } = await phone('de', DONE);
+    try {
+      await page.route('**/salat/salat/asmaaalhusna.php', (r) => r.fulfill({ status: 500, body: 'down' }));
+      await started(page, '/home');
+      await open(page, '/asmaahusnaa');
+      const route = visibleRoute(page);
+      await expect.poll(() => route.locator('.names-state').getAttribute('data-state'), { timeout: 10_000 }).toBe('serverfailure');
+      await expect.poll(() => route.locator('.state-lottie[data-animation="404"] svg').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await route.getByRole('progressbar').count()).toBe(0);
+      expect(await route.locator('.names-card').count()).toBe(0);
+      expect(await route.getByRole('img', { name: 'Der Server antwortet nicht' }).count()).toBe(1);
+      expect(await axeFindings(page)).toEqual([]);
+      await shot(page, 'names-failed-de');
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('small and large phones', () => {
+  const SIZES = [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ];
+
+  it.each(SIZES.flatMap((size) => ['ar', 'de'].map((lang) => ({ ...size, lang }))))(
+    '$lang $width x $height: every strip tile scrolls clear of the bottom bar, the labels fit one line',
+    async ({ width, height, lang }) => {
+      const { page, close } = await phone(lang, DONE, { width, height });
+      try {
+        await started(page, '/home');
+        const route = visibleRoute(page);
+        await route.locator('.home-strip .icon-tile').first().waitFor();
+        // Wait for the categories strip, the lower one, when the backend has categories.
+        await page.waitForTimeout(600);
+        const hidden = await route.evaluate((el) => {
+          const scroller = el.querySelector('.home-scroll') as HTMLElement;
+          const view = scroller.getBoundingClientRect();
+          const covers = [...el.querySelectorAll('.bottom-overlay, .announcements-bar')].map((c) => c.getBoundingClientRect().top);
+          const clearBottom = Math.min(view.bottom, ...covers);
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          return [...el.querySelectorAll('.home-strip .icon-tile')]
+            .map((tile, i) => {
+              const r = tile.getBoundingClientRect();
+              // Tile edges in the scrolled content; some scroll offset in [0, max] must show it whole.
+              const top = r.top - view.top + scroller.scrollTop;
+              const bottom = r.bottom - view.top + scroller.scrollTop;
+              const lowest = bottom - (clearBottom - view.top);
+              return lowest <= Math.min(top, max) + 0.5 ? null : i;
+            })
+            .filter((i) => i !== null);
+        });
+        expect(hidden).toEqual([]);
+
+        await open(page, '/homeitems');
+        await visibleRoute(page).locator('.service-label-text').first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const cut = await visibleRoute(page).evaluate((el) =>
+          [...el.querySelectorAll('.service-label-text')].filter((t) => t.scrollWidth > t.clientWidth + 0.5).map((t) => `${t.textContent} (${t.scrollWidth} of ${t.clientWidth} px)`),
+        );
+        expect(cut).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+});
+
+describe('installing', () => {
+  it('the manifest names its id, direction, language and a maskable icon; favicon and robots are files', async () => {
+    const manifest = (await (await fetch(`${backend.url}manifest.webmanifest`)).json()) as {
+      id?: string;
+      dir?: string;
+      lang?: string;
+      icons: Array<{ src: string; purpose?: string }>;
+    };
+    expect(manifest).toMatchObject({ id: '/', dir: 'rtl', lang: 'ar' });
+    const maskable = manifest.icons.find((i) => i.purpose === 'maskable');
+    expect(maskable).toBeDefined();
+    expect((await fetch(`${backend.url}${maskable!.src}`)).headers.get('content-type')).toBe('image/png');
+
+    const favicon = await fetch(`${backend.url}favicon.ico`);
+    expect(favicon.status).toBe(200);
+    expect(favicon.headers.get('content-type')).toMatch(/icon/);
+    expect([...new Uint8Array(await favicon.arrayBuffer()).slice(0, 4)]).toEqual([0, 0, 1, 0]);
+    const robots = await fetch(`${backend.url}robots.txt`);
+    expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*/);
+
+    const html = await (await fetch(backend.url)).text();
+    expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
+  });
+});
