@@ -5,6 +5,7 @@ import { currentLang } from './tr';
 
 const labels = {
   back: { ar: 'رجوع', de: 'Zurück', en: 'Back' },
+  delete: { ar: 'حذف', de: 'Löschen', en: 'Delete' },
   previousPage: { ar: 'الصفحة السابقة', de: 'Vorherige Seite', en: 'Previous page' },
   nextPage: { ar: 'الصفحة التالية', de: 'Nächste Seite', en: 'Next page' },
   firstPage: { ar: 'الرجوع إلى أول صفحة', de: 'Zurück zur ersten Seite', en: 'Back to the first page' },

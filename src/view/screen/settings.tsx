@@ -20,6 +20,7 @@ import {
 import { useState } from 'preact/hooks';
 import { config } from '../../config';
 import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Nav, useRouteController } from '../../core/services/navigation';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
@@ -248,7 +249,7 @@ export function adminTabContent({ controller }: TabProps) {
               value={field.text}
               onInput={(e) => controller.setFieldText(field.id, e.currentTarget.value)}
             />
-            <button type="button" class="minute-delete" aria-label={settingsTexts(lang).delete} onClick={() => controller.deleteField(field.id)}>
+            <button type="button" class="minute-delete" aria-label={a11yLabel('delete', lang)} onClick={() => controller.deleteField(field.id)}>
               <Icon path={mdiDelete} size={24} />
             </button>
           </li>
@@ -283,7 +284,7 @@ export function Settings() {
   return (
     <div class="settings">
       <header class="app-bar">
-        <button type="button" aria-label={settingsTexts(lang).back} onClick={() => void Nav.back()}>
+        <button type="button" aria-label={a11yLabel('back', lang)} onClick={() => void Nav.back()}>
           <Icon path={lang === 'ar' ? mdiArrowRight : mdiArrowLeft} />
         </button>
         <h1>{tr('set22')}</h1>

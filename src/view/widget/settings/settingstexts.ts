@@ -1,9 +1,7 @@
-// Texts of the settings screen beyond the shared table: what the Azan needs of the browser, and
-// two button names. They load with the screen, not with the first one.
+// Texts of the settings screen beyond the shared table: what the Azan needs of the browser. They
+// load with the screen, not with the first one.
 
 type Keys =
-  | 'back'
-  | 'delete'
   | 'title'
   | 'notif'
   | 'notifGranted'
@@ -22,8 +20,6 @@ export type SettingsTexts = Readonly<Record<Keys, string>>;
 
 const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
   ar: {
-    back: 'رجوع',
-    delete: 'حذف',
     title: 'في هذا المتصفح',
     notif: 'الإشعارات',
     notifGranted: 'مسموح بها: يمكن أن يظهر إشعار الأذان.',
@@ -40,8 +36,6 @@ const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
     closedText: 'يُرفع الأذان ما دام التطبيق مفتوحًا أو عندما يوقظه المتصفح. وعندما يكون التطبيق مغلقًا يبقى صامتًا.',
   },
   de: {
-    back: 'Zurück',
-    delete: 'Löschen',
     title: 'In diesem Browser',
     notif: 'Benachrichtigungen',
     notifGranted: 'Erlaubt: Die Azan-Benachrichtigung kann erscheinen.',
@@ -58,8 +52,6 @@ const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
     closedText: 'Der Azan erklingt, solange die App geöffnet ist oder der Browser sie weckt. Bei geschlossener App bleibt er stumm.',
   },
   en: {
-    back: 'Back',
-    delete: 'Delete',
     title: 'In this browser',
     notif: 'Notifications',
     notifGranted: 'Allowed: the Azan notification can show.',
