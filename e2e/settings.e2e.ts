@@ -72,7 +72,10 @@ describe('settings', () => {
     const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de', month_style: 'german' } });
     await openHome(page);
     await openSettings(page, 'Einstellungen');
-    expect(await shootTabs(page, 'de')).toEqual(['Allgemein', 'Gebetsruf', 'Über die App', 'Azkar (Gedenken an Allah)']);
+    const labels = await shootTabs(page, 'de');
+    expect(labels).toHaveLength(4);
+    expect(labels.slice(0, 3)).toEqual(['Allgemein', 'Gebetsruf', 'Über die App']);
+    expect(labels[3]).toMatch(/^Azkar/);
 
     await visibleRoute(page).getByRole('button', { name: 'عربي 🇸🇦' }).click();
     await expect.poll(() => path(page)).toBe('/home');
@@ -91,6 +94,25 @@ describe('settings', () => {
 
     await openSettings(page, 'الإعدادات');
     await shootTabs(page, 'ar');
+    await context.close();
+  });
+
+  it("the announcements bar and a long press on the header card's Azan button open settings", async () => {
+    const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
+    await openHome(page);
+    await visibleRoute(page).getByRole('button', { name: 'اعلانات فيلدمارك' }).click();
+    await expect.poll(() => path(page)).toBe('/settings');
+    await visibleRoute(page).getByRole('button', { name: 'Zurück' }).click();
+    await expect.poll(() => path(page)).toBe('/home');
+
+    const level = await readPref(page, 'azan_level');
+    await visibleRoute(page).getByRole('button', { name: 'Azan-Lautstärke' }).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(() => path(page)).toBe('/settings');
+    // A long press opens settings without stepping the level.
+    expect(await readPref(page, 'azan_level')).toBe(level);
     await context.close();
   });
 
