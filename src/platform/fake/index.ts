@@ -11,6 +11,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
 import { FakeLifecycle } from './lifecycle';
+import { FakePush } from './push';
 import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
@@ -31,6 +32,7 @@ export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
 export { FakeLifecycle } from './lifecycle';
+export { FakePush } from './push';
 export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
@@ -77,6 +79,7 @@ export interface FakePlatform extends Platform {
   appProcess: FakeAppProcess;
   deviceId: FakeDeviceId;
   lifecycle: FakeLifecycle;
+  push: FakePush;
   /** How often loadDateFormatting ran. */
   dateFormattingLoads: number;
 }
@@ -102,6 +105,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appProcess: new FakeAppProcess(),
     deviceId: new FakeDeviceId(),
     lifecycle: new FakeLifecycle(),
+    push: new FakePush(),
     dateFormattingLoads: 0,
     async loadDateFormatting() {
       fake.dateFormattingLoads++;

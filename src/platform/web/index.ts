@@ -51,6 +51,13 @@ export function createWebPlatform(): Platform {
     appProcess: lazyPort(() => import('./appprocess').then((m) => m.createWebAppProcess()), { closeTask: true, exit: true }),
     deviceId: createWebDeviceId(),
     lifecycle: createWebLifecycle(),
+    push: lazyPort(() => import('./push').then((m) => m.createWebPush()), {
+      isSupported: true,
+      current: true,
+      subscribe: true,
+      unsubscribe: true,
+      onSoundedQuery: true,
+    }),
     // Intl carries the date formats of every locale.
     async loadDateFormatting() {},
   } satisfies Platform;
