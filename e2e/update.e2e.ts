@@ -16,7 +16,11 @@ afterAll(async () => {
 });
 
 /** The name of the script the page started from (the build it runs). */
-const mainScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.src.split('/').pop() ?? null);
+// The page adds its entry script right after its first frame.
+const mainScript = async (page: Page) => {
+  await page.waitForFunction(() => document.querySelector('script[type=module]') !== null);
+  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.src.split('/').pop() ?? null);
+};
 
 const openRoute = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(p), path);

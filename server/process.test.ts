@@ -27,7 +27,7 @@ function start(command: string, args: string[], env: Record<string, string>) {
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', () => {
-      const m = /Nurhaven backend: (http:\/\/\S+)\//.exec(stdout);
+      const m = /Nurhaven is running: open (http:\/\/\S+)\//.exec(stdout);
       if (m) resolve(m[1]);
     });
     void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));

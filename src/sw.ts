@@ -96,3 +96,83 @@ self.addEventListener('notificationclose', (event) => {
       .then((windows) => windows.forEach((c) => c.postMessage({ type: 'notification-close', id }))),
   );
 });
+
+// ---- The prayer-time push of the backend: the Azan notification with the app closed ----------
+
+interface AzanPush {
+  id: number;
+  date: string;
+  time: string;
+  title: string;
+  body: string;
+  tag: string;
+}
+
+function azanPush(data: PushMessageData | null): AzanPush | null {
+  let value: unknown;
+  try {
+    value = data?.json();
+  } catch {
+    return null;
+  }
+  const v = value as Record<string, unknown> | null;
+  const text = (k: string, max = 200) => (typeof v?.[k] === 'string' && (v[k] as string).length <= max ? (v[k] as string) : null);
+  const id = v?.id;
+  const fields = { date: text('date', 10), time: text('time', 5), title: text('title'), body: text('body'), tag: text('tag', 40) };
+  if (v?.kind !== 'azan' || typeof id !== 'number' || !Number.isSafeInteger(id) || Object.values(fields).some((f) => f === null)) return null;
+  return { id, ...(fields as Omit<AzanPush, 'id'>) };
+}
+
+/** Whether a visible page answers that it has already sounded this prayer (within a second). */
+async function soundedByVisiblePage(push: AzanPush): Promise<boolean> {
+  const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter((c) => c.visibilityState === 'visible');
+  if (windows.length === 0) return false;
+  return new Promise((resolve) => {
+    let waiting = windows.length;
+    const timer = setTimeout(() => resolve(false), 1000);
+    for (const client of windows) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => {
+        if (e.data === true || --waiting === 0) {
+          clearTimeout(timer);
+          resolve(e.data === true);
+        }
+      };
+      client.postMessage({ type: 'azan-sounded?', id: push.id, date: push.date, time: push.time }, [channel.port2]);
+    }
+  });
+}
+
+async function showAzanPush(data: PushMessageData | null): Promise<void> {
+  const push = azanPush(data);
+  if (!push) {
+    // A push must show something, or the browser shows a notice of its own.
+    await self.registration.showNotification('Nurhaven', { tag: 'nurhaven-push', icon: PUSH_ICON });
+    return;
+  }
+  // Only a visible page that has sounded the prayer already makes this one redundant; otherwise it
+  // shows under the prayer's tag, replacing the page's own notification of it.
+  if (await soundedByVisiblePage(push)) return;
+  await self.registration.showNotification(push.title, {
+    body: push.body,
+    tag: push.tag,
+    data: { id: push.id },
+    icon: PUSH_ICON,
+    badge: PUSH_ICON,
+    renotify: true,
+    requireInteraction: false,
+  } as NotificationOptions);
+}
+
+const PUSH_ICON = '/assets/images/icon-192.png';
+
+self.addEventListener('push', (event) => event.waitUntil(showAzanPush(event.data)));
+
+// The browser renewed the subscription: take the same key; the app tells the backend on its next
+// start (it compares the subscription with the one it last sent).
+self.addEventListener('pushsubscriptionchange', (event) => {
+  const e = event as Event & { oldSubscription?: PushSubscription | null; waitUntil(p: Promise<unknown>): void };
+  const key = e.oldSubscription?.options.applicationServerKey;
+  if (!key) return;
+  e.waitUntil(self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }).catch(() => undefined));
+});

@@ -48,7 +48,8 @@ describe('alarmCallback', () => {
         id: 2,
         title: '🔔',
         body: 'Nurhaven',
-        details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false },
+        // One tag per prayer and day, shared with the backend's push of the same prayer.
+        details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false, tag: 'azan-2026-05-10-2' },
       },
     ]);
     expect(fake.prefs.read('last_azan_run_2')).toBe(Date.now() - 300);

@@ -6,7 +6,7 @@ import { AZAN_FILES, AZAN_PLAY_DELAY_MS, AZAN_TONE_FILE, getAzanDuration, playba
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
 import { loadTranslation, MyTranslation } from '../core/localization/translation';
 import { AZAN_FILE_DEFAULT, AlarmKeys, PrefKeys, readPref } from '../core/prefkeys';
-import { PRAYER_NAMES } from '../core/prayernames';
+import { PRAYER_NAMES, azanTag, localDateText } from '../core/prayernames';
 import type { PreferencesStore } from '../platform';
 
 export { getAzanDuration } from '../core/azansound';
@@ -34,13 +34,15 @@ function readPlan(store: PreferencesStore, id: number): AzanPlan | null {
 
 async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunNotice | null> {
   const showForMs = (getAzanDuration(plan.file) + 1) * 1000;
+  // Shared with the backend's push of the same prayer.
+  const tag = azanTag(localDateText(new Date()), id);
   if (played) {
     // In tone mode the tone alone calls; in sound mode a silent notice accompanies the Azan.
     if (!plan.soundMode) return null;
     return {
       title: '🔔',
       body: 'Nurhaven',
-      details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false },
+      details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false, tag },
       showForMs,
       withdrawOnComplete: true,
       clearAllAfter: true,
@@ -51,7 +53,7 @@ async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunN
   return {
     title: '🔔',
     body: await prayerName(id, plan.lang),
-    details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', importance: 'max', priority: 'high', playSound: true, vibrate: true },
+    details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', importance: 'max', priority: 'high', playSound: true, vibrate: true, tag },
     showForMs,
     withdrawOnComplete: false,
     clearAllAfter: true,

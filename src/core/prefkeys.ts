@@ -55,6 +55,10 @@ export const PrefKeys = {
   repeatMinutesOptions: list('repeatMinutesOptions', null),
   /** Highest Dhikr alarm id the last started window armed; stop cancels from 7000 up to it. */
   dzikrHighestId: number('dzikr_highest_id', null),
+  /** The push subscription the backend last accepted for this device, and with what. */
+  pushEndpoint: text('push_endpoint', null),
+  pushSilent: flag('push_silent', false),
+  pushLang: text('push_lang', null),
   userId: text('id', null),
   username: text('username', null),
   email: text('email', null),

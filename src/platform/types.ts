@@ -78,6 +78,9 @@ export interface NotificationDetails {
   priority: Priority;
   playSound: boolean;
   vibrate: boolean;
+  /** Notifications with one tag replace each other (the Azan's and its push share one per prayer
+   * and day); by default the id. */
+  tag?: string;
 }
 
 export interface ShownNotification {
@@ -164,6 +167,35 @@ export interface PageLifecycle {
 /** The language the phone is set to, as a language tag ("de-DE", "ar"); "" when unknown. */
 export interface PhoneLanguage {
   current(): string;
+}
+
+// ---- Push ----------------------------------------------------------------------------------------
+
+/** A push subscription as the backend stores it (keys base64url). */
+export interface PushSubscriptionInfo {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** What the service worker asks a visible page before it shows a prayer's push. */
+export interface SoundedQuery {
+  id: number;
+  /** The mosque's date and wall-clock time of the prayer. */
+  date: string;
+  time: string;
+}
+
+// Every operation is asynchronous, so that the browser adapter can load with its first use.
+export interface PushMessaging {
+  /** Whether this browser can receive pushes at all. */
+  isSupported(): Promise<boolean>;
+  current(): Promise<PushSubscriptionInfo | null>;
+  /** Subscribes with the server's public key; null where the browser has no push service. */
+  subscribe(applicationServerKey: string): Promise<PushSubscriptionInfo | null>;
+  unsubscribe(): Promise<boolean>;
+  /** Answers the service worker's question whether this page has already sounded a prayer. */
+  onSoundedQuery(answer: (query: SoundedQuery) => Promise<boolean>): Promise<Unsubscribe>;
 }
 
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
@@ -310,6 +342,7 @@ export interface Platform {
   deviceId: DeviceIdSource;
   appInstall: AppInstall;
   lifecycle: PageLifecycle;
+  push: PushMessaging;
   /** Loads the date-formatting data of the three locales (a no-op where Intl carries it). */
   loadDateFormatting(): Promise<void>;
 }

@@ -12,6 +12,7 @@ import { FakeConnectivity } from './connectivity';
 import { FakeDeviceId } from './deviceid';
 import { FakeGeocoder } from './geocoder';
 import { FakeLifecycle } from './lifecycle';
+import { FakePush } from './push';
 import { FakePhoneLanguage } from './language';
 import { FakeLinks } from './links';
 import { FakeLocation } from './location';
@@ -33,6 +34,7 @@ export { FakeConnectivity } from './connectivity';
 export { FakeDeviceId } from './deviceid';
 export { FakeGeocoder } from './geocoder';
 export { FakeLifecycle } from './lifecycle';
+export { FakePush } from './push';
 export { FakePhoneLanguage } from './language';
 export { FakeLinks } from './links';
 export { FakeLocation } from './location';
@@ -80,6 +82,7 @@ export interface FakePlatform extends Platform {
   deviceId: FakeDeviceId;
   appInstall: FakeAppInstall;
   lifecycle: FakeLifecycle;
+  push: FakePush;
   /** How often loadDateFormatting ran. */
   dateFormattingLoads: number;
 }
@@ -106,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deviceId: new FakeDeviceId(),
     appInstall: new FakeAppInstall(),
     lifecycle: new FakeLifecycle(),
+    push: new FakePush(),
     dateFormattingLoads: 0,
     async loadDateFormatting() {
       fake.dateFormattingLoads++;

@@ -53,6 +53,13 @@ export function createWebPlatform(): Platform {
     deviceId: createWebDeviceId(),
     appInstall: createWebAppInstall(),
     lifecycle: createWebLifecycle(),
+    push: lazyPort(() => import('./push').then((m) => m.createWebPush()), {
+      isSupported: true,
+      current: true,
+      subscribe: true,
+      unsubscribe: true,
+      onSoundedQuery: true,
+    }),
     // Intl carries the date formats of every locale.
     async loadDateFormatting() {},
   } satisfies Platform;

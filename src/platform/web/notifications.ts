@@ -42,6 +42,8 @@ export class WebNotifications implements NotificationService {
   private early: number[] = [];
   private readonly current = new Map<number, DebugNotification>();
   private readonly history: DebugNotification[] = [];
+  /** The tag each id was last shown with, so that cancel finds it. */
+  private readonly tags = new Map<number, string>();
   private readonly pageNotifications = new Map<number, Notification>();
   private readonly registration: NonNullable<WebNotificationDeps['registration']>;
   private readonly Ctor: typeof Notification | null;
@@ -98,9 +100,11 @@ export class WebNotifications implements NotificationService {
     this.history.push(record);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
 
+    const tag = details.tag ?? String(id);
+    this.tags.set(id, tag);
     const options: ShowOptions = {
       body,
-      tag: String(id),
+      tag,
       data: { id },
       icon: this.icon,
       badge: this.icon,
@@ -145,7 +149,7 @@ export class WebNotifications implements NotificationService {
       this.pageNotifications.get(id)?.close();
       this.pageNotifications.delete(id);
       const registration = await this.registration();
-      for (const n of (await registration?.getNotifications({ tag: String(id) })) ?? []) n.close();
+      for (const n of (await registration?.getNotifications({ tag: this.tags.get(id) ?? String(id) })) ?? []) n.close();
     } catch (e) {
       console.warn(`[notifications] cancel ${id} failed`, e);
     }

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhone, startBackend, type Backend } from './harness';
+
+// The backend's prayer-time push as the phone receives it: delivered to the service worker through
+// the DevTools protocol (a headless browser has no push service), shown with the app closed, and
+// not shown twice when an open page has already sounded the prayer.
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+const TIMES = [
+  [5, 48],
+  [7, 31],
+  [12, 6],
+  [14, 58],
+  [17, 9],
+  [18, 42],
+].map(([hour, minute], i) => ({ name: `home${i + 1}`, hour, minute }));
+
+const payload = (id: number, time: string) => ({
+  kind: 'azan',
+  id,
+  date: '2026-12-20',
+  time,
+  title: '🔔',
+  body: `${['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'][id]} ${time}`,
+  tag: `azan-2026-12-20-${id}`,
+});
+
+/** The app started once, its service worker in control; the worker's registration id. */
+async function installed(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; registrationId: string }> {
+  const { context, page } = await newPhone(browser, backend.url, {
+    serviceWorkers: 'allow',
+    prefs: { step: '1', setting_step: '0', lang: 'de', local_salat_times: JSON.stringify(TIMES) },
+  });
+  const cdp = await context.newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: Array<{ registrationId: string; isDeleted: boolean }> }) => {
+    for (const r of e.registrations) if (!r.isDeleted) registrations.push(r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  return { context, page, cdp, registrationId: registrations[0] };
+}
+
+function deliver(cdp: CDPSession, registrationId: string, data: unknown): Promise<unknown> {
+  return cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(backend.url).origin, registrationId, data: JSON.stringify(data) });
+}
+
+/** The notifications the service worker's registration shows, read from a same-origin page. */
+function shown(page: Page, tag?: string): Promise<Array<{ title: string; body: string; tag: string }>> {
+  return page.evaluate(async (t) => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const list = (await registration?.getNotifications(t ? { tag: t } : undefined)) ?? [];
+    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  }, tag);
+}
+
+describe('prayer-time push', () => {
+  it('shows the Azan notification with the app closed', async () => {
+    const { context, page, cdp, registrationId } = await installed();
+    // Another page of the same origin that is not the app, so that no app page is open.
+    const other = await context.newPage();
+    await other.goto('/robots.txt');
+    const otherCdp = await context.newCDPSession(other);
+    await otherCdp.send('ServiceWorker.enable');
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+    await deliver(otherCdp, registrationId, payload(2, '12:06'));
+    await expect.poll(() => shown(other, 'azan-2026-12-20-2'), { timeout: 10_000 }).toEqual([{ title: '🔔', body: 'Dhuhr 12:06', tag: 'azan-2026-12-20-2' }]);
+    await context.close();
+  });
+
+  it('is not shown again when the open page has already sounded the prayer', async () => {
+    const { context, page, cdp, registrationId } = await installed();
+    // The page's push controller starts shortly after start-up.
+    await page.waitForTimeout(2500);
+    // Dhuhr's Azan ran in the page at its minute: its stamp is what the page answers from.
+    await page.evaluate(() => {
+      const at = new Date(2026, 11, 20, 12, 6).getTime() + 300;
+      localStorage.setItem('pref:last_azan_run_2', JSON.stringify({ t: 'i', v: at }));
+    });
+    await deliver(cdp, registrationId, payload(2, '12:06'));
+    // Asr has not sounded in the page: its push shows.
+    await deliver(cdp, registrationId, payload(3, '14:58'));
+    await expect.poll(() => shown(page, 'azan-2026-12-20-3'), { timeout: 10_000 }).toHaveLength(1);
+    expect(await shown(page, 'azan-2026-12-20-2')).toEqual([]);
+    await context.close();
+  });
+});

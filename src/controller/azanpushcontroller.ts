@@ -1,0 +1,126 @@
+// The Azan with the app closed: while notifications are allowed, this device's push subscription
+// is kept with the backend, which pushes every prayer time. The in-page alarms go on as before;
+// where the backend offers no push (or the browser has no push service) nothing changes.
+
+import { effect } from '@preact/signals-core';
+import { Crud } from '../core/class/crud';
+import { StatusRequest } from '../core/class/statusrequest';
+import { DeviceService } from '../core/device_service/device_service';
+import { requestData } from '../core/function/request';
+import { LocaleController } from '../core/localization/changelocal';
+import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
+import { Controller, Get } from '../core/services/registry';
+import { foregroundPrefs } from '../core/services/services';
+import { PushData } from '../data/datasource/remote/push';
+import { platform, type SoundedQuery, type Unsubscribe } from '../platform';
+import { HomeControllerImp } from './homecontroller';
+
+/** How near its minute an Azan run counts as having sounded that prayer. */
+const SOUNDED_EARLY_MS = 60_000;
+
+/** Whether a stored Azan run stamp (ms) belongs to the prayer at `date` `time` (local). */
+export function soundedPrayer(stamp: number, query: SoundedQuery, now: number): boolean {
+  const [y, m, d] = query.date.split('-').map(Number);
+  const [h, min] = query.time.split(':').map(Number);
+  const moment = new Date(y, m - 1, d, h, min).getTime();
+  if (!Number.isFinite(moment)) return false;
+  return stamp >= moment - SOUNDED_EARLY_MS && stamp <= now + 1000;
+}
+
+export class AzanPushControllerImp extends Controller {
+  private readonly pushData: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
+  private chain: Promise<void> = Promise.resolve();
+  private stops: Unsubscribe[] = [];
+
+  constructor(pushData?: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>) {
+    super();
+    this.pushData = pushData ?? new PushData(Get.find(Crud));
+  }
+
+  override onInit(): void {
+    const home = Get.isRegistered(HomeControllerImp) ? Get.find(HomeControllerImp) : null;
+    const locale = Get.isRegistered(LocaleController) ? Get.find(LocaleController) : null;
+    // The backend learns when the level becomes silent or stops being silent, and the language of
+    // the notification text; the first run of the effect is the start-up sync.
+    this.stops.push(
+      effect(() => {
+        void home?.azanLevel.value;
+        void locale?.language.value;
+        void this.sync();
+      }),
+    );
+    // Back in the foreground: notifications may have been allowed or blocked meanwhile.
+    this.stops.push(platform().lifecycle.onChange((state) => state === 'visible' && void this.sync()));
+    void platform()
+      .push.onSoundedQuery((q) => this.sounded(q))
+      .then((stop) => this.stops.push(stop));
+  }
+
+  override onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Brings the backend's record of this device in line with the browser. Runs one at a time;
+   * never throws. */
+  sync(): Promise<void> {
+    this.chain = this.chain.then(() => this.syncOnce()).catch((e) => console.debug('[push] sync failed', e));
+    return this.chain;
+  }
+
+  private async syncOnce(): Promise<void> {
+    const push = platform().push;
+    if (!(await push.isSupported())) return;
+    const prefs = foregroundPrefs();
+    if ((await platform().permissions.notificationStatus()) !== 'granted') {
+      if (!readPref(prefs, PrefKeys.pushEndpoint)) return;
+      await push.unsubscribe();
+      const done = await requestData(async () => this.pushData.unsubscribe(await DeviceService.getDeviceId()), { parse: () => true, tag: 'push' });
+      if (done.status === StatusRequest.success) await writePref(prefs, PrefKeys.pushEndpoint, '');
+      return;
+    }
+    let sub = await push.current();
+    if (!sub) {
+      const key = await requestData(() => this.pushData.key(), {
+        parse: (r) => {
+          const data = r.data as { publicKey?: unknown } | null;
+          return typeof data?.publicKey === 'string' && data.publicKey !== '' ? data.publicKey : null;
+        },
+        tag: 'push',
+      });
+      // A backend without push (the community's own) answers 404: the app says nothing.
+      if (key.status !== StatusRequest.success || !key.data) return;
+      sub = await push.subscribe(key.data);
+      if (!sub) return;
+    }
+    const silent = (Get.isRegistered(HomeControllerImp) ? Get.find(HomeControllerImp).azanLevel.value : readPref(prefs, PrefKeys.azanLevel)) === 'silent';
+    const lang = Get.isRegistered(LocaleController) ? Get.find(LocaleController).language.value : (readPref(prefs, PrefKeys.lang) ?? 'en');
+    if (readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang) {
+      return;
+    }
+    const info = sub;
+    const sent = await requestData(
+      async () =>
+        this.pushData.subscribe({ device_id: await DeviceService.getDeviceId(), endpoint: info.endpoint, p256dh: info.p256dh, auth: info.auth, lang, silent: silent ? '1' : '0' }),
+      { parse: () => true, tag: 'push' },
+    );
+    if (sent.status !== StatusRequest.success) return;
+    await writePref(prefs, PrefKeys.pushEndpoint, info.endpoint);
+    await writePref(prefs, PrefKeys.pushSilent, silent);
+    await writePref(prefs, PrefKeys.pushLang, lang);
+  }
+
+  /** The service worker asks before it shows a prayer's push: has this page already sounded it?
+   * The Azan run's stamp is the background's, so it is read through a store of its own. */
+  private async sounded(query: SoundedQuery): Promise<boolean> {
+    if (!Number.isSafeInteger(query.id)) return false;
+    const store = await platform().prefs.open();
+    await store.reload();
+    return soundedPrayer(readPref(store, AlarmKeys.lastAzanRun(query.id)), query, Date.now());
+  }
+}
+
+/** Registered for the whole run, after start-up (its code is not part of the first screen). */
+export function startAzanPush(): AzanPushControllerImp {
+  return Get.isRegistered(AzanPushControllerImp) ? Get.find(AzanPushControllerImp) : Get.put(new AzanPushControllerImp());
+}

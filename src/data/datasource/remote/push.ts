@@ -1,0 +1,27 @@
+import type { Crud } from '../../../core/class/crud';
+import type { RequestResult } from '../../../core/class/statusrequest';
+import { appLink } from './applink';
+
+/** The backend's prayer-time push: its public key, and this device's subscription. */
+export class PushData {
+  constructor(readonly crud: Crud) {}
+
+  key(): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/push/key.php'), {});
+  }
+
+  subscribe(fields: { device_id: string; endpoint: string; p256dh: string; auth: string; lang: string; silent: '0' | '1' }): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/push/subscribe.php'), [
+      ['device_id', fields.device_id],
+      ['endpoint', fields.endpoint],
+      ['p256dh', fields.p256dh],
+      ['auth', fields.auth],
+      ['lang', fields.lang],
+      ['silent', fields.silent],
+    ]);
+  }
+
+  unsubscribe(deviceId: string): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/push/unsubscribe.php'), { device_id: deviceId });
+  }
+}
