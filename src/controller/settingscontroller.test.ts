@@ -264,4 +264,15 @@ describe('in a browser', () => {
     expect([kit.fake.appInstall.prompts, c.installed.value, c.canInstall.value]).toEqual([1, true, false]);
     c.onClose();
   });
+
+  it.each([
+    ['granted', 'https://push.example/1', true],
+    ['granted', '', false],
+    ['denied', 'https://push.example/1', false],
+  ] as const)('with notifications %s and the push subscription %j the Azan reaches a closed app: %s', async (permission, endpoint, active) => {
+    const c = await settings({ prefs: { push_endpoint: endpoint } });
+    kit.fake.permissions.notification = permission;
+    await c.refreshWebStatus();
+    expect(c.pushActive.value).toBe(active);
+  });
 });

@@ -13,6 +13,7 @@ import { showSnack } from '../core/services/snack';
 import { platform, type PermissionStatus, type PreferencesStore } from '../platform';
 import { HomeControllerImp } from './homecontroller';
 import { slotFile, writeSlot } from './home/azanplanner';
+import { AzanPushControllerImp } from './azanpushcontroller';
 import { loadDzkrReminder } from './dzkrreminderhandle';
 
 export const AZAN_MODES = ['sound', 'tone'] as const;
@@ -108,6 +109,9 @@ export class SettingsControllerImp extends SettingsController {
   readonly notificationPermission = signal<PermissionStatus>('unsupported');
   readonly installed = signal(false);
   readonly canInstall = signal(false);
+  /** The backend holds this device's push subscription: the Azan notification comes with the
+   * app closed. */
+  readonly pushActive = signal(false);
   private stopInstallWatch: (() => void) | null = null;
 
   constructor(options: SettingsOptions = {}) {
@@ -256,10 +260,14 @@ export class SettingsControllerImp extends SettingsController {
     } catch (e) {
       console.debug('[settings] notification permission unknown', e);
     }
+    this.pushActive.value = this.notificationPermission.value === 'granted' && !!readPref(this.prefs, PrefKeys.pushEndpoint);
   }
 
   async askNotificationPermission(): Promise<void> {
     this.notificationPermission.value = await platform().permissions.requestNotifications();
+    // Allowed now: the push subscription need not wait for the app's next return to the front.
+    if (this.notificationPermission.value === 'granted' && Get.isRegistered(AzanPushControllerImp)) await Get.find(AzanPushControllerImp).sync();
+    await this.refreshWebStatus();
   }
 
   async promptInstall(): Promise<void> {

@@ -186,7 +186,7 @@ function BrowserStatus({ controller }: TabProps) {
       </div>
       <div class="browser-row">
         <h3>{t.closedTitle}</h3>
-        <p class="browser-state">{t.closedText}</p>
+        <p class="browser-state">{controller.pushActive.value ? t.closedPush : t.closedText}</p>
       </div>
     </section>
   );

@@ -15,7 +15,8 @@ type Keys =
   | 'installButton'
   | 'installManual'
   | 'closedTitle'
-  | 'closedText';
+  | 'closedText'
+  | 'closedPush';
 export type SettingsTexts = Readonly<Record<Keys, string>>;
 
 const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
@@ -34,6 +35,7 @@ const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
     installManual: 'من قائمة المتصفح اختر «إضافة إلى الشاشة الرئيسية» أو «تثبيت التطبيق».',
     closedTitle: 'متى يُرفع الأذان',
     closedText: 'يُرفع الأذان ما دام التطبيق مفتوحًا أو عندما يوقظه المتصفح. وعندما يكون التطبيق مغلقًا يبقى صامتًا.',
+    closedPush: 'عندما يكون التطبيق مغلقًا يصل الأذان إشعارًا في كل وقت صلاة. أما تسجيل الأذان فيُرفع ما دام التطبيق مفتوحًا أو عندما يوقظه المتصفح.',
   },
   de: {
     title: 'In diesem Browser',
@@ -50,6 +52,7 @@ const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
     installManual: 'Wählen Sie im Browsermenü „Zum Startbildschirm hinzufügen“ oder „App installieren“.',
     closedTitle: 'Wann der Azan erklingt',
     closedText: 'Der Azan erklingt, solange die App geöffnet ist oder der Browser sie weckt. Bei geschlossener App bleibt er stumm.',
+    closedPush: 'Bei geschlossener App kommt der Azan als Benachrichtigung zu jeder Gebetszeit. Die Azan-Aufnahme erklingt, solange die App geöffnet ist oder der Browser sie weckt.',
   },
   en: {
     title: 'In this browser',
@@ -66,6 +69,7 @@ const texts: Record<'ar' | 'de' | 'en', SettingsTexts> = {
     installManual: 'In the browser menu, choose “Add to Home screen” or “Install app”.',
     closedTitle: 'When the Azan sounds',
     closedText: 'The Azan sounds while the app is open or the browser wakes it. With the app closed it stays silent.',
+    closedPush: 'With the app closed, the Azan comes as a notification at each prayer time. The Azan recording plays while the app is open or the browser wakes it.',
   },
 };
 
