@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startStack } from './app';
+import { showNotificationScreen, startStack } from './app';
 import { notificationRoute } from './core/constant/notificationroutes';
 import { AppNavigator } from './core/services/navigator';
 
@@ -11,7 +11,7 @@ function nav(step: string | null) {
   return new AppNavigator(
     [
       { path: '/', screen: () => Screen, guards: [{ redirect: () => target }] },
-      ...['/home', '/onboarding', '/counter', '/homeitems'].map((path) => ({ path, screen: () => Screen })),
+      ...['/home', '/onboarding', '/counter', '/homeitems', '/dazkar'].map((path) => ({ path, screen: () => Screen })),
     ],
   );
 }
@@ -52,5 +52,22 @@ describe('notification taps', () => {
     [null, '/home'],
   ])('notification %s opens %s', (id, route) => {
     expect(notificationRoute(id)).toBe(route);
+  });
+});
+
+describe('a notification tapped while the app runs', () => {
+  it.each([
+    // stack before, notification id, stack after
+    [['/home', '/counter'], 2, ['/home']],
+    [['/home'], 2, ['/home']],
+    [['/home', '/counter'], 7003, ['/home', '/counter', '/dazkar']],
+    [['/home', '/dazkar'], 7003, ['/home', '/dazkar']],
+    [[], 2, []],
+  ])('%j, tap on %i: %j', async (before, id, after) => {
+    const n = nav('1');
+    if (before.length) await n.offAllNamedStack(before);
+    showNotificationScreen(id, n);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(n.stack.value.map((e) => e.path)).toEqual(after);
   });
 });

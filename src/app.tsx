@@ -2,6 +2,7 @@ import { effect } from '@preact/signals-core';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { InitialBindings } from './bindings/initialbindings';
+import { notificationRoute } from './core/constant/notificationroutes';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
 import type { AppNavigator } from './core/services/navigator';
@@ -34,6 +35,18 @@ export async function startApp(): Promise<void> {
   // For end-to-end tests and diagnostics: open a route as a screen would.
   const debug = ((window as unknown as { __nurhavenDebug?: Record<string, unknown> }).__nurhavenDebug ??= {});
   debug.open = (path: string) => Nav.toNamed(path);
+}
+
+/**
+ * A tap on a notification while the app runs shows the screen it belongs to (a tap that starts
+ * the app opens that address, see startStack). The Azan's goes home, a reminder's to its page.
+ */
+export function showNotificationScreen(id: number, nav: AppNavigator = Nav): void {
+  if (nav.stack.value.length === 0) return;
+  const target = notificationRoute(id);
+  if (nav.currentPath === target || !nav.has(target)) return;
+  if (target === '/home' && nav.stack.value.some((e) => e.path === '/home')) void nav.offAllNamed('/home');
+  else void nav.toNamed(target);
 }
 
 /** Takes away the first frame that index.html drew from the cached timetable. */

@@ -2,7 +2,7 @@ import { render } from 'preact';
 // Makes every component re-render when a signal it reads changes.
 import '@preact/signals';
 import './styles/app.css';
-import { MyApp, removeShell, startApp } from './app';
+import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
 import { entryPoints } from './background/entrypoints';
 import { onNotificationTap } from './background/notificationtap';
 import { NetworkController } from './controller/networkcontroller';
@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   // 4. The preferences store; everything below waits for it.
   await initialServices();
   // 5. Notifications and their channels.
-  await initializeNotifications(onNotificationTap);
+  await initializeNotifications((id) => {
+    onNotificationTap(id);
+    showNotificationScreen(id);
+  });
   // 6. Notification permission (the answer is not used).
   requestNotificationPermission();
   // 7, 8. Locale and connectivity.
