@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { CUSTOM_METHOD, MADHABS, METHOD_NAMES, PrayerTimesController, type MadhabName } from '../../controller/prayertimescontroller';
 import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
+import { SwitchRow } from '../../core/shared/switchrow';
 import { LocationAppBar } from '../widget/location/locationappbar';
 import '../widget/location/prayertimes.css';
 
@@ -84,16 +85,9 @@ export function PrayerTimesPage() {
             ))}
           </select>
         </label>
-        <label class="pt-switch">
-          <span class="pt-switch__label">{T.midnight}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={c.showMidnight.value}
-            onChange={(e) => c.setShowMidnight((e.currentTarget as HTMLInputElement).checked)}
-          />
-          <span class="pt-switch__track" aria-hidden="true" />
-        </label>
+        <div class="pt-switch">
+          <SwitchRow label={T.midnight} value={c.showMidnight.value} onChange={(v) => c.setShowMidnight(v)} />
+        </div>
         <button type="button" class="pt-button pt-button--blue" onClick={() => void c.loadPrayerTimes()}>
           {T.load}
         </button>
