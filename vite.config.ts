@@ -155,9 +155,6 @@ export default defineConfig({
     // Read by scripts/budget.ts to size what the first screen loads.
     manifest: true,
     reportCompressedSize: false,
-    // Icon chunks of a few hundred bytes merge into chunks that load with them; a larger bound
-    // would merge lazily loaded adapters into the entry chunk.
-    rollupOptions: { output: { experimentalMinChunkSize: 300 } },
   },
   server: {
     proxy: {
