@@ -43,12 +43,13 @@ export async function requestData<T>(call: () => Promise<RequestResult>, options
     return { status: StatusRequest.failure, data: null, record };
   }
   let data: T | null = null;
+  let why: unknown = 'no usable data';
   try {
     data = options.parse(record);
   } catch (e) {
-    console.debug(`[${tag}] answer unreadable`, e);
+    why = e;
   }
-  if (data === null) console.debug(`[${tag}] answer unreadable`);
+  if (data === null) console.debug(`[${tag}] answer unreadable`, why);
   return { status: data === null ? StatusRequest.failure : StatusRequest.success, data, record };
 }
 
