@@ -49,6 +49,8 @@ describe('offline second start', () => {
       // Nothing can answer but the service worker's cache and the stored timetable.
       await expect.poll(async () => (await shown(page)).times, { timeout: 5_000 }).toEqual(times);
       expect(await page.evaluate(() => location.pathname)).toBe('/home');
+      // The browser answered the start page from the worker's copy, without asking the worker.
+      expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & { workerFinalSourceType?: string }).workerFinalSourceType)).toBe('cache');
       const offline = await shown(page);
       expect(offline.hijri).toBe(online.hijri);
       expect(offline.lastUpdate).toBe(online.lastUpdate);

@@ -67,6 +67,11 @@ describe('service worker update', () => {
       await expect.poll(() => visibleRoute(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/counter');
       expect(await openRoute(page, '/homeitems')).toBe(true);
       expect(await visibleRoute(page).getAttribute('data-route')).toBe('/homeitems');
+
+      // The start page, which the browser answers from the worker's copy, is build B's too.
+      await page.goto('/');
+      expect(await mainScript(page)).toBe(buildB);
+      expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & { workerFinalSourceType?: string }).workerFinalSourceType)).toBe('cache');
       await context.close();
     } finally {
       await backend.close();

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Service worker: the precached app shell and assets (the app works offline), and notification
 // taps, which it hands back to the page.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';
 
@@ -36,13 +36,46 @@ async function keepPreviousBuild(): Promise<void> {
   await Promise.all(old.map(([request, response]) => previous.put(request, response)));
 }
 
+// The warm start's addresses, answered by the browser itself from a copy of the precached page:
+// opening the app then waits neither for this worker to wake nor for its code to run. A browser
+// without static routes asks the fetch handler below, which answers the same page.
+const START_PAGE = 'nurhaven-start-page';
+const START_PATHS = ['/', '/home'];
+
+function routeStartFromCache(event: ExtendableEvent): void {
+  const install = event as ExtendableEvent & { addRoutes?: (rules: unknown) => Promise<void> };
+  if (typeof install.addRoutes !== 'function') return;
+  const rules = START_PATHS.map((pathname) => ({
+    condition: { urlPattern: { pathname, search: '' }, requestMode: 'navigate' },
+    source: { cacheName: START_PAGE },
+  }));
+  event.waitUntil(install.addRoutes(rules).catch((e) => console.warn('[sw] no static route for the start page', e)));
+}
+
+/** Copies this build's page under the start addresses; done when taking over, so that the copy
+ * and the scripts it names are always of the build in charge. */
+async function keepStartPage(): Promise<void> {
+  const page = await matchPrecache('/index.html');
+  if (!page) return;
+  const body = await page.arrayBuffer();
+  const cache = await caches.open(START_PAGE);
+  await Promise.all(START_PATHS.map((path) => cache.put(new Request(path), new Response(body, { headers: page.headers }))));
+}
+
 // Take over at once: the first load should already be controlled, so it works offline next time,
 // and after an update the next start runs the new build.
 self.addEventListener('install', (event) => {
   event.waitUntil(keepPreviousBuild().catch((e) => console.warn('[sw] keeping the previous build failed', e)));
+  routeStartFromCache(event);
   void self.skipWaiting();
 });
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    keepStartPage()
+      .catch((e) => console.warn('[sw] copying the start page failed', e))
+      .then(() => self.clients.claim()),
+  ),
+);
 
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
