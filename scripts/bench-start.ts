@@ -2,18 +2,20 @@
 // shows the six prayer times, against a static HTML page with the same six times, in Chromium with
 // the CPU slowed four times. Two figures per build:
 //   painted:     the frame that showed the last of the six time texts (the browser's own Element
-//                Timing report), for the app and for the static page; their ratio must stay within
-//                the goal;
+//                Timing report), for the app and for the static page; the median of the per-round
+//                ratios (app over static page, same round) must stay within the goal;
 //   interactive: the moment the app's own home screen holds the six times and the first frame of
 //                index.html is gone (the screen then takes taps).
 // Each build and the static page get their own origin on a small server of ours on 127.0.0.1 that
 // serves dist/ as a deployment would (hashed bundles immutable, the rest revalidated), the static
-// page from memory with "no-cache", and drops every backend request. Both contexts run the same
-// set-up script that seeds localStorage, and the service worker is allowed as it is for a user.
-// Rounds are interleaved, the order rotating each round. With --baseline, an older build is
-// measured in the same run and the new one's interactive time may be at most 10 % later.
+// page from memory with "no-cache" (no service worker), and drops every backend request. Both
+// contexts run the same set-up script that seeds localStorage. The app's service worker is
+// installed and, as for a user who opens the app again after a while, stopped before each start
+// (the browser stops an idle one after about 30 s); --warm-sw leaves it running. Rounds are
+// interleaved, the order rotating each round. With --baseline, an older build is measured in the
+// same run and the new one's interactive time may be at most 10 % later.
 //
-//   npm run build && npm run bench:start [-- --rounds 30 --throttle 4 --dist dist --baseline DIR --block-sw]
+//   npm run build && npm run bench:start [-- --rounds 30 --throttle 4 --dist dist --baseline DIR --warm-sw --block-sw]
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -42,6 +44,8 @@ const DIST = dirOption('dist') ?? join(ROOT, 'dist');
 const BASELINE = dirOption('baseline');
 const ROUNDS = option('rounds', 30);
 const THROTTLE = option('throttle', 4);
+// A worker already running, as right after a previous start.
+const WARM_SW = process.argv.includes('--warm-sw');
 // Diagnostic only: how much of the app's time its service worker takes.
 const BLOCK_SW = process.argv.includes('--block-sw');
 
@@ -149,6 +153,12 @@ async function measure(context: BrowserContext, url: string, app: boolean): Prom
     await page.bringToFront();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (app && !WARM_SW && !BLOCK_SW) {
+      // The worker a returning user meets: stopped, so the start pays for waking it where it must.
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await cdp.send('ServiceWorker.disable');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(
@@ -184,9 +194,9 @@ function quantile(values: number[], q: number): number {
 }
 
 /** Median with the middle half of the runs beside it. */
-function spread(values: number[]): string {
-  const f = (v: number) => v.toFixed(0).padStart(4);
-  return `median ${f(quantile(values, 0.5))} ms  (middle half ${f(quantile(values, 0.25))}–${quantile(values, 0.75).toFixed(0)} ms)`;
+function spread(values: number[], digits = 0, unit = ' ms'): string {
+  const f = (v: number) => v.toFixed(digits).padStart(4);
+  return `median ${f(quantile(values, 0.5))}${unit}  (middle half ${f(quantile(values, 0.25))}–${quantile(values, 0.75).toFixed(digits)}${unit})`;
 }
 
 async function main(): Promise<void> {
@@ -267,8 +277,11 @@ async function main(): Promise<void> {
     const painted = (s: Subject) => s.samples.map((x) => x.painted);
     const interactive = (s: Subject) => s.samples.map((x) => x.interactive!).filter((x) => x !== null);
     const plain = subjects.at(-1)!;
-    const staticMedian = quantile(painted(plain), 0.5);
-    console.log(`\nwarm start, backend unreachable, service worker ${BLOCK_SW ? 'blocked' : 'on'}, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`);
+    // Each round's app start against the static page's of the same round, so that a slower
+    // stretch of the machine weighs on both alike.
+    const ratios = (s: Subject) => s.samples.map((x, i) => x.painted / plain.samples[i].painted);
+    const worker = BLOCK_SW ? 'blocked' : WARM_SW ? 'running' : 'stopped before each start';
+    console.log(`\nwarm start, backend unreachable, service worker ${worker}, CPU ${THROTTLE}x slower, ${ROUNDS} interleaved rounds`);
     console.log(`six prayer times painted:`);
     for (const s of subjects) console.log(`  ${s.label.padEnd(13)} ${spread(painted(s))}`);
     console.log(`home screen interactive:`);
@@ -276,10 +289,10 @@ async function main(): Promise<void> {
 
     let failed = false;
     for (const s of subjects.filter((x) => x.app)) {
-      const ratio = quantile(painted(s), 0.5) / staticMedian;
+      const ratio = quantile(ratios(s), 0.5);
       const ok = ratio <= GOAL;
       failed ||= s === subjects[0] && !ok;
-      console.log(`${s.label}: painted ${ratio.toFixed(2)}x the static page (goal: at most ${GOAL}) ${ok ? 'met' : 'MISSED'}`);
+      console.log(`${s.label}: painted ${spread(ratios(s), 2, 'x')} the static page: ${ratio.toFixed(3)}x against a goal of at most ${GOAL}, ${ok ? 'met' : 'MISSED'}`);
     }
     if (BASELINE) {
       const change = quantile(interactive(subjects[0]), 0.5) / quantile(interactive(subjects[1]), 0.5);
