@@ -100,6 +100,9 @@ export async function startWindow(c: DzkrAudioReminderController, entries: reado
   c.update();
 }
 
+/** The ids from `first` to `last`. */
+const idRange = (first: number, last: number) => Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+
 async function armWindow(asset: string, times: readonly Date[], stopped: () => boolean): Promise<void> {
   const store = foregroundPrefs();
   const alarms = platform().alarms;
@@ -107,21 +110,18 @@ async function armWindow(asset: string, times: readonly Date[], stopped: () => b
   try {
     // Alarms left from a longer window of an earlier run must not go on beside this one.
     const before = storedHighestId();
-    if (before !== null) for (let id = highest + 1; id <= before; id++) await alarms.cancel(id);
+    if (before !== null) await alarms.cancelMany(idRange(highest + 1, before));
     // Stored before arming, so a stop in between still reaches every id.
     await writePref(store, PrefKeys.dzikrHighestId, highest);
     for (let i = 0; i < times.length; i++) {
       if (stopped()) return;
-      const id = DZIKR_FIRST_ID + i;
-      await writePref(store, AlarmKeys.dzikrFile(id), `${asset}|${i === times.length - 1 ? 'true' : 'false'}`);
-      if (stopped()) return;
-      await alarms.oneShotAt(times[i], id, EntryPointNames.dzikr);
-      // A stop that ran meanwhile may have cancelled this id before it was armed.
-      if (stopped()) {
-        await alarms.cancel(id);
-        return;
-      }
+      await writePref(store, AlarmKeys.dzikrFile(DZIKR_FIRST_ID + i), `${asset}|${i === times.length - 1 ? 'true' : 'false'}`);
     }
+    if (stopped()) return;
+    // All at once: up to 1435 alarms, which one by one would each rewrite the stored table.
+    await alarms.oneShotsAt(times.map((at, i) => ({ at, id: DZIKR_FIRST_ID + i, entryPoint: EntryPointNames.dzikr })));
+    // A stop that ran meanwhile may have cancelled before these were armed.
+    if (stopped()) await alarms.cancelMany(idRange(DZIKR_FIRST_ID, highest));
   } catch (e) {
     console.warn('[dzikr] arming the reminder failed', e);
   }
@@ -131,13 +131,10 @@ async function armWindow(asset: string, times: readonly Date[], stopped: () => b
  * the interval's own range. */
 export async function stopWindow(c: DzkrAudioReminderController): Promise<void> {
   const last = Math.max(stopRangeFor(c.repeatMinutes.peek()), storedHighestId() ?? 0);
-  const alarms = platform().alarms;
-  for (let id = DZIKR_FIRST_ID; id <= last; id++) {
-    try {
-      await alarms.cancel(id);
-    } catch (e) {
-      console.warn(`[dzikr] cancelling alarm ${id} failed`, e);
-    }
+  try {
+    await platform().alarms.cancelMany(idRange(DZIKR_FIRST_ID, last));
+  } catch (e) {
+    console.warn('[dzikr] cancelling the reminder alarms failed', e);
   }
   c.update();
   showSnack('⛔️ تم الإيقاف', 'تم إيقاف التذكير بالكامل.');

@@ -167,9 +167,9 @@ describe('stopReminderWithAlarmManager', () => {
     [7, 206],
   ])('with nothing stored, interval %i cancels %i ids from 7000', async (minutes, count) => {
     const c = await setUp({ repeatMinutesOptions: [String(minutes)] });
-    const cancel = vi.spyOn(fake.alarms, 'cancel');
+    const cancel = vi.spyOn(fake.alarms, 'cancelMany');
     await c.stopReminderWithAlarmManager();
-    expect(cancel.mock.calls.map(([id]) => id)).toEqual(Array.from({ length: count }, (_, i) => 7000 + i));
+    expect(cancel.mock.calls.flatMap(([ids]) => ids)).toEqual(Array.from({ length: count }, (_, i) => 7000 + i));
   });
 
   it('a start cancels what an earlier, longer window left beyond its own ids', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAlarmScheduler } from './fake/alarms';
 import type { AlarmScheduler } from './types';
 import { ALARM_TABLE_KEY, WebAlarmScheduler } from './web/alarms';
+import { MemoryStorage } from './web/storage';
 
 const T0 = new Date('2025-03-30T00:30:00+01:00').getTime(); // the night clocks go forward
 const SECOND = 1000;
@@ -73,6 +74,31 @@ describe.each<[string, () => AlarmScheduler]>([
     expect(dzikrAlarmCallback).not.toHaveBeenCalled();
   });
 
+  it('arms and cancels many at once: invalid ones skipped, a later one of the same id wins', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const dzikrAlarmCallback = vi.fn();
+    const alarms = make();
+    await alarms.initialize({ dzikrAlarmCallback });
+    await alarms.oneShotAt(new Date(T0 + 5 * MINUTE), 9, 'dzikrAlarmCallback');
+    const armed = await alarms.oneShotsAt([
+      { at: new Date(T0 + MINUTE), id: 7000, entryPoint: 'dzikrAlarmCallback' },
+      { at: new Date(NaN), id: 7001, entryPoint: 'dzikrAlarmCallback' },
+      { at: new Date(T0 + 2 * MINUTE), id: 7002, entryPoint: 'dzikrAlarmCallback' },
+      { at: new Date(T0 + 3 * MINUTE), id: 7000, entryPoint: 'dzikrAlarmCallback' },
+    ]);
+    expect(armed.sort()).toEqual([7000, 7002]);
+    expect(alarms.pending().map((a) => [a.id, a.at])).toEqual([
+      [7002, T0 + 2 * MINUTE],
+      [7000, T0 + 3 * MINUTE],
+      [9, T0 + 5 * MINUTE],
+    ]);
+
+    expect(await alarms.cancelMany([7000, 7001, 7002])).toEqual([7000, 7002]);
+    expect(await alarms.cancelMany([7000])).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(dzikrAlarmCallback.mock.calls).toEqual([[9]]);
+  });
+
   it('catches a failing entry point and goes on with the next alarm', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const order: number[] = [];
@@ -97,6 +123,19 @@ describe.each<[string, () => AlarmScheduler]>([
 });
 
 describe('web alarm scheduler across page loads', () => {
+  it('writes its stored table once for a whole reminder window, armed or cancelled', async () => {
+    const storage = new MemoryStorage();
+    const writes = vi.spyOn(storage, 'setItem');
+    const alarms = new WebAlarmScheduler({ storage: () => storage, window: null, document: null });
+    schedulers.push(alarms);
+    await alarms.initialize({ dzikrAlarmCallback: () => {} });
+    const ids = Array.from({ length: 1435 }, (_, i) => 7000 + i);
+    await alarms.oneShotsAt(ids.map((id, i) => ({ at: new Date(T0 + (i + 1) * MINUTE), id, entryPoint: 'dzikrAlarmCallback' })));
+    expect(JSON.parse(storage.getItem(ALARM_TABLE_KEY)!)).toHaveLength(1435);
+    expect((await alarms.cancelMany(ids)).length).toBe(1435);
+    expect(writes.mock.calls.filter(([key]) => key === ALARM_TABLE_KEY)).toHaveLength(2);
+  });
+
   it('fires an alarm armed before a reload from the new page', async () => {
     const before = web();
     await before.initialize({ alarmCallback: vi.fn() });

@@ -41,12 +41,23 @@ export interface ArmedAlarm {
   entryPoint: string;
 }
 
+export interface AlarmRequest {
+  at: Date;
+  id: number;
+  entryPoint: string;
+}
+
 export interface AlarmScheduler {
   /** Once at start-up: the named entry points that alarms may start. Fires alarms already due. */
   initialize(entryPoints: Record<string, EntryPoint>): Promise<void>;
   /** Arms (or re-arms) a one-shot alarm with `id` at the local date-time `at`. */
   oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean>;
+  /** Arms several at once, as oneShotAt would each (a later one of the same id wins); the ids
+   * armed. A reminder window holds up to 1435 alarms: one by one, each would rewrite the table. */
+  oneShotsAt(alarms: ReadonlyArray<AlarmRequest>): Promise<number[]>;
   cancel(id: number): Promise<boolean>;
+  /** Cancels several at once; the ids that were armed. */
+  cancelMany(ids: readonly number[]): Promise<number[]>;
   /** Runs every armed alarm whose time has come (as its timer would, late ones dropped) and
    * resolves when their entry points have finished. A re-arm calls it first, so that an alarm a
    * late timer has not yet run is not cancelled and moved on. */

@@ -1,4 +1,4 @@
-import type { AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
+import type { AlarmRequest, AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
 
 // setTimeout keeps delays in a signed 32-bit number; longer waits are taken in steps.
 const MAX_DELAY = 2 ** 31 - 1;
@@ -36,8 +36,18 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     return true;
   }
 
+  async oneShotsAt(alarms: ReadonlyArray<AlarmRequest>): Promise<number[]> {
+    const armed: number[] = [];
+    for (const { at, id, entryPoint } of alarms) if (await this.oneShotAt(at, id, entryPoint)) armed.push(id);
+    return [...new Set(armed)];
+  }
+
   async cancel(id: number): Promise<boolean> {
     return this.clear(id);
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<number[]> {
+    return ids.filter((id) => this.clear(id));
   }
 
   pending(): ArmedAlarm[] {

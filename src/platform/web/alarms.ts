@@ -1,4 +1,4 @@
-import type { AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
+import type { AlarmRequest, AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
 import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
 
 // The browser has no exact background alarms: the table of armed alarms is kept in localStorage
@@ -79,27 +79,41 @@ export class WebAlarmScheduler implements AlarmScheduler {
   }
 
   async oneShotAt(at: Date, id: number, entryPoint: string): Promise<boolean> {
-    const time = at instanceof Date ? at.getTime() : NaN;
-    if (!Number.isFinite(time) || !Number.isSafeInteger(id)) {
-      console.warn(`[alarms] not armed: alarm ${id} has no valid time`);
-      return false;
+    return (await this.oneShotsAt([{ at, id, entryPoint }])).length === 1;
+  }
+
+  async oneShotsAt(alarms: ReadonlyArray<AlarmRequest>): Promise<number[]> {
+    const armed = new Map<number, ArmedAlarm>();
+    for (const { at, id, entryPoint } of alarms) {
+      const time = at instanceof Date ? at.getTime() : NaN;
+      if (!Number.isFinite(time) || !Number.isSafeInteger(id)) {
+        console.warn(`[alarms] not armed: alarm ${id} has no valid time`);
+      } else if (this.started && !(entryPoint in this.entryPoints)) {
+        console.warn(`[alarms] not armed: alarm ${id} names the unknown entry point "${entryPoint}"`);
+      } else {
+        armed.delete(id);
+        armed.set(id, { id, at: time, entryPoint });
+      }
     }
-    if (this.started && !(entryPoint in this.entryPoints)) {
-      console.warn(`[alarms] not armed: alarm ${id} names the unknown entry point "${entryPoint}"`);
-      return false;
-    }
-    this.write([...this.read().filter((a) => a.id !== id), { id, at: time, entryPoint }]);
+    if (armed.size === 0) return [];
+    this.write([...this.read().filter((a) => !armed.has(a.id)), ...armed.values()]);
     this.schedule();
-    return true;
+    return [...armed.keys()];
   }
 
   async cancel(id: number): Promise<boolean> {
+    return (await this.cancelMany([id])).length === 1;
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<number[]> {
+    const gone = new Set(ids);
     const table = this.read();
-    const rest = table.filter((a) => a.id !== id);
-    if (rest.length === table.length) return false;
+    const rest = table.filter((a) => !gone.has(a.id));
+    if (rest.length === table.length) return [];
     this.write(rest);
     this.schedule();
-    return true;
+    const present = new Set(table.map((a) => a.id));
+    return [...gone].filter((id) => present.has(id));
   }
 
   async fireDue(): Promise<void> {
