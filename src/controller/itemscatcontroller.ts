@@ -1,5 +1,5 @@
 import { Crud } from '../core/class/crud';
-import { StatusRequest } from '../core/class/statusrequest';
+import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
 import type { RouteArgs } from '../core/services/navigator';
 import { Controller, Get } from '../core/services/registry';
@@ -13,28 +13,21 @@ export function argText(args: RouteArgs, key: string): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** One answer's items under `data`, in the backend's order. */
-export function itemsRequest(tag: string): RemoteRequest<ItemRecord[]> {
-  return new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
-}
-
-export abstract class ItemscatController extends Controller {
-  abstract intiailData(): Promise<void>;
-  abstract getItems(categoryid: string): Promise<void>;
-}
-
-/** The items of one directory category. */
-export class ItemscatControllerImp extends ItemscatController {
-  categoryid: string | null = null;
+/** What a category's list and an item's details share: the items of one answer, asked for by an
+ * id the route brings. */
+export abstract class ItemListController extends Controller {
   itemsCatData: ItemsCatData;
   items: ItemRecord[] = [];
-  private readonly request = itemsRequest('items');
+  private readonly request: RemoteRequest<ItemRecord[]>;
 
   constructor(
-    private readonly args: RouteArgs,
+    protected readonly args: RouteArgs,
+    tag: string,
     itemsCatData?: ItemsCatData,
   ) {
     super();
+    // One answer's items under `data`, in the backend's order.
+    this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.itemsCatData = itemsCatData ?? new ItemsCatData(Get.find(Crud));
   }
 
@@ -42,8 +35,32 @@ export class ItemscatControllerImp extends ItemscatController {
     return this.request.status.value;
   }
 
+  abstract intiailData(): Promise<void>;
+
   override onInit(): Promise<void> {
     return this.intiailData();
+  }
+
+  /** Opened without an id (a bad link): nothing to ask for, shown as "no data". */
+  protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>): Promise<void> {
+    this.items = [];
+    const outcome = await this.request.run(async () => (id === null ? StatusRequest.failure : ask(id)));
+    if (outcome.overtaken) return;
+    if (outcome.data) this.items.push(...outcome.data);
+    this.update();
+  }
+}
+
+export abstract class ItemscatController extends ItemListController {
+  abstract getItems(categoryid: string): Promise<void>;
+}
+
+/** The items of one directory category. */
+export class ItemscatControllerImp extends ItemscatController {
+  categoryid: string | null = null;
+
+  constructor(args: RouteArgs, itemsCatData?: ItemsCatData) {
+    super(args, 'items', itemsCatData);
   }
 
   intiailData(): Promise<void> {
@@ -51,12 +68,7 @@ export class ItemscatControllerImp extends ItemscatController {
     return this.getItems(this.categoryid);
   }
 
-  async getItems(categoryid: string | null): Promise<void> {
-    this.items = [];
-    // Opened without a category (a bad link): nothing to ask for, shown as "no data".
-    const outcome = await this.request.run(async () => (categoryid === null ? StatusRequest.failure : this.itemsCatData.getData(categoryid)));
-    if (outcome.overtaken) return;
-    if (outcome.data) this.items.push(...outcome.data);
-    this.update();
+  getItems(categoryid: string | null): Promise<void> {
+    return this.load(categoryid, (id) => this.itemsCatData.getData(id));
   }
 }
