@@ -119,21 +119,29 @@ function serve(dist: string | null): Promise<Server> {
 
 // Runs in the page before anything else. The six time texts carry elementtiming="prayer-time":
 // the browser reports when each was painted, and the last of the six counts. "Interactive" is the
-// first moment the app's own screen holds the six times and index.html's frame is gone. A string,
-// so the TypeScript loader cannot add helpers to it.
+// first moment the app's own screen holds the six times and index.html's frame is gone. Both are
+// handed to the bench through a binding of the DevTools protocol: polling the page from outside
+// would make Playwright evaluate its own script of about 50 ms at 4x in the middle of a start, at
+// a random moment. A string, so the TypeScript loader cannot add helpers to it.
+const REPORT = '__benchReport';
 const PROBE = `(() => {
+  const report = (what, at) => typeof ${REPORT} === 'function' && ${REPORT}(JSON.stringify({ what, at }));
   const painted = new Map();
+  let done = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier !== 'prayer-time' || !/^\\d\\d:\\d\\d$/.test(e.element?.textContent || '')) continue;
       painted.set(e.element, e.renderTime || e.loadTime);
-      if (painted.size >= 6 && window.__paintedAt === undefined) window.__paintedAt = Math.max(...painted.values());
+      if (painted.size >= 6 && !done) {
+        done = true;
+        report('painted', Math.max(...painted.values()));
+      }
     }
   }).observe({ type: 'element', buffered: true });
   const ready = () => document.getElementById('app')?.querySelectorAll('.prayer-time').length === 6 && !document.getElementById('shell');
   new MutationObserver((_, observer) => {
-    if (window.__interactiveAt === undefined && ready()) {
-      window.__interactiveAt = performance.now();
+    if (ready()) {
+      report('interactive', performance.now());
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -143,8 +151,6 @@ interface Sample {
   painted: number;
   interactive: number | null;
 }
-
-type Win = { __paintedAt?: number; __interactiveAt?: number };
 
 async function measure(context: BrowserContext, url: string, app: boolean): Promise<Sample> {
   const page = await context.newPage();
@@ -159,28 +165,32 @@ async function measure(context: BrowserContext, url: string, app: boolean): Prom
       await cdp.send('ServiceWorker.stopAllWorkers');
       await cdp.send('ServiceWorker.disable');
     }
+    const sample: Partial<Sample> = {};
+    const complete = () => sample.painted !== undefined && (!app || sample.interactive !== undefined);
+    let settle = () => {};
+    const finished = new Promise<void>((resolve) => (settle = resolve));
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== REPORT) return;
+      const { what, at } = JSON.parse(e.payload) as { what: 'painted' | 'interactive'; at: number };
+      sample[what] ??= at;
+      if (complete()) settle();
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: REPORT });
     await page.goto(url, { waitUntil: 'commit' });
-    try {
-      await page.waitForFunction(
-        (app) => {
-          const w = window as unknown as Win;
-          return w.__paintedAt !== undefined && (!app || w.__interactiveAt !== undefined);
-        },
-        app,
-        { timeout: 60_000 },
-      );
-    } catch (e) {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), 60_000)));
+    const outcome = await Promise.race([finished, timeout]);
+    clearTimeout(timer);
+    if (outcome === 'timeout') {
       const state = await page.evaluate(() => ({
         path: location.pathname,
         visibility: document.visibilityState,
         times: [...document.querySelectorAll('.prayer-time')].map((t) => t.textContent),
       }));
-      throw new Error(`the six times never showed at ${url}: ${JSON.stringify(state)}`, { cause: e });
+      throw new Error(`the six times never showed at ${url}: ${JSON.stringify(state)}`);
     }
-    return await page.evaluate(() => {
-      const w = window as unknown as Win;
-      return { painted: w.__paintedAt!, interactive: w.__interactiveAt ?? null };
-    });
+    return { painted: sample.painted!, interactive: sample.interactive ?? null };
   } finally {
     await page.close();
   }
