@@ -215,5 +215,6 @@ describe('installing', () => {
 
     const html = await (await fetch(backend.url)).text();
     expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
   });
 });
