@@ -87,4 +87,19 @@ describe('deep links', () => {
     expect(await pathname(page)).toBe('/home');
     await close();
   });
+
+  it("a screen whose code the server no longer has (the page's build is gone) opens by loading its address afresh", async () => {
+    const { page, close } = await open(finished('de'), '/');
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
+    // The first request of the counter's code finds nothing, as for a build two updates back.
+    let refused = 0;
+    await page.route(/\/bundle\/counter-[^/]+\.js$/, (r) => (refused++ === 0 ? r.fulfill({ status: 404, body: '' }) : r.continue()));
+    await page.evaluate(() => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true));
+    const opened = await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/counter'));
+    expect(opened).toBe(false);
+    await expect.poll(() => route(page).catch(() => null), { timeout: 10_000 }).toBe('/counter');
+    expect(await pathname(page)).toBe('/counter');
+    expect(await page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload)).toBeUndefined();
+    await close();
+  });
 });

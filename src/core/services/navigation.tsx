@@ -61,6 +61,32 @@ export function NavigatorView({ nav = Nav }: { nav?: AppNavigator }): ComponentC
   );
 }
 
+const RELOAD_STAMP = 'nurhaven-screen-reload';
+const RELOAD_GAP_MS = 60_000;
+
+/**
+ * What to do when a screen's code cannot be loaded. Mostly the page was opened on a build whose
+ * files are no longer served, two updates back: the address loaded afresh runs the build now in
+ * charge there. Only when the start page itself can be had (else the reload would end on the
+ * browser's offline page), and once a minute at most, so code that cannot be had does not loop.
+ */
+export function reloadOnFailedScreen(win: Window = window): (path: string) => void {
+  return (path) => {
+    try {
+      if (Date.now() - Number(win.sessionStorage.getItem(RELOAD_STAMP)) < RELOAD_GAP_MS) return;
+      win.sessionStorage.setItem(RELOAD_STAMP, String(Date.now()));
+    } catch {
+      return;
+    }
+    win
+      .fetch(import.meta.env.BASE_URL, { cache: 'no-store' })
+      .then((res) => {
+        if (res.ok) win.location.assign(path);
+      })
+      .catch(() => {});
+  };
+}
+
 /**
  * Maps the browser's back action to the navigator's back. History holds two entries of ours, a base
  * and a top one: a pop to the base is a back press, after which the top entry is pushed again
@@ -80,6 +106,7 @@ export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: W
     exiting = true;
     onExit();
   };
+  nav.onScreenLoadFailed = reloadOnFailedScreen(win);
   const onPop = () => {
     if (exiting) return;
     void nav.back().then(() => {

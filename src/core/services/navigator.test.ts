@@ -196,9 +196,12 @@ describe('AppNavigator', () => {
     const { nav, registry } = setup([
       { path: '/broken', binding: { dependencies: (route) => void route.put(new RouteCtrl()) }, screen: () => Promise.reject(new Error('chunk')) },
     ]);
+    const failed = vi.fn();
+    nav.onScreenLoadFailed = failed;
     await nav.toNamed('/');
     expect(await nav.toNamed('/broken')).toBe(false);
     expect(registry.isRegistered(RouteCtrl)).toBe(false);
+    expect(failed).toHaveBeenCalledWith('/broken');
     error.mockRestore();
   });
 
@@ -214,6 +217,18 @@ describe('AppNavigator', () => {
     target = null;
     await nav.offNamed('/h');
     expect(paths()).toEqual(['/', '/g']);
+  });
+
+  it('a binding that fails is not taken for a screen that failed to load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, paths } = setup([{ path: '/nobind', screen: () => Screen, binding: { dependencies: () => Promise.reject(new Error('no data')) } }]);
+    const failed = vi.fn();
+    nav.onScreenLoadFailed = failed;
+    await nav.toNamed('/');
+    expect(await nav.toNamed('/nobind')).toBe(false);
+    expect(paths()).toEqual(['/']);
+    expect(failed).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it('a route not in the table logs one line and stays put', async () => {

@@ -52,6 +52,8 @@ export class AppNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   /** Called when back is pressed on the last entry. */
   onExit: () => void = () => {};
+  /** Called with a route's path when its screen's code could not be loaded. */
+  onScreenLoadFailed: (path: string) => void = () => {};
 
   constructor(
     routes: readonly RouteEntry[] = [],
@@ -192,12 +194,15 @@ export class AppNavigator {
     if (!route) return null;
     const owner = this.registry.owner(route.path);
     let Screen: ComponentType;
+    let loading = false;
     try {
       await route.binding?.dependencies(owner, args);
+      loading = true;
       Screen = await route.screen();
     } catch (e) {
       console.error(`[nav] could not open "${route.path}"`, e);
       owner.release();
+      if (loading) this.onScreenLoadFailed(route.path);
       return null;
     }
     return { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
