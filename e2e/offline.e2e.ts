@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhone, shot, startBackend, todaysTimetable, visibleRoute } from './harness';
 
 // The second start without a network: the service worker serves the app, the preferences hold
@@ -23,11 +23,26 @@ function shown(page: Page) {
     hijri: route.querySelector('.month-box-left')?.textContent ?? null,
     lastUpdate: route.querySelector('.prayer-last-update')?.textContent ?? null,
     overlay: route.querySelector('.bottom-overlay')?.textContent ?? null,
+    categories: route.querySelectorAll('.home-strip .strip-cell img[src*="upload/categories"]').length,
+    azkarTile: route.querySelector('.feature-tile:has(img[src$="duaa.svg"])')?.getAttribute('data-enabled') ?? null,
   }));
 }
 
+const OFFLINE_NOTICE = '⚠️ لا يوجد اتصال بالإنترنت';
+
+/** Some browsers (Chromium 150 among them) and phones on a Wi-Fi that leads nowhere report a
+ * connection that does not work; only the failing requests tell. */
+async function reportAlwaysOnline(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+  });
+}
+
 describe('offline second start', () => {
-  it('shows the cached times and Hijri date at once, and the no-internet notice in the overlay', async () => {
+  it.each([
+    ['the browser reporting it', false],
+    ['the browser still reporting a connection', true],
+  ])('shows the cached times and Hijri date at once, and the no-internet notice in the overlay (%s)', async (_case, alwaysOnline) => {
     const backend = await startBackend({ snapshotDist: true });
     try {
       const today = await todaysTimetable(backend);
@@ -36,6 +51,7 @@ describe('offline second start', () => {
         serviceWorkers: 'allow',
         prefs: { step: '1', setting_step: '0', lang: 'de' },
       });
+      if (alwaysOnline) await reportAlwaysOnline(context);
 
       await page.goto('/');
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 15_000 }).toBe(true);
@@ -54,8 +70,40 @@ describe('offline second start', () => {
       const offline = await shown(page);
       expect(offline.hijri).toBe(online.hijri);
       expect(offline.lastUpdate).toBe(online.lastUpdate);
-      await expect.poll(async () => (await shown(page)).overlay, { timeout: 10_000 }).toBe('⚠️ لا يوجد اتصال بالإنترنت');
-      await shot(page, 'offline-home');
+      await expect.poll(async () => (await shown(page)).overlay, { timeout: 10_000 }).toBe(OFFLINE_NOTICE);
+      await shot(page, alwaysOnline ? 'offline-home-reported-online' : 'offline-home');
+      await context.close();
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('a start whose requests all fail while the browser reports a connection', () => {
+  it('shows the no-internet notice and dims the network tiles, then recovers without a restart', async () => {
+    const backend = await startBackend();
+    try {
+      const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
+      await page.goto('/');
+      await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
+
+      // Every backend request fails at the network level; the connection itself never changes.
+      await page.route('**/salat/**', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect.poll(async () => (await shown(page)).overlay, { timeout: 10_000 }).toBe(OFFLINE_NOTICE);
+      const failing = await shown(page);
+      expect(failing.times).toHaveLength(6);
+      expect(failing.categories).toBe(0);
+      expect(failing.azkarTile).toBe('false');
+      expect(page.url()).toMatch(/\/home$/);
+
+      await page.unroute('**/salat/**');
+      // The monitor looks again by itself; the names and the strip arrive without a restart.
+      await expect.poll(async () => (await shown(page)).categories, { timeout: 30_000 }).toBeGreaterThan(0);
+      const back = await shown(page);
+      expect(back.overlay).not.toBe(OFFLINE_NOTICE);
+      expect(back.overlay).not.toContain('جارِ التحميل');
+      expect(back.azkarTile).toBe('true');
       await context.close();
     } finally {
       await backend.close();

@@ -166,11 +166,13 @@ export class HomeControllerImp extends HomeController {
 
   private watchConnectivity(): void {
     const network = Get.isRegistered(NetworkController) ? Get.find(NetworkController) : Get.put(new NetworkController());
-    let previous = network.isConnected.peek();
+    // The flag as the requests correct it: failing requests show offline and their recovery
+    // fetches again, though the phone's connection never changed.
+    let previous = network.online.peek();
     this.isConnected.value = previous;
     if (!previous) this.showBottomOverlay.value = true;
     this.stopConnectivityWatch = effect(() => {
-      const connected = network.isConnected.value;
+      const connected = network.online.value;
       if (connected === previous) return;
       previous = connected;
       untracked(() => this.onConnectivityChanged(connected));

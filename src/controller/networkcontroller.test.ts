@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../core/services/registry';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ConnectionType } from '../platform';
-import { NetworkController } from './networkcontroller';
+import { NetworkController, RECOVERY_FIRST_MS } from './networkcontroller';
 
 // Each look-up of the monitor waits for its own answer, which the test gives in any order.
 interface Pending {
@@ -118,5 +118,55 @@ describe('NetworkController', () => {
     await settle();
     expect(network.isConnected.value).toBe(false);
     expect(fake.probe.calls).toHaveLength(0);
+  });
+});
+
+describe('NetworkController: failing requests as evidence', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('failed requests show offline without touching the guard flag; a later probe recovers and re-fetches once', async () => {
+    vi.useFakeTimers();
+    const network = Get.put(new NetworkController());
+    await vi.advanceTimersByTimeAsync(0);
+    network.noteRequest(false);
+    network.noteRequest(false);
+    expect(network.isConnected.value).toBe(true);
+    expect(network.online.value).toBe(false);
+
+    // The first probe finds nothing yet; the next one, after a longer pause, does.
+    await vi.advanceTimersByTimeAsync(RECOVERY_FIRST_MS);
+    expect(pending).toHaveLength(1);
+    pending[0](false);
+    await vi.advanceTimersByTimeAsync(2 * RECOVERY_FIRST_MS - 1);
+    expect(pending).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    pending[1](true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.online.value).toBe(true);
+    expect(refetches).toBe(1);
+  });
+
+  it('a request that gets through clears the evidence and re-fetches; one that succeeds while online changes nothing', async () => {
+    vi.useFakeTimers();
+    const network = Get.put(new NetworkController());
+    await vi.advanceTimersByTimeAsync(0);
+    network.noteRequest(true);
+    expect(refetches).toBe(0);
+    network.noteRequest(false);
+    network.noteRequest(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.online.value).toBe(true);
+    expect(refetches).toBe(1);
+    // Recovery stopped: no probe runs later.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(pending).toHaveLength(0);
+  });
+
+  it('while the flag says offline, good requests do not claim online', async () => {
+    const network = await start(false);
+    network.noteRequest(false);
+    network.noteRequest(true);
+    expect(network.online.value).toBe(false);
+    expect(refetches).toBe(0);
   });
 });

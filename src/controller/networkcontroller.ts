@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { config } from '../config';
 import { platform } from '../platform';
 import { Controller } from '../core/services/registry';
@@ -6,12 +6,27 @@ import { Controller } from '../core/services/registry';
 /** Re-fetches that run when the connection comes back, in order (timetable, then names). */
 type Refetch = () => Promise<void> | void;
 
+/** While requests fail, the monitor looks again after this pause, doubling up to the longest. */
+export const RECOVERY_FIRST_MS = 15_000;
+const RECOVERY_MAX_MS = 120_000;
+
 export class NetworkController extends Controller {
   readonly isConnected = signal(true);
+  /** True while the latest backend requests failed as they do without a network. A phone may
+   * report a connection that leads nowhere, and no change event comes when it starts working. */
+  private readonly requestsFailing = signal(false);
+  /** What the screens show as online: the flag, corrected by the requests' own evidence. The
+   * route guard keeps to the flag alone: a guess never opens the no-internet screen. */
+  readonly online: ReadonlySignal<boolean> = computed(() => this.isConnected.value && !this.requestsFailing.value);
+  private recoveryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Filled by the controllers whose data the home page shows; each checks its own registration. */
   static readonly onReconnect: Refetch[] = [];
   /** Number of the latest check: a check that a newer one has overtaken must not count. */
   private checks = 0;
+
+  override onClose(): void {
+    clearTimeout(this.recoveryTimer);
+  }
 
   override onInit(): void {
     this._monitorNetworkConnection();
@@ -53,15 +68,38 @@ export class NetworkController extends Controller {
     const reachable = await this._hasInternetAccess();
     // Look-ups finish in any order: a slow one of an earlier change would undo a newer answer.
     if (!latest()) return;
-    const was = this.isConnected.value;
+    const was = this.online.value;
     this.isConnected.value = reachable;
-    if (was !== true && reachable) {
-      for (const refetch of NetworkController.onReconnect) {
-        try {
-          await refetch();
-        } catch (e) {
-          console.debug('[network] re-fetch after reconnection failed', e);
-        }
+    // A later look of the recovery then finds nothing to do.
+    if (reachable) this.requestsFailing.value = false;
+    if (!was && this.online.value) await this.refetchAll();
+  }
+
+  /** Told by the request client after each request: whether it reached the backend. */
+  noteRequest(reached: boolean): void {
+    if (reached !== this.requestsFailing.value) return;
+    const was = this.online.value;
+    this.requestsFailing.value = !reached;
+    clearTimeout(this.recoveryTimer);
+    if (!reached) this.lookAgainIn(RECOVERY_FIRST_MS);
+    else if (!was && this.online.value) void this.refetchAll();
+  }
+
+  /** While requests fail, probes again after growing pauses; the first success counts as the
+   * connection coming back. */
+  private lookAgainIn(pause: number): void {
+    this.recoveryTimer = setTimeout(async () => {
+      if (await this._hasInternetAccess()) this.noteRequest(true);
+      else if (this.requestsFailing.value) this.lookAgainIn(Math.min(pause * 2, RECOVERY_MAX_MS));
+    }, pause);
+  }
+
+  private async refetchAll(): Promise<void> {
+    for (const refetch of NetworkController.onReconnect) {
+      try {
+        await refetch();
+      } catch (e) {
+        console.debug('[network] re-fetch after reconnection failed', e);
       }
     }
   }

@@ -147,3 +147,23 @@ describe('Crud.postData time-out', () => {
     expect(await new Crud({ token: TOKEN, checkInternet: online, fetch: quick, timeoutMs: 1_000 }).postData('http://127.0.0.1/x', {})).toEqual({ status: 'success' });
   });
 });
+
+describe('Crud.postData reachability', () => {
+  const hang = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+  const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+  const answer = (status: number, body: string) => async () => new Response(body, { status });
+
+  it.each([
+    ['the internet check fails', () => Promise.resolve(false), answer(200, '{}'), false],
+    ['the network refuses', online, refused, false],
+    ['no answer in time', online, hang, false],
+    ['a 500 answer', online, answer(500, ''), true],
+    ['an answer that is not JSON', online, answer(200, '<html>'), true],
+    ['a record', online, answer(200, '{"status":"success"}'), true],
+  ])('%s: reached = %s', async (_case, checkInternet, fetch, reached) => {
+    const told: boolean[] = [];
+    await new Crud({ token: TOKEN, checkInternet, fetch, timeoutMs: 50, onReached: (r) => told.push(r) }).postData('http://127.0.0.1/x', {});
+    expect(told).toEqual([reached]);
+  });
+});

@@ -16,6 +16,9 @@ export interface CrudOptions {
   checkInternet?: () => Promise<boolean>;
   /** Defaults to REQUEST_TIMEOUT_MS. */
   timeoutMs?: number;
+  /** Told after each request whether it reached the backend: any answer counts, a failed
+   * check, a network error or a time-out does not. */
+  onReached?: (reached: boolean) => void;
 }
 
 /** A request without an answer after this long ends as `serverException`: a request that never
@@ -38,12 +41,14 @@ export class Crud {
   private readonly token?: string;
   private readonly internet: () => Promise<boolean>;
   private readonly timeoutMs: number;
+  private readonly onReached: (reached: boolean) => void;
 
   constructor(options: CrudOptions = {}) {
     this.fetchFn = options.fetch;
     this.token = options.token;
     this.internet = options.checkInternet ?? checkInternet;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.onReached = options.onReached ?? (() => undefined);
   }
 
   async postData(url: string, fields: FormFields): Promise<RequestResult> {
@@ -53,7 +58,10 @@ export class Crud {
     } catch {
       online = false;
     }
-    if (!online) return StatusRequest.offlinefailure;
+    if (!online) {
+      this.report(false);
+      return StatusRequest.offlinefailure;
+    }
 
     // The time-out covers the whole exchange, body included.
     const abort = new AbortController();
@@ -64,16 +72,26 @@ export class Crud {
         reject(new Error(`no answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
     });
+    let answered = false;
     try {
-      return await Promise.race([this.exchange(url, fields, abort.signal), timedOut]);
+      return await Promise.race([this.exchange(url, fields, abort.signal, () => (answered = true)), timedOut]);
     } catch {
       return StatusRequest.serverException;
     } finally {
       clearTimeout(timer);
+      this.report(answered);
     }
   }
 
-  private async exchange(url: string, fields: FormFields, signal: AbortSignal): Promise<RequestResult> {
+  private report(reached: boolean): void {
+    try {
+      this.onReached(reached);
+    } catch (e) {
+      console.debug('[crud] reachability listener failed', e);
+    }
+  }
+
+  private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void): Promise<RequestResult> {
     const send = this.fetchFn ?? ((input, init) => fetch(input, init));
     const response = await send(url, {
       signal,
@@ -85,6 +103,7 @@ export class Crud {
       },
       body: encodeForm(fields),
     });
+    onAnswer();
     if (response.status !== 200 && response.status !== 201) {
       // Release the connection; the body of a failed answer is not read.
       response.body?.cancel().catch(() => undefined);

@@ -31,7 +31,7 @@ export function HomeScreen() {
     mounted.current = true;
     // Follows only the monitor's flag; the rest is read without subscribing.
     const stop = effect(() => {
-      const connected = network.isConnected.value;
+      const connected = network.online.value;
       untracked(() => {
         home.isConnected.value = connected;
         if (home.salatTimes.value.length === 0 && home.statusRequest.value !== StatusRequest.loading) void home.getdata();
