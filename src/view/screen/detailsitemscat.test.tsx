@@ -36,9 +36,8 @@ let fake: FakePlatform;
 
 async function setUp(lang: string) {
   fake = installFakePlatform({ prefs: { lang } });
-  const services = await new MyServices().init();
-  Get.put(services);
-  Get.put(new LocaleController(services));
+  Get.put(await new MyServices().init());
+  Get.put(new LocaleController());
   Get.put(new Crud({ checkInternet: async () => true, fetch: async () => new Response('{}') }));
   fake.location.position = { ...HOME, altitude: null, accuracy: 5 };
 }
