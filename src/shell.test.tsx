@@ -177,8 +177,8 @@ describe('hand-over to the app', () => {
   beforeEach(async () => {
     Get.reset();
     installFakePlatform({ prefs: { lang: 'de' }, phoneLanguage: 'de' });
-    const services = Get.put(await new MyServices().init());
-    Get.put(new LocaleController(services));
+    Get.put(await new MyServices().init());
+    Get.put(new LocaleController());
   });
 
   afterEach(() => {

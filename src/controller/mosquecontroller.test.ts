@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearMessageBars, messageBars } from '../core/shared/messagebar';
 import { PlacesData } from '../data/datasource/remote/places';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { LOCATE_FAILED, MosqueController, PERMISSION_REFUSED, PERMISSION_REFUSED_FOREVER } from './mosquecontroller';
+import { config } from '../config';
+import { LOCATE_FAILED, MAPS_FAILED, MosqueController, PERMISSION_REFUSED, PERMISSION_REFUSED_FOREVER } from './mosquecontroller';
 
 const PHONE = { latitude: 52.6, longitude: 11.86 };
 const north = (m: number, from = PHONE) => ({ lat: from.latitude + (m / 6378137) * (180 / Math.PI), lng: from.longitude });
@@ -124,5 +125,40 @@ describe('fetchNearbyMosques', () => {
     release();
     await first;
     expect(c.mosqueMarkers.value.map((m) => m.title)).toEqual(['New']);
+  });
+});
+
+describe('searchThisArea', () => {
+  it('does nothing before the map was moved; after a move it searches there and keeps its errors to itself', async () => {
+    const { urls, data } = places(new TypeError('Failed to fetch'));
+    const c = new MosqueController(data);
+    c.searchThisArea(null);
+    expect(urls).toEqual([]);
+    c.searchThisArea({ latitude: 52.65, longitude: 11.95 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toContain('location=52.65,11.95&');
+    expect(c.isLoading.value).toBe(false);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  it('opens a point in the map search; a refusal says so', async () => {
+    const c = new MosqueController(places({ status: 200, body: { results: [] } }).data);
+    await c.openInGoogleMaps(52.6, 11.86);
+    expect(fake.links.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=52.6,11.86']);
+    expect(messages()).toEqual([]);
+    fake.links.result = false;
+    await c.openInGoogleMaps(52.6, 11.86);
+    expect(messages()).toEqual([['خطأ', MAPS_FAILED]]);
+  });
+
+  it("opens the tiles' credit without a message when refused", async () => {
+    const c = new MosqueController(places({ status: 200, body: { results: [] } }).data);
+    fake.links.result = false;
+    await c.openMapAttribution();
+    expect(fake.links.opened).toEqual([config.mapTileAttributionUrl]);
+    expect(messages()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { config } from '../config';
 import { distanceKm } from '../core/function/distance';
+import { mapsSearchForPoint } from '../core/function/mapslink';
 import { Controller } from '../core/services/registry';
 import { showMessageBar } from '../core/shared/messagebar';
 import { PlacesData } from '../data/datasource/remote/places';
@@ -11,6 +12,7 @@ export const ERROR_TITLE = 'خطأ';
 export const PERMISSION_REFUSED = 'تم رفض إذن تحديد الموقع من قبل المستخدم.';
 export const PERMISSION_REFUSED_FOREVER = 'إذن الموقع مرفوض دائمًا، فعّل من الإعدادات.';
 export const LOCATE_FAILED = 'فشل في تحديد الموقع: ';
+export const MAPS_FAILED = 'تعذر فتح Google Maps';
 
 export interface MapPoint {
   latitude: number;
@@ -73,6 +75,23 @@ export class MosqueController extends Controller {
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /** The search-this-area button: searches around the map's centre after the user's last move,
+   * without the loading indicator; nothing when the map has not been moved. Its errors are not
+   * reported. */
+  searchThisArea(lastCameraTarget: MapPoint | null): void {
+    if (!lastCameraTarget) return;
+    this.fetchNearbyMosques(lastCameraTarget.latitude, lastCameraTarget.longitude).catch((e) => console.debug('[mosques] area search failed', e));
+  }
+
+  async openInGoogleMaps(latitude: number, longitude: number): Promise<void> {
+    if (!(await platform().links.open(mapsSearchForPoint(latitude, longitude)))) showMessageBar(ERROR_TITLE, MAPS_FAILED);
+  }
+
+  /** The map tiles' credit links to their source; a refusal needs no message. */
+  async openMapAttribution(): Promise<void> {
+    await platform().links.open(config.mapTileAttributionUrl);
   }
 
   /** Searches around the point and replaces the markers; rejects on a transport error or an

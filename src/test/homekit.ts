@@ -44,8 +44,8 @@ export async function setUpHome(options: { lang?: string; prefs?: Record<string,
   Get.reset();
   const lang = options.lang ?? 'de';
   const fake = installFakePlatform({ prefs: { lang, ...options.prefs }, phoneLanguage: lang });
-  const services = Get.put(await new MyServices().init());
-  Get.put(new LocaleController(services));
+  Get.put(await new MyServices().init());
+  Get.put(new LocaleController());
   const network = Get.put(new QuietNetwork(), NetworkController) as QuietNetwork;
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;

@@ -58,7 +58,8 @@ afterEach(() => Get.reset());
 async function loginController(answer: RequestResult) {
   const services = new MyServices();
   services.sharedPrefrences = await prefs.open();
-  const c = new LoginControllerImp({ data: endpoint<LoginData>(answer), nav, services });
+  Get.put(services);
+  const c = new LoginControllerImp({ data: endpoint<LoginData>(answer), nav });
   c.formState.register('all', () => null);
   return c;
 }
@@ -138,7 +139,7 @@ const flows: Flow[] = [
   {
     name: 'login',
     make: (a) => {
-      const c = withForm(new LoginControllerImp({ data: endpoint<LoginData>(a), nav, services: { sharedPrefrences: null } as never }));
+      const c = withForm(new LoginControllerImp({ data: endpoint<LoginData>(a), nav }));
       c.email.value = 'a@b.de';
       c.password.value = 'pw-12345';
       return c;

@@ -2,8 +2,7 @@ import { signal } from '@preact/signals-core';
 import { FormState } from '../../core/class/formstate';
 import type { JsonRecord } from '../../core/class/statusrequest';
 import { PrefKeys, writePref } from '../../core/prefkeys';
-import { Get } from '../../core/services/registry';
-import { MyServices } from '../../core/services/services';
+import { foregroundPrefs } from '../../core/services/services';
 import { LoginData } from '../../data/datasource/remote/auth/login';
 import { AuthFlow, type AuthDeps } from './authflow';
 
@@ -28,15 +27,9 @@ export class LoginControllerImp extends LoginController {
   readonly formState = new FormState();
   /** True while the password is hidden. */
   readonly isShowPassword = signal(true);
-  private _services: MyServices | null;
 
-  constructor(deps: AuthDeps<LoginData> & { services?: MyServices } = {}) {
+  constructor(deps: AuthDeps<LoginData> = {}) {
     super((crud) => new LoginData(crud), deps);
-    this._services = deps.services ?? null;
-  }
-
-  get myServices(): MyServices {
-    return (this._services ??= Get.find(MyServices));
   }
 
   login(): Promise<void> {
@@ -49,7 +42,7 @@ export class LoginControllerImp extends LoginController {
       }
       const account = accountToStore(data);
       if (!account) return undefined;
-      const prefs = this.myServices.sharedPrefrences;
+      const prefs = foregroundPrefs();
       // In this order; the writes are not waited for.
       void writePref(prefs, PrefKeys.userId, account.id);
       void writePref(prefs, PrefKeys.username, account.username);

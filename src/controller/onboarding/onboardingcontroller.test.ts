@@ -18,8 +18,9 @@ let moves: Array<{ index: number; ms: number }>;
 async function start(answer: RequestResult | (() => Promise<RequestResult>)) {
   const services = new MyServices();
   services.sharedPrefrences = await prefs.open();
+  Get.put(services);
   const onboarding = { getData: typeof answer === 'function' ? answer : async () => answer } as unknown as Onboarding;
-  const c = new OnBoardingControllerImp({ onboarding, services, nav });
+  const c = new OnBoardingControllerImp({ onboarding, nav });
   await c.onInit();
   const view: PageViewHandle = { animateTo: (index, ms) => moves.push({ index, ms }), jumpTo: () => {} };
   c.pageController.attach(view);
@@ -95,8 +96,9 @@ describe('OnBoardingControllerImp.getData, empty and failed', () => {
     let answer!: (r: RequestResult) => void;
     const services = new MyServices();
     services.sharedPrefrences = await prefs.open();
+    Get.put(services);
     const onboarding = { getData: () => new Promise<RequestResult>((r) => (answer = r)) } as unknown as Onboarding;
-    const c = new OnBoardingControllerImp({ onboarding, services, nav });
+    const c = new OnBoardingControllerImp({ onboarding, nav });
     const done = c.onInit();
     expect(c.statusRequest).toBe(StatusRequest.loading);
     answer(threePages);

@@ -6,7 +6,7 @@ import { PageController } from '../../core/shared/pagecontroller';
 import { Nav } from '../../core/services/navigation';
 import type { AppNavigator } from '../../core/services/navigator';
 import { Controller, Get } from '../../core/services/registry';
-import { MyServices } from '../../core/services/services';
+import { foregroundPrefs, MyServices } from '../../core/services/services';
 import { Onboarding } from '../../data/datasource/remote/salat/onboarding';
 import { parseOnBoardingList, type OnBoardingModel } from '../../data/model/onboardingmodel';
 
@@ -28,15 +28,11 @@ export class OnBoardingControllerImp extends OnBoardingController {
     },
   });
   private _onboarding: Onboarding | null;
-  private _services: MyServices | null;
   private readonly nav: AppNavigator;
 
-  constructor(
-    deps: { onboarding?: Onboarding; services?: MyServices; nav?: AppNavigator } = {},
-  ) {
+  constructor(deps: { onboarding?: Onboarding; nav?: AppNavigator } = {}) {
     super();
     this._onboarding = deps.onboarding ?? null;
-    this._services = deps.services ?? null;
     this.nav = deps.nav ?? Nav;
   }
 
@@ -44,8 +40,9 @@ export class OnBoardingControllerImp extends OnBoardingController {
     return (this._onboarding ??= new Onboarding(Get.find(Crud)));
   }
 
+  /** The registered holder of the store; reads and writes go through `foregroundPrefs()`. */
   get services(): MyServices {
-    return (this._services ??= Get.find(MyServices));
+    return Get.find(MyServices);
   }
 
   override onInit(): Promise<void> {
@@ -75,7 +72,7 @@ export class OnBoardingControllerImp extends OnBoardingController {
       this.update();
       return;
     }
-    await writePref(this.services.sharedPrefrences, PrefKeys.step, '1');
+    await writePref(foregroundPrefs(), PrefKeys.step, '1');
     await this.nav.offAllNamed('/home');
   }
 

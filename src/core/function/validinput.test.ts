@@ -37,8 +37,8 @@ describe('validInput', () => {
 
   it('messages come in the current language; "space  " stays as it is', async () => {
     installFakePlatform({ prefs: { lang: 'ar' } });
-    const services = await new MyServices().init();
-    Get.put(new LocaleController(services));
+    Get.put(await new MyServices().init());
+    Get.put(new LocaleController());
     expect(validInput('', 100, 'email')).toBe(tr('44', 'ar'));
     expect(validInput('Umar', 100, 'username')).toBe(`${tr('42', 'ar')}5`);
     expect(validInput('a_b_c', 100, 'username')).toBe('space  ');

@@ -10,8 +10,8 @@ import { tr } from './tr';
 async function startLocale(stored: Record<string, string>, phone: string) {
   // The phone's language comes through its port, as a native shell would supply it.
   const { prefs } = installFakePlatform({ prefs: stored, phoneLanguage: phone });
-  const services = Get.put(await new MyServices().init());
-  const locale = Get.put(new LocaleController(services));
+  Get.put(await new MyServices().init());
+  const locale = Get.put(new LocaleController());
   return { prefs, locale };
 }
 
@@ -38,6 +38,7 @@ describe('LocaleController set-up', () => {
     expect(locale.appTheme.value).toBe(theme);
     // The choice from the phone is not written back.
     expect(prefs.read('lang')).toBe(stored);
+    expect(locale.storedLanguage.value).toBe(stored ?? null);
   });
 
   it('French phone with nothing stored shows the English texts', async () => {
@@ -58,6 +59,7 @@ describe('LocaleController.changeLang', () => {
     stop();
     expect(prefs.read('lang')).toBe(code);
     expect(locale.language.value).toBe(code);
+    expect(locale.storedLanguage.value).toBe(code);
     expect(locale.appTheme.value).toBe(theme);
     expect(tr('login1')).toBe(title);
     // One redraw, with theme and language already in step.

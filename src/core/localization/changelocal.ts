@@ -1,7 +1,8 @@
 import { batch, signal } from '@preact/signals-core';
 import { platform } from '../../platform';
 import { Controller, Get } from '../services/registry';
-import { MyServices } from '../services/services';
+import { PrefKeys, readPref, writePref } from '../prefkeys';
+import { foregroundPrefs, MyServices } from '../services/services';
 import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
 
 export type LangCode = 'ar' | 'de' | 'en';
@@ -15,26 +16,27 @@ export function chooseLanguage(stored: string | null, phone: string): LangCode {
 }
 
 export class LocaleController extends Controller {
-  readonly myServices: MyServices;
+  readonly myServices: MyServices = Get.find(MyServices);
   readonly language = signal<string>('en');
   readonly appTheme = signal<AppTheme>(themeEnglish);
-
-  constructor(myServices: MyServices = Get.find(MyServices)) {
-    super();
-    this.myServices = myServices;
-  }
+  /** `lang` as stored, null until a language is chosen. Screens with a default of their own (the
+   * home page's Arabic) go by this rather than by `language`, which falls back to the phone's. */
+  readonly storedLanguage = signal<string | null>(null);
 
   override onInit(): void {
-    const lang = chooseLanguage(this.myServices.sharedPrefrences.getString('lang'), platform().phoneLanguage.current());
+    const stored = readPref(foregroundPrefs(), PrefKeys.lang);
+    this.storedLanguage.value = stored;
+    const lang = chooseLanguage(stored, platform().phoneLanguage.current());
     this.language.value = lang;
     this.appTheme.value = lang === 'ar' ? themeArabic : themeEnglish;
     console.debug(`[locale] language ${lang}`);
   }
 
   changeLang(code: string): void {
-    void this.myServices.sharedPrefrences.setString('lang', code);
+    void writePref(foregroundPrefs(), PrefKeys.lang, code);
     // One change for the screens: theme and language never disagree while they redraw.
     batch(() => {
+      this.storedLanguage.value = code;
       this.appTheme.value = code === 'ar' ? themeArabic : themeEnglish;
       this.language.value = code;
     });

@@ -17,7 +17,12 @@ export async function initialServices(): Promise<MyServices> {
   return Get.putAsync(MyServices, () => new MyServices().init());
 }
 
-/** The foreground's store (the one `MyServices` opened). */
+/**
+ * The foreground's store: the one `MyServices` opened at start-up. Every foreground reader and
+ * writer goes through here. Foreground code never opens a store of its own: a second instance
+ * keeps its own cache, so what one writes the other would not see (the foreground never
+ * reloads). Only the background entry points, a context of their own, open and reload theirs.
+ */
 export function foregroundPrefs(): PreferencesStore {
   return Get.find(MyServices).sharedPrefrences;
 }

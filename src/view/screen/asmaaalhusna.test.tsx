@@ -21,9 +21,9 @@ const ARROWS = {
 
 async function withLang(lang: string | null) {
   installFakePlatform({ prefs: lang ? { lang } : {}, phoneLanguage: 'en' });
-  const services = Get.put(await new MyServices().init());
+  Get.put(await new MyServices().init());
   // The spoken names of the controls follow the app's language.
-  Get.put(new LocaleController(services));
+  Get.put(new LocaleController());
 }
 
 async function names(count: number, page = 0) {

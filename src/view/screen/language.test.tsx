@@ -14,8 +14,8 @@ let locale: LocaleController;
 
 beforeEach(async () => {
   prefs = installFakePlatform({ phoneLanguage: 'fr-FR' }).prefs;
-  const services = Get.put(await new MyServices().init());
-  locale = Get.put(new LocaleController(services));
+  Get.put(await new MyServices().init());
+  locale = Get.put(new LocaleController());
   Nav.setRoutes([
     { path: '/', screen: () => Language },
     { path: '/onboarding', screen: () => Onboarding },

@@ -2,14 +2,11 @@ import '@preact/signals';
 import { mdiCrosshairsGps, mdiDirections, mdiMagnify, mdiMosque } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { config } from '../../config';
-import { MosqueController, type MapPoint, type MosqueMarker } from '../../controller/mosquecontroller';
-import { mapsSearchForPoint } from '../../core/function/mapslink';
+import { MAPS_FAILED, MosqueController, type MapPoint, type MosqueMarker } from '../../controller/mosquecontroller';
 import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
-import { showMessageBar } from '../../core/shared/messagebar';
 import { MessageBarHost } from '../../core/shared/messagebarview';
 import { Spinner } from '../../core/shared/pageview';
-import { platform } from '../../platform';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
 import '../widget/mosquemap/mosquemap.css';
@@ -23,15 +20,10 @@ export const TEXTS = {
   noName: 'بدون اسم',
   noAddress: 'بدون عنوان',
   openInMaps: 'افتح في Google Maps',
-  mapsFailed: 'تعذر فتح Google Maps',
+  mapsFailed: MAPS_FAILED,
 };
 
-async function openInGoogleMaps(latitude: number, longitude: number): Promise<void> {
-  const opened = await platform().links.open(mapsSearchForPoint(latitude, longitude));
-  if (!opened) showMessageBar('خطأ', TEXTS.mapsFailed);
-}
-
-function MosqueCard({ marker }: { marker: MosqueMarker }) {
+function MosqueCard({ marker, controller }: { marker: MosqueMarker; controller: MosqueController }) {
   const lines = marker.snippet === '' ? [] : marker.snippet.split('\n');
   const address = lines[0]?.trim() ? lines[0] : TEXTS.noAddress;
   return (
@@ -51,7 +43,7 @@ function MosqueCard({ marker }: { marker: MosqueMarker }) {
         class="mosque-card__directions"
         title={TEXTS.openInMaps}
         aria-label={TEXTS.openInMaps}
-        onClick={() => void openInGoogleMaps(marker.position.latitude, marker.position.longitude)}
+        onClick={() => void controller.openInGoogleMaps(marker.position.latitude, marker.position.longitude)}
       >
         <Icon path={mdiDirections} size={26} color="#1565C0" />
       </button>
@@ -59,12 +51,12 @@ function MosqueCard({ marker }: { marker: MosqueMarker }) {
   );
 }
 
-function ResultList({ markers }: { markers: readonly MosqueMarker[] }) {
+function ResultList({ markers, controller }: { markers: readonly MosqueMarker[]; controller: MosqueController }) {
   if (markers.length === 0) return <p class="mosque-none">{TEXTS.none}</p>;
   return (
     <ul class="mosque-list">
       {markers.map((m, i) => (
-        <MosqueCard key={`${i}-${m.id}`} marker={m} />
+        <MosqueCard key={`${i}-${m.id}`} marker={m} controller={controller} />
       ))}
     </ul>
   );
@@ -84,13 +76,6 @@ export function MosqueMapPage() {
     if (loading) lastCameraTarget.current = null;
   }, [loading]);
 
-  const searchThisArea = () => {
-    const target = lastCameraTarget.current;
-    if (!target) return;
-    // Errors of this search are not reported.
-    controller.fetchNearbyMosques(target.latitude, target.longitude).catch((e) => console.debug('[mosques] area search failed', e));
-  };
-
   let body;
   if (loading) body = <Spinner />;
   else if (latitude === 0) body = <p class="mosque-waiting">{TEXTS.waiting}</p>;
@@ -106,20 +91,15 @@ export function MosqueMapPage() {
             tileUrl={config.mapTileUrl}
             onCameraMove={(c) => (lastCameraTarget.current = c)}
           />
-          <button
-            type="button"
-            class="map-attribution"
-            dir="ltr"
-            onClick={() => void platform().links.open(config.mapTileAttributionUrl)}
-          >
+          <button type="button" class="map-attribution" dir="ltr" onClick={() => void controller.openMapAttribution()}>
             {config.mapTileAttribution}
           </button>
         </div>
         <hr class="mosque-divider" />
         <div class="mosque-list-half">
-          <ResultList markers={markers} />
+          <ResultList markers={markers} controller={controller} />
         </div>
-        <button type="button" class="search-area-button" onClick={searchThisArea}>
+        <button type="button" class="search-area-button" onClick={() => controller.searchThisArea(lastCameraTarget.current)}>
           <Icon path={mdiMagnify} size={20} color="#fff" />
           <span>{TEXTS.searchArea}</span>
         </button>
@@ -142,5 +122,3 @@ export function MosqueMapPage() {
     </div>
   );
 }
-
-MosqueMapPage.openInGoogleMaps = openInGoogleMaps;

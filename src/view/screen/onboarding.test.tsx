@@ -15,10 +15,11 @@ const page = (n: number, extra: Record<string, unknown> = {}) => ({ board_id: n,
 async function show(answer: RequestResult | Promise<RequestResult>) {
   const services = new MyServices();
   services.sharedPrefrences = await new FakePreferences().open();
+  Get.put(services);
   const nav = new AppNavigator([{ path: '/home', screen: () => () => null }], new Registry());
   const onboarding = { getData: () => Promise.resolve(answer) } as unknown as Onboarding;
   // Registered first, so the screen keeps this one.
-  const c = Get.put(new OnBoardingControllerImp({ onboarding, services, nav }));
+  const c = Get.put(new OnBoardingControllerImp({ onboarding, nav }));
   const view = render(<OnBoardingScreen />);
   return { c, view, nav };
 }

@@ -31,8 +31,8 @@ beforeEach(async () => {
   sent = [];
   answer = async () => ({ status: 'success', data: [] });
   fake = installFakePlatform({ prefs: { lang: 'de' } });
-  const services = Get.put(await new MyServices().init());
-  Get.put(new LocaleController(services));
+  Get.put(await new MyServices().init());
+  Get.put(new LocaleController());
   Get.put(new RecordingCrud(), Crud);
   Nav.setRoutes([
     { path: '/login', screen: () => Login },

@@ -57,10 +57,9 @@ export function verticalText(text: string): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The stored time of the last timetable download as "yyyy-MM-dd HH:mm", or "--:--". */
-export function _formatLastUpdate(stored: string | null | undefined): string {
-  if (stored == null) return '--:--';
-  const d = parseLocalIso(stored);
+/** The time of the last timetable download (as stored, or parsed) as "yyyy-MM-dd HH:mm", or "--:--". */
+export function _formatLastUpdate(stored: Date | string | null | undefined): string {
+  const d = stored instanceof Date ? stored : parseLocalIso(stored);
   if (!d) return '--:--';
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
