@@ -3,7 +3,7 @@ import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClock
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { DetailsItemcatControllerImp } from '../../controller/detailsitemcatcontroller';
-import { HandlingDataView } from '../../core/class/handlingdataview';
+import { RequestState } from '../../core/class/requeststate';
 import { distanceKm } from '../../core/function/distance';
 import { mapsSearchForAddress } from '../../core/function/mapslink';
 import { translateDatabase } from '../../core/function/translatedatabase';
@@ -133,7 +133,7 @@ export function DetailsItemsCat() {
     <div class="items-screen">
       <NamesAppBar title={tr('it0')} />
       <main class="items-body">
-        <HandlingDataView statusRequest={controller.statusRequest}>
+        <RequestState statusRequest={controller.statusRequest.value}>
           {items.length === 0 ? (
             <p class="items-empty">{NO_RECORDS}</p>
           ) : (
@@ -143,7 +143,7 @@ export function DetailsItemsCat() {
               ))}
             </div>
           )}
-        </HandlingDataView>
+        </RequestState>
       </main>
       <MessageBarHost />
     </div>

@@ -8,7 +8,7 @@ import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
 import { showMessageBar } from '../../core/shared/messagebar';
 import { MessageBarHost } from '../../core/shared/messagebarview';
-import { Spinner } from '../../core/shared/pageview';
+import { Spinner } from '../../core/shared/spinner';
 import { platform } from '../../platform';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
