@@ -42,8 +42,7 @@ export function wholeNumberIn(value: unknown, min: number, max: number): number 
 
 /** A value whose text form is a decimal integer (33 and " 33 " alike); null for anything else. */
 export function integerText(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'bigint') return null;
-  const digits = String(value).trim();
+  const digits = numberOrText(value)?.trim() ?? '';
   return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : null;
 }
 
