@@ -129,7 +129,7 @@ describe('accessibility', () => {
       await started(page, '/home');
       await open(page, '/asmaahusnaa');
       const route = visibleRoute(page);
-      await expect.poll(() => route.locator('.names-state').getAttribute('data-state'), { timeout: 10_000 }).toBe('serverfailure');
+      await expect.poll(() => route.locator('.request-state').getAttribute('data-state'), { timeout: 10_000 }).toBe('serverfailure');
       await expect.poll(() => route.locator('.state-lottie[data-animation="404"] svg').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await route.getByRole('progressbar').count()).toBe(0);
       expect(await route.locator('.names-card').count()).toBe(0);

@@ -4,6 +4,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';
+import { isRecord, textOrNull } from './core/function/json';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -148,11 +149,14 @@ function azanPush(data: PushMessageData | null): AzanPush | null {
   } catch {
     return null;
   }
-  const v = value as Record<string, unknown> | null;
-  const text = (k: string, max = 200) => (typeof v?.[k] === 'string' && (v[k] as string).length <= max ? (v[k] as string) : null);
-  const id = v?.id;
+  const v = isRecord(value) ? value : {};
+  const text = (k: string, max = 200) => {
+    const t = textOrNull(v[k]);
+    return t !== null && t.length <= max ? t : null;
+  };
+  const id = v.id;
   const fields = { date: text('date', 10), time: text('time', 5), title: text('title'), body: text('body'), tag: text('tag', 40) };
-  if (v?.kind !== 'azan' || typeof id !== 'number' || !Number.isSafeInteger(id) || Object.values(fields).some((f) => f === null)) return null;
+  if (v.kind !== 'azan' || typeof id !== 'number' || !Number.isSafeInteger(id) || Object.values(fields).some((f) => f === null)) return null;
   return { id, ...(fields as Omit<AzanPush, 'id'>) };
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import fc from 'fast-check';
 import { AsmaaalhusnaBinding } from '../bindings/asmaaalhusnabinding';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { AppNavigator } from '../core/services/navigator';
 import { Get } from '../core/services/registry';
 import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import type { MohamadData } from '../data/datasource/remote/salat/mohamad';
-import { AsmaaAlhusnaController, pageCount, pageEntries, parseDisplayList } from './asmaaalhusnacontroller';
+import { parseDisplayList } from '../data/model/namesmodel';
+import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnacontroller';
 import { MohamadController } from './mohamadcontroller';
 import { NetworkController } from './networkcontroller';
 
@@ -44,35 +44,13 @@ describe('paging', () => {
   });
 });
 
-describe('parseDisplayList', () => {
-  const keys = { name: 'a', meaning: 'b', nameDe: 'c', meaningDe: 'd' };
-
-  it('maps the fields, with "" for absent or non-text values and records that are not objects left out', () => {
-    expect(parseDisplayList([{ a: 'x', b: 'y', c: 'z', d: 'w' }, { a: 'only', c: 7, d: null }, 'junk', null, [1]], keys)).toEqual([
-      { name: 'x', meaning: 'y', nameDe: 'z', meaningDe: 'w' },
-      { name: 'only', meaning: '', nameDe: '', meaningDe: '' },
-    ]);
-  });
-
-  it('never throws, and gives text fields or null for any JSON', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (data) => {
-        const list = parseDisplayList(data, keys);
-        if (!Array.isArray(data)) return list === null;
-        return list!.every((e) => Object.values(e).every((v) => typeof v === 'string'));
-      }),
-    );
-  });
-});
-
 describe('getData', () => {
-  it('builds displayList and rawData from a successful answer, in order', async () => {
+  it('builds displayList from a successful answer, in order', async () => {
     const { src } = source(names(4));
     const c = new AsmaaAlhusnaController(src);
     await c.onInit();
     expect(c.statusRequest.value).toBe(StatusRequest.success);
     expect(c.displayList.value.map((e) => e.name)).toEqual(['اسم 1', 'اسم 2', 'اسم 3', 'اسم 4']);
-    expect(c.rawData).toHaveLength(4);
     expect(c.pages).toBe(2);
   });
 

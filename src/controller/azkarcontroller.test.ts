@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import fc from 'fast-check';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
 import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { AzkarController, parseAzkarCount, parseAzkarList, Thikr } from './azkarcontroller';
+import { AzkarController, Thikr } from './azkarcontroller';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -18,26 +17,6 @@ function controllerWith(answer: RequestResult, lang = 'ar') {
   const source = { getAzkar: async () => answer } as unknown as Asmaaalhusna;
   return new AzkarController(source, () => lang);
 }
-
-describe('azkar counts', () => {
-  it.each([
-    [33, 33],
-    ['33', 33],
-    [' 7 ', 7],
-    ['abc', 1],
-    [undefined, 1],
-    [null, 1],
-    [3.5, 1],
-    [0, 0],
-    ['-2', -2],
-  ])('%j counts %i', (value, count) => {
-    expect(parseAzkarCount(value)).toBe(count);
-  });
-
-  it('never throws on any record', () => {
-    fc.assert(fc.property(fc.array(fc.jsonValue()), (records) => parseAzkarList(records, 'de').every((t) => typeof t.text === 'string' && Number.isInteger(t.count))));
-  });
-});
 
 describe('AzkarController', () => {
   const answer = { status: 'success', data: [record('سبحان الله', 'Gepriesen sei Allah', '3'), record('الحمد لله', 'Lob sei Allah', 0), record('ذكر', 'Dhikr')] };

@@ -1,10 +1,10 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest, type JsonRecord } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
 import { currentLang } from '../core/localization/tr';
 import { Controller, Get } from '../core/services/registry';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import { parseAzkarList, type AzkarRecord } from '../data/model/azkarmodel';
 import type { Vibration } from '../platform';
 import { hasVibrator } from './countercontroller';
 
@@ -21,34 +21,17 @@ export class Thikr {
   }
 }
 
-/** Its text form as a decimal integer (33 and "33" alike); anything else counts 1. */
-export function parseAzkarCount(value: unknown): number {
-  const text = typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint' ? String(value).trim() : '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
-}
-
-/** The list for a language: German texts for "de", Arabic ones for every other language. */
-export function parseAzkarList(records: readonly unknown[], lang: string): Thikr[] {
-  const key = lang === 'de' ? 'azkar_name' : 'azkar_arname';
-  return records.map((raw) => {
-    const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-    const text = typeof r[key] === 'string' ? (r[key] as string) : '';
-    return new Thikr(text, parseAzkarCount(r.azkar_count));
-  });
-}
-
-const dataList = (record: JsonRecord): unknown[] | null => (Array.isArray(record.data) ? record.data : null);
-
 /** The Azkar screen's state: the fetched list, its counts and the two vibration switches. */
 export class AzkarController extends Controller {
   readonly vibrateOnTap = signal(true);
   readonly vibrateOnFinish = signal(true);
   readonly isArabic = signal(true);
   /** The records as received. */
-  rawData: unknown[] = [];
-  readonly statusRequest = signal(StatusRequest.none);
+  rawData: AzkarRecord[] = [];
   readonly azkarList = signal<Thikr[]>([]);
-  private readonly request = new RemoteRequest({ parse: dataList, tag: 'azkar' });
+  // Every kind of failure ends in `failure`: the screen says "no data" for all of them.
+  private readonly request = new RemoteRequest({ parse: (record) => parseAzkarList(record.data), tag: 'azkar', collapseFailures: true });
+  readonly statusRequest = this.request.status;
   private source: Asmaaalhusna | null;
 
   constructor(
@@ -61,28 +44,24 @@ export class AzkarController extends Controller {
 
   async getData(): Promise<void> {
     this.rawData = [];
-    this.statusRequest.value = StatusRequest.loading;
-    this.update();
     this.source ??= new Asmaaalhusna(Get.find(Crud));
     const source = this.source;
     const outcome = await this.request.run(() => source.getAzkar());
     if (outcome.overtaken) return;
-    if (outcome.status !== StatusRequest.success || !outcome.data) {
-      // Every kind of failure ends in the "no data" text.
-      this.statusRequest.value = StatusRequest.failure;
-      this.azkarList.value = [];
-    } else {
-      this.statusRequest.value = StatusRequest.success;
+    if (outcome.data) {
       this.rawData.push(...outcome.data);
       this._parseAzkarData();
+    } else {
+      this.azkarList.value = [];
     }
-    this.update();
   }
 
+  /** The entries of `rawData` in the current language: German texts for "de", Arabic ones for
+   * every other language. */
   _parseAzkarData(): void {
     const lang = this.langOf();
     this.isArabic.value = lang !== 'de';
-    this.azkarList.value = parseAzkarList(this.rawData, lang);
+    this.azkarList.value = this.rawData.map((r) => new Thikr(lang === 'de' ? r.azkar_name : r.azkar_arname, r.azkar_count));
   }
 
   resetAzkar(list: readonly Thikr[]): void {

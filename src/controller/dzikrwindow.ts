@@ -3,6 +3,7 @@
 
 import { DZIKR_FILES, DZIKR_FIRST_ID } from '../core/dzikrsound';
 import { EntryPointNames } from '../core/entrypointnames';
+import { DAY_MS } from '../core/function/time';
 import { tr } from '../core/localization/tr';
 import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { foregroundPrefs } from '../core/services/services';
@@ -12,7 +13,6 @@ import type { DzkrAudioReminderController } from './dzkraudioremindercontroller'
 import { hasTime, type PrayerEntry } from './prayertime';
 
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 const END_BEFORE_PRAYER_MS = 300_000;
 /** A window is under a day: at one minute apart it holds at most 1435 alarms. */
 const LAST_POSSIBLE_ID = DZIKR_FIRST_ID + 1440 - 1;

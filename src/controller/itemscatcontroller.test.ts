@@ -42,10 +42,10 @@ describe.each(screens)('%s controller', (_name, make, argKey, operation) => {
     const { asked, endpoint } = data(answer);
     const c = make({ [argKey]: '7' }, endpoint);
     const loading = c.onInit();
-    expect(c.statusRequest).toBe(StatusRequest.loading);
+    expect(c.statusRequest.value).toBe(StatusRequest.loading);
     await loading;
     expect(asked).toEqual([[operation, '7']]);
-    expect(c.statusRequest).toBe(status);
+    expect(c.statusRequest.value).toBe(status);
     expect(c.items).toHaveLength(count);
   });
 
@@ -60,7 +60,7 @@ describe.each(screens)('%s controller', (_name, make, argKey, operation) => {
     const c = make(undefined, endpoint);
     await c.onInit();
     expect(asked).toEqual([]);
-    expect(c.statusRequest).toBe(StatusRequest.failure);
+    expect(c.statusRequest.value).toBe(StatusRequest.failure);
   });
 });
 

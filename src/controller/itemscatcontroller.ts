@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
@@ -19,6 +20,7 @@ export abstract class ItemListController extends Controller {
   itemsCatData: ItemsCatData;
   items: ItemRecord[] = [];
   private readonly request: RemoteRequest<ItemRecord[]>;
+  readonly statusRequest: ReadonlySignal<StatusRequest>;
 
   constructor(
     protected readonly args: RouteArgs,
@@ -28,11 +30,8 @@ export abstract class ItemListController extends Controller {
     super();
     // One answer's items under `data`, in the backend's order.
     this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
+    this.statusRequest = this.request.status;
     this.itemsCatData = itemsCatData ?? new ItemsCatData(Get.find(Crud));
-  }
-
-  get statusRequest(): StatusRequest {
-    return this.request.status.value;
   }
 
   abstract intiailData(): Promise<void>;

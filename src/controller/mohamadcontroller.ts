@@ -2,7 +2,8 @@ import { Crud } from '../core/class/crud';
 import type { RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
 import { MohamadData } from '../data/datasource/remote/salat/mohamad';
-import { PagedTextsController, type RecordKeys } from './asmaaalhusnacontroller';
+import type { RecordKeys } from '../data/model/namesmodel';
+import { PagedTextsController } from './asmaaalhusnacontroller';
 
 export class MohamadController extends PagedTextsController {
   protected readonly keys: RecordKeys = {

@@ -1,27 +1,18 @@
 // Pure helpers of the timetable: parsing the backend's record and the cache, the countdown and the
 // alarm plan. Every time-dependent helper takes `now`, so tables of cases can pin the clock.
 
+import { isRecord, textOrNull, wholeNumberIn } from '../core/function/json';
 import { formatLocalIso, parseLocalIso } from '../core/function/localtime';
+import { DAY_MS } from '../core/function/time';
 import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
 import { hasTime, hijriDay, hijriMonth, type PrayerEntry } from '../data/model/itemsmodel';
 
-export { formatLocalIso, parseLocalIso, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
+export { formatLocalIso, parseLocalIso, DAY_MS, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
 export type { PrayerEntry, TimedEntry } from '../data/model/itemsmodel';
 
 export interface HijriDate {
   he_mo: number;
   he_da: number;
-}
-
-/** Exactly 24 hours of elapsed time: prayer times follow the sun, not the clock. */
-export const DAY_MS = 86_400_000;
-
-function wholeNumberIn(value: unknown, min: number, max: number): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The cached timetable (`local_salat_times`), or null when it is absent, does not decode or
@@ -38,7 +29,7 @@ export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
   return list.map((item, i) => {
     const rec = isRecord(item) ? item : {};
     return {
-      name: typeof rec.name === 'string' ? rec.name : (PRAYER_NAMES[i] ?? `home${i + 1}`),
+      name: textOrNull(rec.name) ?? PRAYER_NAMES[i] ?? `home${i + 1}`,
       hour: wholeNumberIn(rec.hour, 0, 23),
       minute: wholeNumberIn(rec.minute, 0, 59),
     };

@@ -3,6 +3,7 @@
 
 import { signal } from '@preact/signals-core';
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
+import { DAY_MS } from '../core/function/time';
 import { Controller } from '../core/services/registry';
 import { platform } from '../platform';
 
@@ -40,8 +41,6 @@ export const PRAYER_LABELS = {
   isha: 'العشاء',
   midnight: 'منتصف الليل',
 } as const;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The calculator's parameters for a menu entry. Entries without a mapping of their own (the

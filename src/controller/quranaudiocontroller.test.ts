@@ -4,7 +4,8 @@ import { Get } from '../core/services/registry';
 import { currentSnack, resetSnacks } from '../core/services/snack';
 import type { QuranaudioData } from '../data/datasource/remote/salat/quranaudio';
 import { installFakePlatform, type FakeAudioPlayer, type FakePlatform } from '../platform/fake';
-import { buildAudioList, nextAfter, QuranaudiocontrollerImp } from './quranaudiocontroller';
+import { buildAudioList, parseQuranaudioList } from '../data/model/quranaudiomodel';
+import { nextAfter, QuranaudiocontrollerImp } from './quranaudiocontroller';
 import { QuranaudioBinding } from '../bindings/quranaudiobinding';
 
 const rec = (sort: unknown, file: string, extra: Record<string, unknown> = {}) => ({ sort, audio_file: file, audio_name: `DE ${file}`, audio_arname: `AR ${file}`, ...extra });
@@ -42,30 +43,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the list', () => {
-  it('orders by sort, builds the addresses, picks the title by language', () => {
-    const list = buildAudioList([rec(3, 'c', { audio_pdf: 'c.pdf' }), rec('1', 'a'), rec(2, 'b'), 'junk', rec('x', 'z'), rec(undefined, '')], 'de');
-    expect(list.map((i) => [i.sort, i.name])).toEqual([
-      ['x', 'DE z'],
-      ['0', 'DE '],
-      ['1', 'DE a'],
-      ['2', 'DE b'],
-      ['3', 'DE c'],
-    ]);
-    expect(list[4]).toMatchObject({ url: expect.stringMatching(/\/mp3\/c\.mp3$/), pdf: expect.stringMatching(/\/mp3\/c\.pdf$/) });
-    expect(list[1]).toMatchObject({ url: '', pdf: '' });
-    expect(buildAudioList([rec(1, 'a')], 'en')[0].name).toBe('AR a');
-  });
-
-  it('a file name stays one segment of the media folder', () => {
-    expect(buildAudioList([rec(1, '../secret?x=1', { audio_pdf: 'a/b.pdf' })], 'ar')[0]).toMatchObject({
-      url: expect.stringMatching(/\/mp3\/\.\.%2Fsecret%3Fx%3D1\.mp3$/),
-      pdf: expect.stringMatching(/\/mp3\/a%2Fb\.pdf$/),
-    });
-  });
-
+describe('the playlist', () => {
   it('the next item: a greater sort, wrapping around, skipping equal sorts', () => {
-    const list = buildAudioList([rec(3, 'c'), rec(1, 'a'), rec(2, 'b'), rec(2, 'b2')], 'ar');
+    const list = buildAudioList(parseQuranaudioList([rec(3, 'c'), rec(1, 'a'), rec(2, 'b'), rec(2, 'b2')])!, 'ar');
     const next = (file: string) => nextAfter(list, list.find((i) => i.url.endsWith(`/${file}.mp3`))!.url)?.url.split('/').pop();
     expect([next('a'), next('b'), next('b2'), next('c')]).toEqual(['b.mp3', 'c.mp3', 'c.mp3', 'a.mp3']);
     expect(nextAfter(list, 'elsewhere')).toBeNull();

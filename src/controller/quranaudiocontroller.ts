@@ -1,54 +1,15 @@
 import { signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest, type JsonRecord } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
+import { sleep } from '../core/function/time';
 import { currentLang, tr } from '../core/localization/tr';
 import { Controller, Get } from '../core/services/registry';
 import { showSnack } from '../core/services/snack';
-import { appLink } from '../data/datasource/remote/applink';
 import { QuranaudioData } from '../data/datasource/remote/salat/quranaudio';
+import { buildAudioList, parseQuranaudioList, sortValue, type AudioItem, type QuranaudioRecord } from '../data/model/quranaudiomodel';
 import { platform, type AudioPlayer, type Unsubscribe } from '../platform';
 
-/** One recitation as the screen shows it. */
-export interface AudioItem {
-  name: string;
-  /** Address of the mp3, or "" when the record names no file. */
-  url: string;
-  /** Address of the PDF, or "". */
-  pdf: string;
-  /** Position in the list, as decimal text. */
-  sort: string;
-}
-
 const TAP_DELAY_MS = 300;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The sort value as an integer; absent or not an integer counts 0. */
-export function sortValue(sort: string): number {
-  return /^[+-]?\d+$/.test(sort.trim()) ? Number.parseInt(sort, 10) : 0;
-}
-
-/** The backend's records as display items, ordered by `sort` (records that are not objects are left out). */
-export function buildAudioList(records: readonly unknown[], lang: string): AudioItem[] {
-  const items: AudioItem[] = [];
-  for (const raw of records) {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue;
-    const r = raw as Record<string, unknown>;
-    const file = text(r.audio_file);
-    const pdf = text(r.audio_pdf);
-    // Each file name is one path segment of the media folder, whatever it contains.
-    items.push({
-      name: text(lang === 'de' ? r.audio_name : r.audio_arname),
-      url: file ? appLink(`mp3/${encodeURIComponent(`${file}.mp3`)}`) : '',
-      pdf: pdf ? appLink(`mp3/${encodeURIComponent(pdf)}`) : '',
-      sort: typeof r.sort === 'number' || typeof r.sort === 'string' ? String(r.sort) : '0',
-    });
-  }
-  return items.sort((a, b) => sortValue(a.sort) - sortValue(b.sort));
-}
 
 /** The item after the one at `url`: the first with a greater `sort`, else the first (wrap-around). */
 export function nextAfter(list: readonly AudioItem[], url: string): AudioItem | null {
@@ -57,9 +18,6 @@ export function nextAfter(list: readonly AudioItem[], url: string): AudioItem | 
   const s = sortValue(current.sort);
   return list.find((i) => sortValue(i.sort) > s) ?? list[0];
 }
-
-const dataList = (record: JsonRecord): unknown[] | null => (Array.isArray(record.data) ? record.data : null);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export abstract class QuranaudioController extends Controller {
   abstract getData(): Promise<void>;
@@ -76,12 +34,13 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
   readonly position = signal(0);
   readonly duration = signal(0);
   readonly audioList = signal<AudioItem[]>([]);
-  /** The data layer's state of the last request (offline, server failure, no data, ...). */
-  readonly statusRequest = signal(StatusRequest.none);
-  rawData: unknown[] = [];
+  /** The records as received. */
+  rawData: QuranaudioRecord[] = [];
   readonly audiokind: string;
   player: AudioPlayer | null = null;
-  private readonly request = new RemoteRequest({ parse: dataList, tag: 'quranaudio' });
+  private readonly request = new RemoteRequest({ parse: (record) => parseQuranaudioList(record.data), tag: 'quranaudio' });
+  /** The data layer's state of the last request (offline, server failure, no data, ...). */
+  readonly statusRequest = this.request.status;
   private source: QuranaudioData | null;
   private readonly langOf: () => string;
   private subscriptions: Unsubscribe[] = [];
@@ -126,18 +85,12 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
 
   async getData(): Promise<void> {
     this.rawData = [];
-    this.statusRequest.value = StatusRequest.loading;
-    this.update();
     this.source ??= new QuranaudioData(Get.find(Crud));
     const source = this.source;
     const outcome = await this.request.run(() => source.getData(this.audiokind));
-    if (outcome.overtaken) return;
-    this.statusRequest.value = outcome.status;
-    if (outcome.status === StatusRequest.success && outcome.data) {
-      this.rawData.push(...outcome.data);
-      this.audioList.value = buildAudioList(this.rawData, this.langOf());
-    }
-    this.update();
+    if (outcome.overtaken || !outcome.data) return;
+    this.rawData.push(...outcome.data);
+    this.audioList.value = buildAudioList(this.rawData, this.langOf());
   }
 
   /** Starts the item, or pauses it when it is the one playing. */

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { isRecord } from './prayertime';
+import { isRecord } from '../core/function/json';
 
 export interface RegisterOptions {
   fetch?: typeof fetch;

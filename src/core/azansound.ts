@@ -2,6 +2,7 @@
 // lengths and the playback sequence. Platform only, no controllers.
 
 import { platform, type AudioContextConfig } from '../platform';
+import { sleep } from './function/time';
 
 export function azanFileForLevel(level: string): string {
   switch (level) {
@@ -56,7 +57,7 @@ export const AZAN_AUDIO_CONTEXT: AudioContextConfig = {
 /** The Azan's pause between the audio context and playing. */
 export const AZAN_PLAY_DELAY_MS = 300;
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { sleep };
 
 export interface PlayOptions {
   stayAwake: boolean;

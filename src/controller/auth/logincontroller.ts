@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { FormState } from '../../core/class/formstate';
-import type { JsonRecord } from '../../core/class/statusrequest';
+import { isRecord, member } from '../../core/function/json';
 import { PrefKeys, writePref } from '../../core/prefkeys';
 import { foregroundPrefs } from '../../core/services/services';
 import { LoginData } from '../../data/datasource/remote/auth/login';
@@ -15,10 +15,10 @@ export abstract class LoginController extends AuthFlow<LoginData> {
 
 /** The account record of a login reply, as stored; null when `data` is not a record. */
 export function accountToStore(data: unknown): { id: string; username: string; email: string; phone: string } | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const r = data as JsonRecord;
-  const text = (v: unknown) => (v == null ? '' : String(v));
-  return { id: text(r.users_id), username: text(r.users_name), email: text(r.users_email), phone: text(r.users_phone) };
+  if (!isRecord(data)) return null;
+  // Ids and phone numbers may arrive as numbers; they are stored as text.
+  const asText = (v: unknown) => (v == null ? '' : String(v));
+  return { id: asText(data.users_id), username: asText(data.users_name), email: asText(data.users_email), phone: asText(data.users_phone) };
 }
 
 export class LoginControllerImp extends LoginController {
@@ -36,8 +36,8 @@ export class LoginControllerImp extends LoginController {
     if (!this.formState.validate()) return Promise.resolve();
     const email = this.email.value;
     return this.send(() => this.data.postdata(this.password.value, email), 'Email Or Password Not Correct', (reply) => {
-      const data = reply.data as JsonRecord | undefined;
-      if (data?.users_approve !== 1) {
+      const data = reply.data;
+      if (member(data, 'users_approve') !== 1) {
         return this.nav.offNamed('/verfiycodesignup', { email });
       }
       const account = accountToStore(data);

@@ -84,7 +84,7 @@ describe('OnBoardingControllerImp.getData, empty and failed', () => {
     ['one page with a text as board_id', { status: 'success', data: [page(1), { ...page(2), board_id: 'two' }] }, StatusRequest.success],
   ])('%s leaves no pages, and one press ends onboarding', async (_, answer, status) => {
     const c = await start(answer);
-    expect(c.statusRequest).toBe(status);
+    expect(c.statusRequest.value).toBe(status);
     expect(c.onboardingList).toEqual([]);
     await c.next();
     expect(moves).toEqual([]);
@@ -100,16 +100,16 @@ describe('OnBoardingControllerImp.getData, empty and failed', () => {
     const onboarding = { getData: () => new Promise<RequestResult>((r) => (answer = r)) } as unknown as Onboarding;
     const c = new OnBoardingControllerImp({ onboarding, nav });
     const done = c.onInit();
-    expect(c.statusRequest).toBe(StatusRequest.loading);
+    expect(c.statusRequest.value).toBe(StatusRequest.loading);
     answer(threePages);
     await done;
-    expect(c.statusRequest).toBe(StatusRequest.success);
+    expect(c.statusRequest.value).toBe(StatusRequest.success);
     expect(c.onboardingList).toHaveLength(3);
   });
 
   it('a request that throws ends as a server exception, not a crash', async () => {
     const c = await start(() => Promise.reject(new Error('boom')));
-    expect(c.statusRequest).toBe(StatusRequest.serverException);
+    expect(c.statusRequest.value).toBe(StatusRequest.serverException);
     expect(c.onboardingList).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { Crud } from '../../core/class/crud';
-import { StatusRequest } from '../../core/class/statusrequest';
 import { RemoteRequest } from '../../core/function/request';
 import { PrefKeys, writePref } from '../../core/prefkeys';
 import { PageController } from '../../core/shared/pagecontroller';
@@ -16,7 +15,6 @@ export class OnBoardingControllerImp extends OnBoardingController {
   currentPage = 0;
   pageController!: PageController;
   onboardingList: OnBoardingModel[] = [];
-  statusRequest = StatusRequest.none;
 
   private readonly remote = new RemoteRequest<OnBoardingModel[]>({
     tag: 'onboarding',
@@ -27,6 +25,7 @@ export class OnBoardingControllerImp extends OnBoardingController {
       return pages ?? [];
     },
   });
+  readonly statusRequest = this.remote.status;
   private _onboarding: Onboarding | null;
   private readonly nav: AppNavigator;
 
@@ -56,11 +55,9 @@ export class OnBoardingControllerImp extends OnBoardingController {
 
   async getData(): Promise<void> {
     this.onboardingList = [];
-    this.statusRequest = StatusRequest.loading;
     this.update();
     const outcome = await this.remote.run(() => this.onboarding.getData());
     if (outcome.overtaken) return;
-    this.statusRequest = outcome.status;
     if (outcome.data) this.onboardingList = outcome.data;
     this.update();
   }

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { checkInternet } from '../function/checkinternet';
-import { StatusRequest, type JsonRecord, type RequestResult } from './statusrequest';
+import { isRecord } from '../function/json';
+import { StatusRequest, type RequestResult } from './statusrequest';
 
 /** Request fields in the order they are sent. */
 export type FormFields = Array<[string, string]> | Record<string, string>;
@@ -29,10 +30,6 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export function encodeForm(fields: FormFields): string {
   const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
   return new URLSearchParams(pairs).toString();
-}
-
-function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The one request client of the backend: a form POST answered by a JSON record. */
@@ -110,6 +107,6 @@ export class Crud {
       return StatusRequest.serverfailure;
     }
     const decoded: unknown = JSON.parse(await response.text());
-    return isJsonRecord(decoded) ? decoded : StatusRequest.serverException;
+    return isRecord(decoded) ? decoded : StatusRequest.serverException;
   }
 }

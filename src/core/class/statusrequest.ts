@@ -1,3 +1,5 @@
+import type { JsonRecord } from '../function/json';
+
 /** The state of a remote request. */
 export enum StatusRequest {
   none = 'none',
@@ -10,7 +12,7 @@ export enum StatusRequest {
 }
 
 /** A decoded JSON object of an answer. */
-export type JsonRecord = Record<string, unknown>;
+export type { JsonRecord };
 
 /** What a request yields: the failure state, or the answer's record. */
 export type RequestResult = StatusRequest | JsonRecord;

@@ -63,4 +63,15 @@ describe('RemoteRequest', () => {
     expect((await first).overtaken).toBe(false);
     expect(request.status.value).toBe(StatusRequest.serverfailure);
   });
+
+  it.each<[string, RequestResult, StatusRequest]>([
+    ['offline', StatusRequest.offlinefailure, StatusRequest.failure],
+    ['an unreadable answer', StatusRequest.serverException, StatusRequest.failure],
+    ['status not success', { status: 'failure' }, StatusRequest.failure],
+    ['a list', { status: 'success', data: [] }, StatusRequest.success],
+  ])('with collapsed failures, %s reports %s', async (_name, answer, status) => {
+    const request = new RemoteRequest({ parse: listOf, collapseFailures: true });
+    expect((await request.run(() => Promise.resolve(answer))).status).toBe(status);
+    expect(request.status.value).toBe(status);
+  });
 });

@@ -58,6 +58,9 @@ export interface RemoteRequestOptions<T> extends RequestOptions<T> {
    * outcome reports `overtaken` and the state is left to the newer one). False lets the last
    * answer to finish win. */
   latestOnly?: boolean;
+  /** Every unsuccessful outcome reports `failure`, whatever went wrong: for a screen whose every
+   * failure reads "no data". */
+  collapseFailures?: boolean;
 }
 
 export interface RemoteOutcome<T> extends RequestOutcome<T> {
@@ -65,8 +68,8 @@ export interface RemoteOutcome<T> extends RequestOutcome<T> {
   overtaken: boolean;
 }
 
-/** A screen's repeated request: one state signal, runs numbered so that an overtaken answer can be
- * dropped. */
+/** A screen's repeated request: one read-only state signal, which is the screen's request state,
+ * and runs numbered so that an overtaken answer can be dropped. */
 export class RemoteRequest<T> {
   private readonly state = signal(StatusRequest.none);
   private seq = 0;
@@ -82,10 +85,11 @@ export class RemoteRequest<T> {
     const seq = ++this.seq;
     this.state.value = StatusRequest.loading;
     const outcome = await requestData(call, this.options);
+    const status = this.options.collapseFailures && outcome.status !== StatusRequest.success ? StatusRequest.failure : outcome.status;
     if (seq !== this.seq && (this.options.latestOnly ?? true)) {
-      return { status: outcome.status, data: null, record: null, overtaken: true };
+      return { status, data: null, record: null, overtaken: true };
     }
-    this.state.value = outcome.status;
-    return { ...outcome, overtaken: false };
+    this.state.value = status;
+    return { ...outcome, status, overtaken: false };
   }
 }

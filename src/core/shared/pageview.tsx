@@ -91,12 +91,3 @@ export function PageView({ controller, rtl, onPageChanged, class: cls, label, ch
     </div>
   );
 }
-
-/** A centred progress spinner. */
-export function Spinner({ label }: { label?: string }) {
-  return (
-    <div class="pv-spinner-box">
-      <div class="pv-spinner" role="progressbar" aria-label={label ?? a11yLabel('loading')} />
-    </div>
-  );
-}

@@ -4,6 +4,7 @@
 import { parseCategories, type CategoriesModel } from './categoriesmodel';
 import { ItemsModel } from './itemsmodel';
 import type { JsonRecord } from '../../core/class/statusrequest';
+import { dataList, isRecord } from '../../core/function/json';
 
 export interface HomeModel {
   /** Whether the answer's `status` says "success". */
@@ -18,12 +19,6 @@ export interface HomeModel {
   itemsPresent: boolean;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function dataList(member: unknown): unknown[] | null {
-  return isObject(member) && Array.isArray(member.data) ? member.data : null;
-}
-
 /** Never throws and never gives up: every member is read on its own. */
 export function parseHomeModel(record: JsonRecord): HomeModel {
   const settings = dataList(record.setting);
@@ -32,9 +27,9 @@ export function parseHomeModel(record: JsonRecord): HomeModel {
   const first = items && items.length > 0 ? items[0] : undefined;
   return {
     ok: record.status === 'success',
-    setting: settings && settings.length > 0 && isObject(settings[0]) ? { ...settings[0] } : null,
+    setting: settings && settings.length > 0 && isRecord(settings[0]) ? { ...settings[0] } : null,
     categories: categories ? parseCategories(categories) : null,
-    day: isObject(first) ? ItemsModel.fromJson(first) : null,
+    day: isRecord(first) ? ItemsModel.fromJson(first) : null,
     itemsPresent: items !== null && items.length > 0,
   };
 }

@@ -1,6 +1,8 @@
 // One day of the mosque's timetable as the backend sends it. Outside JSON: every member is read
 // as a whole number, and anything else (missing, null, text, fraction) reads as absent.
 
+import { isRecord, wholeNumber, wholeNumberIn } from '../../core/function/json';
+
 const KEYS = [
   'Item_id',
   'me_mo',
@@ -35,14 +37,6 @@ export const prayerKeys: ReadonlyArray<{ name: string; hour: ItemsModelKey; minu
   { name: 'home6', hour: 'sa_ashaa', minute: 'sa_ashaa1' },
 ];
 
-function wholeNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function within(value: number | undefined, min: number, max: number): number | null {
-  return value !== undefined && value >= min && value <= max ? value : null;
-}
-
 /** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
  * did not send as a usable whole number is null. */
 export interface PrayerEntry {
@@ -55,15 +49,15 @@ export interface PrayerEntry {
 export type TimedEntry = PrayerEntry & { hour: number; minute: number };
 
 export function hasTime(entry: PrayerEntry): entry is TimedEntry {
-  return within(entry.hour ?? undefined, 0, 23) !== null && within(entry.minute ?? undefined, 0, 59) !== null;
+  return wholeNumberIn(entry.hour, 0, 23) !== null && wholeNumberIn(entry.minute, 0, 59) !== null;
 }
 
 /** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
 export function hijriMonth(value: unknown): number | null {
-  return within(wholeNumber(value), 1, 12);
+  return wholeNumberIn(value, 1, 12);
 }
 export function hijriDay(value: unknown): number | null {
-  return within(wholeNumber(value), 1, 30);
+  return wholeNumberIn(value, 1, 30);
 }
 
 export class ItemsModel {
@@ -90,11 +84,10 @@ export class ItemsModel {
   /** Never throws: a value that is not an object gives a record with every member absent. */
   static fromJson(json: unknown): ItemsModel {
     const model = new ItemsModel();
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return model;
-    const source = json as Record<string, unknown>;
+    if (!isRecord(json)) return model;
     for (const key of KEYS) {
-      const value = wholeNumber(source[key]);
-      if (value !== undefined) model[key] = value;
+      const value = wholeNumber(json[key]);
+      if (value !== null) model[key] = value;
     }
     return model;
   }
@@ -106,8 +99,8 @@ export class ItemsModel {
   entries(): PrayerEntry[] | null {
     const entries = prayerKeys.map(({ name, hour, minute }) => ({
       name,
-      hour: within(this[hour], 0, 23),
-      minute: within(this[minute], 0, 59),
+      hour: wholeNumberIn(this[hour], 0, 23),
+      minute: wholeNumberIn(this[minute], 0, 59),
     }));
     return entries.some(hasTime) ? entries : null;
   }

@@ -1,3 +1,4 @@
+import { isRecord, wholeNumber } from '../../core/function/json';
 import { currentLang } from '../../core/localization/tr';
 
 // One onboarding page as the backend sends it. A member of the wrong type makes the page, and so
@@ -9,7 +10,7 @@ function optionalText(value: unknown): string | undefined | false {
 }
 
 function optionalInteger(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'number' && Number.isInteger(value));
+  return value === undefined || value === null || wholeNumber(value) !== null;
 }
 
 function pick(lang: string, ar: string | undefined, de: string | undefined, en: string | undefined): string {
@@ -32,17 +33,16 @@ export class OnBoardingModel {
 
   /** The page, or null when the value is not an object or a member has the wrong type. */
   static fromJson(json: unknown): OnBoardingModel | null {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    const r = json as Record<string, unknown>;
-    if (!optionalInteger(r.board_id) || !optionalInteger(r.board_activ)) return null;
+    if (!isRecord(json)) return null;
+    if (!optionalInteger(json.board_id) || !optionalInteger(json.board_activ)) return null;
     const texts = [
-      r.board_title_ar,
-      r.board_title_de,
-      r.board_title_en,
-      r.board_body_ar,
-      r.board_body_de,
-      r.board_body_en,
-      r.board_image,
+      json.board_title_ar,
+      json.board_title_de,
+      json.board_title_en,
+      json.board_body_ar,
+      json.board_body_de,
+      json.board_body_en,
+      json.board_image,
     ].map(optionalText);
     if (texts.includes(false)) return null;
     const [titleAr, titleDe, titleEn, bodyAr, bodyDe, bodyEn, image] = texts as Array<string | undefined>;

@@ -1,5 +1,7 @@
 // The places of a Nearby Search reply, read once where the reply arrives.
 
+import { member, text } from '../../core/function/json';
+
 export interface NearbyPlace {
   name: string;
   vicinity: string;
@@ -9,10 +11,6 @@ export interface NearbyPlace {
 
 function coordinate(value: unknown, limit: number): number | null {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 /** The results in reply order; a result without a readable position is left out. Throws when the
@@ -29,11 +27,9 @@ export function parseNearbyPlaces(body: unknown): NearbyPlace[] {
       console.debug('[places] result skipped: no position');
       continue;
     }
-    const name = member(result, 'name');
-    const vicinity = member(result, 'vicinity');
     places.push({
-      name: typeof name === 'string' ? name : '',
-      vicinity: typeof vicinity === 'string' ? vicinity : '',
+      name: text(member(result, 'name')),
+      vicinity: text(member(result, 'vicinity')),
       latitude,
       longitude,
     });

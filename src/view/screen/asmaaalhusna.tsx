@@ -1,14 +1,16 @@
 import '@preact/signals';
 import { mdiRestart } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
-import { AsmaaAlhusnaController, pageEntries, type DisplayRecord } from '../../controller/asmaaalhusnacontroller';
+import { AsmaaAlhusnaController, pageEntries } from '../../controller/asmaaalhusnacontroller';
 import { a11yLabel } from '../../core/localization/a11ylabels';
+import { RequestState } from '../../core/class/requeststate';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
 import { PageController } from '../../core/shared/pagecontroller';
 import { PageView } from '../../core/shared/pageview';
-import { NamesAppBar, NamesBody, NamesCard, PageNavRow } from '../widget/names/namesparts';
+import type { DisplayRecord } from '../../data/model/namesmodel';
+import { NamesAppBar, NamesCard, PageNavRow } from '../widget/names/namesparts';
 import '../widget/names/names.css';
 
 const BACK_TO_FIRST = 'الرجوع إلى أول صفحة';
@@ -53,7 +55,7 @@ export function AsmaaAlHusnaPage() {
         }
       />
       <main class="names-body">
-        <NamesBody statusRequest={controller.statusRequest.value} empty={list.length === 0}>
+        <RequestState statusRequest={controller.statusRequest.value} empty={list.length === 0}>
           <PageView
             controller={pageController}
             rtl={currentLang() === 'ar'}
@@ -72,7 +74,7 @@ export function AsmaaAlHusnaPage() {
               </section>
             ))}
           </PageView>
-        </NamesBody>
+        </RequestState>
       </main>
     </div>
   );

@@ -2,11 +2,10 @@ import '@preact/signals';
 import { mdiReplay } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { AzkarController, type Thikr } from '../../controller/azkarcontroller';
-import { StatusRequest } from '../../core/class/statusrequest';
+import { RequestState } from '../../core/class/requeststate';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
-import { Spinner } from '../../core/shared/pageview';
 import { SwitchRow } from '../../core/shared/switchrow';
 import { platform } from '../../platform';
 import { NamesAppBar } from '../widget/names/namesparts';
@@ -38,10 +37,12 @@ export function AzkarListView({ controller }: { controller: AzkarController }) {
 }
 
 function AzkarBody({ controller }: { controller: AzkarController }) {
-  void controller.version.value;
-  if (controller.statusRequest.value === StatusRequest.loading) return <Spinner />;
-  if (controller.azkarList.value.length === 0) return <p class="azkar-empty">لا توجد بيانات</p>;
-  return <AzkarListView controller={controller} />;
+  const empty = controller.azkarList.value.length === 0;
+  return (
+    <RequestState statusRequest={controller.statusRequest.value} empty={empty} pictures={false}>
+      {empty ? <p class="azkar-empty">لا توجد بيانات</p> : <AzkarListView controller={controller} />}
+    </RequestState>
+  );
 }
 
 /** The Azkar screen: a tab frame with its single tab, so no tab bar. */

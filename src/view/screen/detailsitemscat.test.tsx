@@ -147,7 +147,7 @@ describe('DetailsItemsCat', () => {
     const { rerender } = render(<DetailsItemsCat />);
     rerender(<DetailsItemsCat />);
     // No navigation arguments here: nothing to ask for.
-    await waitFor(() => expect(Get.find(DetailsItemcatControllerImp).statusRequest).toBe(StatusRequest.failure));
+    await waitFor(() => expect(Get.find(DetailsItemcatControllerImp).statusRequest.value).toBe(StatusRequest.failure));
     expect(asked).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import '@preact/signals';
 import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClockOutline, mdiLabelOutline } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { DetailsItemcatControllerImp } from '../../controller/detailsitemcatcontroller';
-import { HandlingDataView } from '../../core/class/handlingdataview';
+import { RequestState } from '../../core/class/requeststate';
 import { translateDatabase } from '../../core/function/translatedatabase';
 import { currentLang, tr } from '../../core/localization/tr';
 import { useRouteArgs, useRouteController } from '../../core/services/navigation';
@@ -86,7 +86,7 @@ export function DetailsItemsCat() {
     <div class="items-screen">
       <NamesAppBar title={tr('it0')} />
       <main class="items-body">
-        <HandlingDataView statusRequest={controller.statusRequest}>
+        <RequestState statusRequest={controller.statusRequest.value}>
           {items.length === 0 ? (
             <p class="items-empty">{NO_RECORDS}</p>
           ) : (
@@ -96,7 +96,7 @@ export function DetailsItemsCat() {
               ))}
             </div>
           )}
-        </HandlingDataView>
+        </RequestState>
       </main>
       <MessageBarHost />
     </div>

@@ -4,7 +4,7 @@ import { getDzikrTranslation } from '../../controller/dzkraudioremindercontrolle
 import { dzkrReminder, loadDzkrReminder } from '../../controller/dzkrreminderhandle';
 import { tr } from '../../core/localization/tr';
 import { Customelevatedicon } from '../../core/shared/customelevatedicon';
-import { Spinner } from '../../core/shared/pageview';
+import { Spinner } from '../../core/shared/spinner';
 import { NamesAppBar } from '../widget/names/namesparts';
 import './dzkraudioreminder.css';
 

@@ -1,12 +1,14 @@
 import '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { MohamadController } from '../../controller/mohamadcontroller';
-import { pageEntries, type DisplayRecord } from '../../controller/asmaaalhusnacontroller';
+import { pageEntries } from '../../controller/asmaaalhusnacontroller';
+import { RequestState } from '../../core/class/requeststate';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { PageController } from '../../core/shared/pagecontroller';
 import { PageView } from '../../core/shared/pageview';
-import { NamesAppBar, NamesBody, NamesCard, PageNavRow } from '../widget/names/namesparts';
+import type { DisplayRecord } from '../../data/model/namesmodel';
+import { NamesAppBar, NamesCard, PageNavRow } from '../widget/names/namesparts';
 import '../widget/names/names.css';
 
 function _buildItem(entry: DisplayRecord) {
@@ -28,7 +30,7 @@ export function Mohamad() {
     <div class="names-screen">
       <NamesAppBar title={tr('azk30')} />
       <main class="names-body">
-        <NamesBody statusRequest={controller.statusRequest.value} empty={list.length === 0}>
+        <RequestState statusRequest={controller.statusRequest.value} empty={list.length === 0}>
           <PageView
             controller={pageController}
             rtl={currentLang() === 'ar'}
@@ -49,7 +51,7 @@ export function Mohamad() {
             onPrevious={() => goTo(currentPage - 1)}
             onNext={() => goTo(currentPage + 1)}
           />
-        </NamesBody>
+        </RequestState>
       </main>
     </div>
   );

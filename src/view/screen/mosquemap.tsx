@@ -6,7 +6,7 @@ import { MAPS_FAILED, MosqueController, type MapPoint, type MosqueMarker } from 
 import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
 import { MessageBarHost } from '../../core/shared/messagebarview';
-import { Spinner } from '../../core/shared/pageview';
+import { Spinner } from '../../core/shared/spinner';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
 import '../widget/mosquemap/mosquemap.css';

@@ -56,7 +56,7 @@ describe('onBoarding screen', () => {
 
   it('shows no pages and no dots after an empty answer', async () => {
     const { view, c } = await show({ status: 'success', data: [] });
-    await waitFor(() => expect(c.statusRequest).toBe('success'));
+    await waitFor(() => expect(c.statusRequest.value).toBe('success'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(view.container.querySelectorAll('.onb-page')).toHaveLength(0);
     expect(dots(view.container)).toEqual([]);

@@ -1,13 +1,12 @@
 import '@preact/signals';
 import { mdiFilePdfBox, mdiPauseCircle, mdiPlayCircle, mdiStop } from '@mdi/js';
-import { QuranaudiocontrollerImp, type AudioItem } from '../../controller/quranaudiocontroller';
-import { HandlingDataView } from '../../core/class/handlingdataview';
-import { StatusRequest } from '../../core/class/statusrequest';
+import { QuranaudiocontrollerImp } from '../../controller/quranaudiocontroller';
+import { RequestState } from '../../core/class/requeststate';
 import { tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { showSnack } from '../../core/services/snack';
 import { Icon } from '../../core/shared/icon';
-import { Spinner } from '../../core/shared/pageview';
+import type { AudioItem } from '../../data/model/quranaudiomodel';
 import { platform } from '../../platform';
 import { NamesAppBar } from '../widget/names/namesparts';
 import './quranaudio.css';
@@ -94,20 +93,15 @@ function AudioCard({ c, item }: { c: QuranaudiocontrollerImp; item: AudioItem })
 }
 
 function Body({ c }: { c: QuranaudiocontrollerImp }) {
-  const status = c.statusRequest.value;
   const list = c.audioList.value;
-  if (status === StatusRequest.loading || status === StatusRequest.none) return <Spinner />;
-  if (list.length === 0) {
-    // The data layer's picture: offline, server failure, else "no data".
-    const shown = status === StatusRequest.offlinefailure || status === StatusRequest.serverfailure ? status : StatusRequest.failure;
-    return <HandlingDataView statusRequest={shown} />;
-  }
   return (
-    <div class="quran-list">
-      {list.map((item, i) => (
-        <AudioCard key={`${i}:${item.url}`} c={c} item={item} />
-      ))}
-    </div>
+    <RequestState statusRequest={c.statusRequest.value} empty={list.length === 0}>
+      <div class="quran-list">
+        {list.map((item, i) => (
+          <AudioCard key={`${i}:${item.url}`} c={c} item={item} />
+        ))}
+      </div>
+    </RequestState>
   );
 }
 

@@ -1,6 +1,6 @@
 import '@preact/signals';
 import { ItemscatControllerImp } from '../../controller/itemscatcontroller';
-import { HandlingDataView } from '../../core/class/handlingdataview';
+import { RequestState } from '../../core/class/requeststate';
 import { translateDatabase } from '../../core/function/translatedatabase';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
@@ -27,7 +27,6 @@ function ItemCard({ item }: { item: ItemRecord }) {
 export function SelectItemCat() {
   const controller = Get.find(ItemscatControllerImp);
   void controller.version.value;
-  const status = controller.statusRequest;
   const items = controller.items;
   const first = items[0];
   const title = first ? translateDatabase(first.categories_name_ar, first.categories_name) : '';
@@ -35,7 +34,7 @@ export function SelectItemCat() {
     <div class="items-screen">
       <NamesAppBar title={title} />
       <main class="items-body">
-        <HandlingDataView statusRequest={status}>
+        <RequestState statusRequest={controller.statusRequest.value}>
           {items.length === 0 ? (
             <p class="items-empty">{NO_DATA}</p>
           ) : (
@@ -45,7 +44,7 @@ export function SelectItemCat() {
               ))}
             </div>
           )}
-        </HandlingDataView>
+        </RequestState>
       </main>
     </div>
   );

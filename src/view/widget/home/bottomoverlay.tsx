@@ -4,12 +4,6 @@ import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { Icon } from '../../../core/shared/icon';
 import { _indexForToday } from './datecard';
 
-/** Text of a record member; a missing or non-text member shows as empty. */
-function textOf(record: unknown, key: string): string {
-  const v = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
 /**
  * The bar pinned to the bottom: the name of Allah of the day, or the no-internet notice. It can
  * be dismissed only while online with announcements on.
@@ -40,8 +34,8 @@ export function BottomOverlay({ controller, names, lang }: { controller: HomeCon
 }
 
 function NameOfTheDay({ names, lang }: { names: AsmaaAlhusnaController | null; lang: string }) {
-  const list = names?.displayList.value;
-  if (!Array.isArray(list) || list.length === 0) {
+  const list = names?.displayList.value ?? [];
+  if (list.length === 0) {
     return (
       <div class="overlay-loading">
         <span class="overlay-spinner" aria-hidden="true" />
@@ -55,8 +49,8 @@ function NameOfTheDay({ names, lang }: { names: AsmaaAlhusnaController | null; l
     <div class="overlay-name">
       <Icon path={mdiStar} size={30} color="var(--gold)" class="overlay-star" />
       <div class="overlay-texts">
-        <div class="overlay-title">{textOf(item, ar ? 'name' : 'nameDe')}</div>
-        <div class="overlay-meaning">{textOf(item, ar ? 'meaning' : 'meaningDe')}</div>
+        <div class="overlay-title">{ar ? item.name : item.nameDe}</div>
+        <div class="overlay-meaning">{ar ? item.meaning : item.meaningDe}</div>
       </div>
     </div>
   );

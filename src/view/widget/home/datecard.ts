@@ -1,6 +1,7 @@
 // The date card's names, tables and small formatters. Pure functions: `now` is a parameter.
 
 import { parseLocalIso } from '../../../core/function/localtime';
+import { DAY_MS } from '../../../core/function/time';
 
 export const weekdaysAr = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
 export const weekdaysDe = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'] as const;
@@ -68,7 +69,7 @@ export function _formatLastUpdate(stored: Date | string | null | undefined): str
 export function _indexForToday(count: number, now: Date = new Date()): number {
   if (!(count >= 1)) return 0;
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const day = Math.trunc(midnight / 86_400_000);
+  const day = Math.trunc(midnight / DAY_MS);
   const n = Math.trunc(count);
   return ((day % n) + n) % n;
 }
@@ -107,7 +108,7 @@ export function hijriOf(now: Date): { year: number; month: number } {
 
 /** The civil tabular Islamic calendar (day 1 = 16 July 622); within a day or two of Umm al-Qura. */
 export function tabularHijri(now: Date): { year: number; month: number; day: number } {
-  const jd = Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000) + 2440588;
+  const jd = Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS) + 2440588;
   const days = jd - 1948440 + 10632;
   const cycles = Math.floor((days - 1) / 10631);
   const rest = days - 10631 * cycles + 354;

@@ -3,14 +3,11 @@
 import '@preact/signals';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import type { DisplayRecord } from '../../../controller/asmaaalhusnacontroller';
-import { HandlingDataView } from '../../../core/class/handlingdataview';
-import { StatusRequest } from '../../../core/class/statusrequest';
 import { translateDatabase } from '../../../core/function/translatedatabase';
 import { a11yLabel } from '../../../core/localization/a11ylabels';
 import { Nav } from '../../../core/services/navigation';
 import { Icon } from '../../../core/shared/icon';
-import { Spinner } from '../../../core/shared/pageview';
+import type { DisplayRecord } from '../../../data/model/namesmodel';
 import './names.css';
 
 /** The label between the arrows; Arabic in every language. */
@@ -34,30 +31,6 @@ export function NamesAppBar({ title, action, centred = true }: { title: string; 
       <h1>{title}</h1>
       <div class="names-appbar__slot">{action}</div>
     </header>
-  );
-}
-
-/**
- * The body of a names page: the pages once the list is there, a spinner while it is being
- * fetched, and the picture of the request's state when the fetch ended without entries (a
- * spinner there would turn for ever). An unreadable answer shows as a server failure and an
- * empty list as "no data", since the shared view would show empty content for both.
- */
-export function NamesBody({ statusRequest, empty, children }: { statusRequest: StatusRequest; empty: boolean; children: ComponentChildren }) {
-  if (!empty) return <>{children}</>;
-  if (statusRequest === StatusRequest.none || statusRequest === StatusRequest.loading) return <Spinner />;
-  const shown =
-    statusRequest === StatusRequest.serverException
-      ? StatusRequest.serverfailure
-      : statusRequest === StatusRequest.success
-        ? StatusRequest.failure
-        : statusRequest;
-  // The picture is hidden from screen readers; its meaning is spoken instead.
-  const spoken = shown === StatusRequest.offlinefailure ? 'offline' : shown === StatusRequest.serverfailure ? 'serverfailure' : 'nodata';
-  return (
-    <div class="names-state" data-state={shown} role="img" aria-label={a11yLabel(spoken)}>
-      <HandlingDataView statusRequest={shown} />
-    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import type { OnBoardingControllerImp } from '../../../controller/onboarding/onboardingcontroller';
-import { StatusRequest } from '../../../core/class/statusrequest';
-import { PageView, Spinner } from '../../../core/shared/pageview';
+import { RequestState } from '../../../core/class/requeststate';
+import { PageView } from '../../../core/shared/pageview';
 import { currentLang } from '../../../core/localization/tr';
 import type { OnBoardingModel } from '../../../data/model/onboardingmodel';
 import './onboarding.css';
@@ -60,15 +60,18 @@ export function _buildOtherPages(page: OnBoardingModel) {
 
 export function CustomSliderOnBoarding({ controller }: { controller: OnBoardingControllerImp }) {
   void controller.version.value;
-  if (controller.statusRequest === StatusRequest.loading) return <Spinner />;
+  const pages = controller.onboardingList;
+  // No picture for a failed request: an empty page view, and the button ends onboarding.
   return (
-    <PageView
-      controller={controller.pageController}
-      rtl={currentLang() === 'ar'}
-      onPageChanged={(i) => controller.onPageChanged(i)}
-      class="onb-slider"
-    >
-      {controller.onboardingList.map((page, i) => (i === 0 ? _buildFirstPage(page) : _buildOtherPages(page)))}
-    </PageView>
+    <RequestState statusRequest={controller.statusRequest.value} empty={pages.length === 0} pictures={false}>
+      <PageView
+        controller={controller.pageController}
+        rtl={currentLang() === 'ar'}
+        onPageChanged={(i) => controller.onPageChanged(i)}
+        class="onb-slider"
+      >
+        {pages.map((page, i) => (i === 0 ? _buildFirstPage(page) : _buildOtherPages(page)))}
+      </PageView>
+    </RequestState>
   );
 }

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandlingDataRequest, HandlingDataView } from './handlingdataview';
+import { RequestState } from './requeststate';
 import { StatusRequest } from './statusrequest';
 
 const lottie = vi.hoisted(() => ({
@@ -112,5 +113,52 @@ describe('animation states', () => {
     );
     expect(screen.getByText('Inhalt')).toBeTruthy();
     expect(destroy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list screen', () => {
+  function showList(state: StatusRequest, empty: boolean, pictures = true) {
+    return render(
+      <RequestState statusRequest={state} empty={empty} pictures={pictures}>
+        <p>Liste</p>
+      </RequestState>,
+    );
+  }
+
+  it.each([StatusRequest.none, StatusRequest.loading, StatusRequest.failure, StatusRequest.offlinefailure])('shows its entries once there, also when %s', (state) => {
+    showList(state, false);
+    expect(screen.getByText('Liste')).toBeTruthy();
+  });
+
+  it.each([
+    [StatusRequest.none, true],
+    [StatusRequest.loading, true],
+    [StatusRequest.none, false],
+    [StatusRequest.loading, false],
+  ])('an empty list shows a spinner while %s (pictures: %s)', (state, pictures) => {
+    showList(state, true, pictures);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Liste')).toBeNull();
+  });
+
+  it.each<[StatusRequest, string, string]>([
+    [StatusRequest.offlinefailure, 'offline', 'offlinefailure'],
+    [StatusRequest.serverfailure, '404', 'serverfailure'],
+    [StatusRequest.serverException, '404', 'serverfailure'],
+    [StatusRequest.failure, 'nodata', 'failure'],
+    [StatusRequest.success, 'nodata', 'failure'],
+  ])('an empty list after %s shows %s.json, spoken as its meaning', (state, name, shown) => {
+    const { container } = showList(state, true);
+    const picture = screen.getByRole('img');
+    expect(picture.getAttribute('data-state')).toBe(shown);
+    expect(picture.getAttribute('aria-label')).not.toBe('');
+    expect(container.querySelector(`[data-animation="${name}"]`)).not.toBeNull();
+    expect(screen.queryByText('Liste')).toBeNull();
+  });
+
+  it.each([StatusRequest.success, StatusRequest.failure, StatusRequest.offlinefailure])('without pictures an empty list shows the content after %s', (state) => {
+    const { container } = showList(state, true, false);
+    expect(screen.getByText('Liste')).toBeTruthy();
+    expect(container.querySelector('[data-animation]')).toBeNull();
   });
 });
