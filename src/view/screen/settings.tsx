@@ -22,6 +22,7 @@ import { config } from '../../config';
 import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
+import type { TrKey } from '../../core/localization/translation';
 import { Nav, useRouteController } from '../../core/services/navigation';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
@@ -36,13 +37,13 @@ const DARK_GREEN = '#2D4F2B';
 const GREY_BEIGE = '#B0AD9E';
 const GREEN = '#005E3F';
 
-const MODE_LABEL: Record<string, { key: string; icon: string }> = {
+const MODE_LABEL: Record<string, { key: TrKey; icon: string }> = {
   sound: { key: 'set2', icon: mdiSpeaker },
   tone: { key: 'set3', icon: mdiMusicNote },
 };
 const LEVEL_LABEL: Record<string, string> = { silent: '🔇 ', low: '🔈 ', medium: '🔉 ', high: '🔊 ' };
-const LEVEL_KEY: Record<string, string> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
-const MONTH_KEY: Record<string, string> = { egyptian: 'set7', shami: 'set8', german: 'set9' };
+const LEVEL_KEY: Record<string, TrKey> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
+const MONTH_KEY: Record<string, TrKey> = { egyptian: 'set7', shami: 'set8', german: 'set9' };
 
 
 /** A card to pick one option: the chosen one has a dark-green frame and a check mark. */

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { config } from '../../../config';
 import { tr } from '../../../core/localization/tr';
+import type { TrKey } from '../../../core/localization/translation';
 import { AnimatedSlideFade } from '../../../core/shared/animatedslidefade';
 import { CustomIconElevatedButton } from '../../../core/shared/customiconelevatedbutton';
 import { Nav } from '../../../core/services/navigation';
@@ -30,7 +31,7 @@ export function _animatedButton({ action, icon, label, enabled = true }: { actio
 /** The six feature tiles; the last three need a connection. */
 export function BottomButtons({ controller }: { controller: HomeControllerImp }) {
   const online = controller.isConnected.value;
-  const tiles = [
+  const tiles: { icon: string; label: TrKey; action: () => void; needsNet: boolean }[] = [
     { icon: 'setting.svg', label: 'set22', action: () => void Nav.toNamed('/settings'), needsNet: false },
     { icon: 'necklace.svg', label: 'azk17', action: () => void Nav.toNamed('/counter'), needsNet: false },
     { icon: 'counter.svg', label: 'azk6', action: () => void Nav.toNamed('/dazkar'), needsNet: false },
