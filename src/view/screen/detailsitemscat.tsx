@@ -20,7 +20,6 @@ import { NamesAppBar } from '../widget/names/namesparts';
 import '../widget/items/items.css';
 
 export const NO_RECORDS = 'Keine Data';
-const GREEN = '#2D4F2B';
 
 /** Kilometres from the phone to the address; null when either cannot be found. Asks for no
  * permission: without one there is simply no distance. */
@@ -62,7 +61,7 @@ function buildField(content: ComponentChildren, icon: string, label: string, val
   return (
     <section class="item-field">
       <header class="item-field__header">
-        <Icon path={icon} size={20} color={GREEN} />
+        <Icon path={icon} size={20} color="var(--green)" />
         <span class="item-field__label">{label}</span>
       </header>
       {content != null && <div class="item-field__content">{content}</div>}

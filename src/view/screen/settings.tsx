@@ -33,9 +33,6 @@ interface TabProps {
   controller: SettingsControllerImp;
 }
 
-const DARK_GREEN = '#2D4F2B';
-const GREY_BEIGE = '#B0AD9E';
-const GREEN = '#005E3F';
 
 const MODE_LABEL: Record<string, { key: TrKey; icon: string }> = {
   sound: { key: 'set2', icon: mdiSpeaker },
@@ -261,9 +258,9 @@ export function adminTabContent({ controller }: TabProps) {
         <span>{tr('set31')}</span>
       </button>
       <div class="admin-buttons">
-        <CustomElevatedButton label={tr('set32')} textColor={DARK_GREEN} backgroundColor={GREY_BEIGE} action={() => void controller.saveValues()} />
-        <CustomElevatedButton label={tr('set35')} textColor="#FFFFFF" backgroundColor={GREEN} action={() => void controller.updatePrayerTimes()} />
-        <CustomElevatedButton label={tr('set37')} textColor={DARK_GREEN} backgroundColor={GREY_BEIGE} action={() => void controller.testAzanNow()} />
+        <CustomElevatedButton label={tr('set32')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
+        <CustomElevatedButton label={tr('set35')} textColor="var(--white)" backgroundColor="var(--deep-green)" action={() => void controller.updatePrayerTimes()} />
+        <CustomElevatedButton label={tr('set37')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
       </div>
     </div>
   );

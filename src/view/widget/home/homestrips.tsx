@@ -7,9 +7,6 @@ import { AnimatedSlideFade } from '../../../core/shared/animatedslidefade';
 import { CustomIconElevatedButton } from '../../../core/shared/customiconelevatedbutton';
 import { Nav } from '../../../core/services/navigation';
 
-const SAND = '#D9CBA3';
-const GOLD = '#E3D090';
-
 /** The frame of both strips: a bar 100 high with a row of tiles that scrolls sideways. */
 function StripFrame({ label, children }: { label: string; children: ComponentChildren }) {
   return (
@@ -23,7 +20,7 @@ function StripFrame({ label, children }: { label: string; children: ComponentChi
 export function _animatedButton({ action, icon, label, enabled = true }: { action: () => void; icon: string; label: string; enabled?: boolean }) {
   return (
     <div class={enabled ? 'feature-tile' : 'feature-tile disabled'} style={{ opacity: enabled ? 1 : 0.4 }} data-enabled={String(enabled)}>
-      <CustomIconElevatedButton icon={icon} color={SAND} label={label} onPressed={enabled ? action : () => undefined} />
+      <CustomIconElevatedButton icon={icon} color="var(--tile)" label={label} onPressed={enabled ? action : () => undefined} />
     </div>
   );
 }
@@ -68,7 +65,7 @@ export function CategoriesStrip({ controller, lang }: { controller: HomeControll
               <CustomIconElevatedButton
                 icon={categoryIconUrl(image)}
                 isNetwork
-                color={GOLD}
+                color="var(--pale-gold)"
                 label={label}
                 onPressed={() => void Nav.toNamed('/selectitemcat', { categoryid: id })}
               />
