@@ -5,6 +5,7 @@ import { DZIKR_FILES, DZIKR_FIRST_ID } from '../core/dzikrsound';
 import { EntryPointNames } from '../core/entrypointnames';
 import { DAY_MS } from '../core/function/time';
 import { tr } from '../core/localization/tr';
+import type { TrKey } from '../core/localization/translation';
 import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { foregroundPrefs } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
@@ -17,7 +18,7 @@ const END_BEFORE_PRAYER_MS = 300_000;
 /** A window is under a day: at one minute apart it holds at most 1435 alarms. */
 const LAST_POSSIBLE_ID = DZIKR_FIRST_ID + 1440 - 1;
 const NO_AZKAR = '❗️ لا يوجد أذكار مجدولة.';
-const dzikrLabels: Readonly<Record<string, string>> = { istighfar: 'azk12', salawat: 'azk13', subhan: 'azk14' };
+const dzikrLabels: Readonly<Record<string, TrKey>> = { istighfar: 'azk12', salawat: 'azk13', subhan: 'azk14' };
 
 /** The translated label of a recording's key; any other key as it is. */
 export function getDzikrTranslation(key: string): string {

@@ -3,7 +3,7 @@ import { azanFileForLevel, getAzanDuration, playAzanFile, playbackGuardMs, sleep
 import { Crud } from '../core/class/crud';
 import { StatusRequest } from '../core/class/statusrequest';
 import { DeviceService } from '../core/device_service/device_service';
-import { tr } from '../core/localization/tr';
+import { tr, trRuntime } from '../core/localization/tr';
 import { hasPref, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
@@ -409,7 +409,7 @@ export class HomeControllerImp extends HomeController {
     if (entries.length === 0) return;
     const countdown = computeCountdown(entries, new Date());
     if (!countdown) return;
-    this.remainingTime.value = formatCountdown(countdown, entries, (key) => tr(key));
+    this.remainingTime.value = formatCountdown(countdown, entries, (key) => trRuntime(key));
     this.currentPrayerIndex.value = countdown.currentIndex;
   }
 

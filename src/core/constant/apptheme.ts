@@ -1,15 +1,6 @@
-// The two themes and the app's colours. A theme is applied to the page as CSS custom properties.
-
-export const AppColor = {
-  seed: '#2D4F2B',
-  green: '#2D4F2B',
-  appBar: '#7E8068',
-  sand: '#E3DCCA',
-  tile: '#D9CBA3',
-  greyText: '#9C9292',
-  lightYellow: '#FFFF8D',
-  gold: '#D4AF37',
-} as const;
+// The two themes. A theme is applied to the page as CSS custom properties. The app's colours are
+// custom properties of the stylesheet (src/styles/app.css), written once there; code names them as
+// var(--…) too.
 
 export interface AppTheme {
   readonly name: 'arabic' | 'english';

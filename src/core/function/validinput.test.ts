@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleController } from '../localization/changelocal';
 import { tr } from '../localization/tr';
+import type { TrKey } from '../localization/translation';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
 import { installFakePlatform } from '../../platform/fake';
@@ -12,7 +13,7 @@ const long = (n: number) => 'a'.repeat(n);
 
 describe('validInput', () => {
   // [case, text, maximum, kind, message key (or literal), suffix]
-  const cases: Array<[string, string, number, InputKind, string | null, string?]> = [
+  const cases: Array<[string, string, number, InputKind, TrKey | 'space  ' | null, string?]> = [
     ['user name of two words, runs of blanks reduced', '  Umr   Ali  ', 100, 'username', null],
     ['user name with an underscore', 'umar_ali', 100, 'username', 'space  '],
     ['user name of four letters', 'Umar', 100, 'username', '42', '5'],

@@ -5,7 +5,7 @@ import { themeArabic, themeEnglish } from '../constant/apptheme';
 import { Get } from '../services/registry';
 import { MyServices } from '../services/services';
 import { LocaleController } from './changelocal';
-import { tr } from './tr';
+import { tr, trRuntime } from './tr';
 
 async function startLocale(stored: Record<string, string>, phone: string) {
   // The phone's language comes through its port, as a native shell would supply it.
@@ -76,6 +76,13 @@ describe('LocaleController.changeLang', () => {
 });
 
 describe('tr', () => {
+  it('takes only keys of the tables; a key from data goes through trRuntime', () => {
+    // @ts-expect-error a mistyped key fails the type check
+    expect(tr('set17x')).toBe('set17x');
+    expect(trRuntime('set17x')).toBe('set17x');
+  });
+
+  // Keys that arrive at run time: any text, shown as itself when no table has it.
   it.each([
     ['set28', 'en', 'set28'],
     ['set28', 'de', 'Minutenzahl'],
@@ -86,7 +93,7 @@ describe('tr', () => {
     ['constructor', 'en', 'constructor'],
     ['home1', 'toString', 'home1'],
   ])('%s in %s shows %s', (key, lang, text) => {
-    expect(tr(key, lang)).toBe(text);
+    expect(trRuntime(key, lang)).toBe(text);
   });
 
   it('follows the current language', async () => {

@@ -1,15 +1,21 @@
 import { Get } from '../services/registry';
 import { LocaleController } from './changelocal';
-import { MyTranslation, loadTranslation, translationsLoaded } from './translation';
+import { MyTranslation, loadTranslation, translationsLoaded, type TrKey } from './translation';
 
 /** The current language code; "en" before the locale controller is registered. */
 export function currentLang(): string {
   return Get.isRegistered(LocaleController) ? Get.find(LocaleController).language.value : 'en';
 }
 
-/** The text of `key` in the current language; a key the table lacks shows as the key itself.
- * Reading it inside a view subscribes the view to language changes. */
-export function tr(key: string, lang: string = currentLang()): string {
+/** The text of `key` in the current language. Reading it inside a view subscribes the view to
+ * language changes. A key the language's table lacks (set28 in English) shows as the key itself. */
+export function tr(key: TrKey, lang: string = currentLang()): string {
+  return trRuntime(key, lang);
+}
+
+/** The text of a key that arrives at run time (stored data, a backend record), which the type
+ * check cannot see: any text is accepted, and one that is no key shows as itself. */
+export function trRuntime(key: string, lang: string = currentLang()): string {
   // Read so that a view showing keys re-renders once a missing table has arrived.
   void translationsLoaded.value;
   if (!Object.hasOwn(MyTranslation.keys, lang)) void loadTranslation(lang);

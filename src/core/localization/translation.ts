@@ -4,8 +4,19 @@
 // others follow once it is shown, so the first screen carries one table, not three.
 
 import { signal } from '@preact/signals-core';
+import type { ar } from './translation/ar';
 
-export type Table = Record<string, string>;
+/** A key of the app's texts. The Arabic table names every key; the others are checked against it. */
+export type TrKey = keyof typeof ar;
+
+/** A language's texts as looked up at run time. */
+export type Table = Readonly<Record<string, string>>;
+
+/** The German table: a text for every key. */
+export type FullTable = Readonly<Record<TrKey, string>>;
+
+/** The English table: every key but set28, which shows as its key. */
+export type EnglishTable = Readonly<Record<Exclude<TrKey, 'set28'>, string>>;
 
 const loaders: Record<string, () => Promise<Table>> = {
   ar: () => import('./translation/ar').then((m) => m.ar),

@@ -31,7 +31,7 @@ function ensureTintFilter(): void {
   filter.id = TINT_ID;
   filter.setAttribute('color-interpolation-filters', 'sRGB');
   const flood = document.createElementNS(ns, 'feFlood');
-  flood.setAttribute('flood-color', '#2D4F2B');
+  flood.setAttribute('flood-color', 'var(--green)');
   const comp = document.createElementNS(ns, 'feComposite');
   comp.setAttribute('in2', 'SourceAlpha');
   comp.setAttribute('operator', 'in');
@@ -64,7 +64,7 @@ export function CustomIconElevatedButton({ icon, isNetwork = false, color, onPre
         draggable={false}
         onLoad={() => setLoadedSrc(icon)}
       />
-      {!loaded && <Icon path={mdiImage} size={50} color="#9e9e9e" class="icon-tile-placeholder" />}
+      {!loaded && <Icon path={mdiImage} size={50} color="var(--disabled-grey)" class="icon-tile-placeholder" />}
     </button>
   );
 }

@@ -31,8 +31,8 @@ export function showClosedScreen(doc: Document = document, reopen: () => void = 
     gap: '16px',
     padding: '24px',
     boxSizing: 'border-box',
-    background: '#E3DCCA',
-    color: '#2D4F2B',
+    background: 'var(--sand)',
+    color: 'var(--green)',
     textAlign: 'center',
   });
 
@@ -42,7 +42,7 @@ export function showClosedScreen(doc: Document = document, reopen: () => void = 
 
   const hint = doc.createElement('p');
   hint.textContent = t.hint;
-  Object.assign(hint.style, { fontSize: '16px', margin: '0', color: '#5b5b5b' });
+  Object.assign(hint.style, { fontSize: '16px', margin: '0', color: 'var(--hint-grey)' });
 
   const button = doc.createElement('button');
   button.type = 'button';
@@ -53,8 +53,8 @@ export function showClosedScreen(doc: Document = document, reopen: () => void = 
     padding: '10px 28px',
     border: 'none',
     borderRadius: '24px',
-    background: '#2D4F2B',
-    color: '#fff',
+    background: 'var(--green)',
+    color: 'var(--white)',
     cursor: 'pointer',
   });
   button.addEventListener('click', reopen);

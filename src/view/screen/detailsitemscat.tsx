@@ -15,7 +15,6 @@ import { NamesAppBar } from '../widget/names/namesparts';
 import '../widget/items/items.css';
 
 export const NO_RECORDS = 'Keine Data';
-const GREEN = '#2D4F2B';
 
 /** One labelled box; nothing when the value is blank. */
 function buildField(content: ComponentChildren, icon: string, label: string, value: string | null | undefined) {
@@ -23,7 +22,7 @@ function buildField(content: ComponentChildren, icon: string, label: string, val
   return (
     <section class="item-field">
       <header class="item-field__header">
-        <Icon path={icon} size={20} color={GREEN} />
+        <Icon path={icon} size={20} color="var(--green)" />
         <span class="item-field__label">{label}</span>
       </header>
       {content != null && <div class="item-field__content">{content}</div>}

@@ -57,7 +57,7 @@ describe('AzkarTabsView', () => {
   it('the switches turn the vibrations off', async () => {
     open({ status: 'success', data: [{ azkar_name: 'Eins', azkar_count: 1 }] });
     await waitFor(() => expect(cards()).toHaveLength(1));
-    for (const key of ['azk3', 'azk4']) fireEvent.click(screen.getByRole('switch', { name: tr(key) }));
+    for (const key of ['azk3', 'azk4'] as const) fireEvent.click(screen.getByRole('switch', { name: tr(key) }));
     fireEvent.click(cards()[0]);
     expect(kit.fake.vibration.vibrations).toEqual([]);
   });

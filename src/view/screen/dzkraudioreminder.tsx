@@ -63,15 +63,15 @@ export function DzkrAudioReminderPage() {
           <Customelevatedicon
             label={running ? tr('azk25') : tr('azk24')}
             icon={running ? mdiClockOutline : mdiPlay}
-            backgroundColor="#2d4f2b"
-            foregroundColor="#ffffff"
+            backgroundColor="var(--green)"
+            foregroundColor="var(--white)"
             onPressed={() => void c.startReminderWithAlarmManager()}
           />
           <Customelevatedicon
             label={running ? tr('azk26') : tr('azk27')}
             icon={running ? mdiStop : mdiStopCircleOutline}
-            backgroundColor={running ? '#b3261e' : '#9e9e9e'}
-            foregroundColor="#ffffff"
+            backgroundColor={running ? 'var(--error-red)' : 'var(--disabled-grey)'}
+            foregroundColor="var(--white)"
             onPressed={() => void c.stopReminderWithAlarmManager()}
           />
         </div>

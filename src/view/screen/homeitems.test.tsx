@@ -25,7 +25,7 @@ it('lists the six services in order and opens each one; the Quran goes through g
   render(<HomeItems />);
   expect(screen.getByRole('heading').textContent).toBe(tr('azk19'));
   const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
-  expect(cards.map((c) => c.textContent)).toEqual(['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'].map((k) => tr(k)));
+  expect(cards.map((c) => c.textContent)).toEqual((['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)));
   expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(
     ['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `/assets/images/${n}.png`),
   );

@@ -28,7 +28,7 @@ function MosqueCard({ marker, controller }: { marker: MosqueMarker; controller: 
   const address = lines[0]?.trim() ? lines[0] : TEXTS.noAddress;
   return (
     <li class="mosque-card">
-      <Icon path={mdiMosque} size={28} color="#2E7D32" />
+      <Icon path={mdiMosque} size={28} color="var(--accent-green)" />
       <div class="mosque-card__text">
         <strong class="mosque-card__title" dir="auto">{marker.title || TEXTS.noName}</strong>
         <span class="mosque-card__address">{address}</span>
@@ -45,7 +45,7 @@ function MosqueCard({ marker, controller }: { marker: MosqueMarker; controller: 
         aria-label={TEXTS.openInMaps}
         onClick={() => void controller.openInGoogleMaps(marker.position.latitude, marker.position.longitude)}
       >
-        <Icon path={mdiDirections} size={26} color="#1565C0" />
+        <Icon path={mdiDirections} size={26} color="var(--link-blue)" />
       </button>
     </li>
   );
@@ -100,7 +100,7 @@ export function MosqueMapPage() {
           <ResultList markers={markers} controller={controller} />
         </div>
         <button type="button" class="search-area-button" onClick={() => controller.searchThisArea(lastCameraTarget.current)}>
-          <Icon path={mdiMagnify} size={20} color="#fff" />
+          <Icon path={mdiMagnify} size={20} color="var(--white)" />
           <span>{TEXTS.searchArea}</span>
         </button>
       </div>

@@ -71,7 +71,7 @@ function AudioCard({ c, item }: { c: QuranaudiocontrollerImp; item: AudioItem })
               void openPdf(item.pdf);
             }}
           >
-            <Icon path={mdiFilePdfBox} size={28} color="#c62828" />
+            <Icon path={mdiFilePdfBox} size={28} color="var(--red)" />
           </button>
         )}
         <button
@@ -84,7 +84,7 @@ function AudioCard({ c, item }: { c: QuranaudiocontrollerImp; item: AudioItem })
             void c.play(item.url);
           }}
         >
-          <Icon path={active ? mdiPauseCircle : mdiPlayCircle} size={32} color="#2d4f2b" />
+          <Icon path={active ? mdiPauseCircle : mdiPlayCircle} size={32} color="var(--green)" />
         </button>
       </div>
       {showSeek && <SeekBar c={c} />}

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { tr } from '../../core/localization/tr';
+import type { TrKey } from '../../core/localization/translation';
 import { Get } from '../../core/services/registry';
 import { resetSnacks } from '../../core/services/snack';
 import type { PrefValue } from '../../platform/fake';
@@ -22,7 +23,7 @@ async function open(options: { lang?: string; prefs?: Record<string, PrefValue> 
   );
 }
 
-const tab = (key: string) => screen.getByRole('tab', { name: new RegExp(tr(key).replace(/[()]/g, '\\$&')) });
+const tab = (key: TrKey) => screen.getByRole('tab', { name: new RegExp(tr(key).replace(/[()]/g, '\\$&')) });
 const pressed = () =>
   screen
     .getAllByRole('button')

@@ -22,6 +22,7 @@ import { config } from '../../config';
 import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
+import type { TrKey } from '../../core/localization/translation';
 import { Nav, useRouteController } from '../../core/services/navigation';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
@@ -32,17 +33,14 @@ interface TabProps {
   controller: SettingsControllerImp;
 }
 
-const DARK_GREEN = '#2D4F2B';
-const GREY_BEIGE = '#B0AD9E';
-const GREEN = '#005E3F';
 
-const MODE_LABEL: Record<string, { key: string; icon: string }> = {
+const MODE_LABEL: Record<string, { key: TrKey; icon: string }> = {
   sound: { key: 'set2', icon: mdiSpeaker },
   tone: { key: 'set3', icon: mdiMusicNote },
 };
 const LEVEL_LABEL: Record<string, string> = { silent: '🔇 ', low: '🔈 ', medium: '🔉 ', high: '🔊 ' };
-const LEVEL_KEY: Record<string, string> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
-const MONTH_KEY: Record<string, string> = { egyptian: 'set7', shami: 'set8', german: 'set9' };
+const LEVEL_KEY: Record<string, TrKey> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
+const MONTH_KEY: Record<string, TrKey> = { egyptian: 'set7', shami: 'set8', german: 'set9' };
 
 
 /** A card to pick one option: the chosen one has a dark-green frame and a check mark. */
@@ -260,9 +258,9 @@ export function adminTabContent({ controller }: TabProps) {
         <span>{tr('set31')}</span>
       </button>
       <div class="admin-buttons">
-        <CustomElevatedButton label={tr('set32')} textColor={DARK_GREEN} backgroundColor={GREY_BEIGE} action={() => void controller.saveValues()} />
-        <CustomElevatedButton label={tr('set35')} textColor="#FFFFFF" backgroundColor={GREEN} action={() => void controller.updatePrayerTimes()} />
-        <CustomElevatedButton label={tr('set37')} textColor={DARK_GREEN} backgroundColor={GREY_BEIGE} action={() => void controller.testAzanNow()} />
+        <CustomElevatedButton label={tr('set32')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
+        <CustomElevatedButton label={tr('set35')} textColor="var(--white)" backgroundColor="var(--deep-green)" action={() => void controller.updatePrayerTimes()} />
+        <CustomElevatedButton label={tr('set37')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 // Arabic texts.
-import type { Table } from '../translation';
-
-export const ar: Table = {
+// Its keys are the app's key type (TrKey): a key added here must be added to the other tables.
+export const ar = {
   login1: 'اختر اللغة',
 
   onboardingh: 'تطبيق نورهافن',
@@ -185,4 +184,4 @@ export const ar: Table = {
   pass_txt: 'اختر كلمة مرور جديدة لحسابك',
   hint_reset_pass1: 'أدخل كلمة المرور الجديدة',
   add_pass: 'حفظ كلمة المرور',
-};
+} satisfies Record<string, string>;

@@ -1,7 +1,7 @@
 // German texts; the user is addressed formally ("Sie").
-import type { Table } from '../translation';
+import type { FullTable } from '../translation';
 
-export const de: Table = {
+export const de: FullTable = {
   login1: 'Sprache wählen',
 
   onboardingh: 'Nurhaven-App',

@@ -1,7 +1,7 @@
 // English texts, for phones set to another language. set28 is missing on purpose: it shows as its key.
-import type { Table } from '../translation';
+import type { EnglishTable } from '../translation';
 
-export const en: Table = {
+export const en: EnglishTable = {
   login1: 'Select Language',
 
   onboardingh: 'Nurhaven App',

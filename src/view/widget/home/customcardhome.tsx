@@ -16,18 +16,18 @@ export interface CustomCardHomeProps {
 
 /** The icon of the Azan button for a mode and level (the mode "tone" ignores the level). */
 export function AzanLevelIcon({ mode, level }: { mode: string; level: string }) {
-  if (mode === 'tone') return <Icon path={mdiMusicNote} size={28} color="#fff" />;
+  if (mode === 'tone') return <Icon path={mdiMusicNote} size={28} color="var(--white)" />;
   if (level === 'silent') {
     return (
       <span class="azan-silent" data-icon="silent">
-        <Icon path={mdiVolumeLow} size={28} color="#fff" />
-        <Icon path={mdiCancel} size={32} color="#e53935" class="azan-silent-block" />
+        <Icon path={mdiVolumeLow} size={28} color="var(--white)" />
+        <Icon path={mdiCancel} size={32} color="var(--alert-red)" class="azan-silent-block" />
       </span>
     );
   }
-  if (level === 'low') return <Icon path={mdiVolumeLow} size={28} color="#fff" />;
-  if (level === 'medium') return <Icon path={mdiVolumeMedium} size={28} color="#fff" />;
-  return <Icon path={mdiVolumeHigh} size={28} color="#fff" />;
+  if (level === 'low') return <Icon path={mdiVolumeLow} size={28} color="var(--white)" />;
+  if (level === 'medium') return <Icon path={mdiVolumeMedium} size={28} color="var(--white)" />;
+  return <Icon path={mdiVolumeHigh} size={28} color="var(--white)" />;
 }
 
 function AzanButton({ controller }: { controller: HomeControllerImp }) {
@@ -63,7 +63,7 @@ function DhikrButton() {
   );
   return (
     <button type="button" class="quick-button" aria-label={tr('azk6')} aria-pressed={running} data-running={String(running)} {...press}>
-      <Icon path={running ? mdiBellRing : mdiBellOff} size={28} color="#fff" />
+      <Icon path={running ? mdiBellRing : mdiBellOff} size={28} color="var(--white)" />
     </button>
   );
 }

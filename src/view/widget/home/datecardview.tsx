@@ -1,7 +1,7 @@
 import { untracked } from '@preact/signals-core';
 import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
-import { tr } from '../../../core/localization/tr';
+import { tr, trRuntime } from '../../../core/localization/tr';
 import {
   _formatLastUpdate,
   gregorianMonthName,
@@ -74,7 +74,7 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
       <ul class="prayer-row">
         {times.map((entry, i) => (
           <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
-            <span class="prayer-name">{tr(entry.name)}</span>
+            <span class="prayer-name">{trRuntime(entry.name)}</span>
             {/* elementtiming: the start-up benchmark reads when the times were painted. */}
             <span class="prayer-time" dir="ltr" elementtiming="prayer-time">
               {timeText(entry)}

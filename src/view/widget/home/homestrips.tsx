@@ -2,12 +2,10 @@ import type { ComponentChildren } from 'preact';
 import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { config } from '../../../config';
 import { tr } from '../../../core/localization/tr';
+import type { TrKey } from '../../../core/localization/translation';
 import { AnimatedSlideFade } from '../../../core/shared/animatedslidefade';
 import { CustomIconElevatedButton } from '../../../core/shared/customiconelevatedbutton';
 import { Nav } from '../../../core/services/navigation';
-
-const SAND = '#D9CBA3';
-const GOLD = '#E3D090';
 
 /** The frame of both strips: a bar 100 high with a row of tiles that scrolls sideways. */
 function StripFrame({ label, children }: { label: string; children: ComponentChildren }) {
@@ -22,7 +20,7 @@ function StripFrame({ label, children }: { label: string; children: ComponentChi
 export function _animatedButton({ action, icon, label, enabled = true }: { action: () => void; icon: string; label: string; enabled?: boolean }) {
   return (
     <div class={enabled ? 'feature-tile' : 'feature-tile disabled'} style={{ opacity: enabled ? 1 : 0.4 }} data-enabled={String(enabled)}>
-      <CustomIconElevatedButton icon={icon} color={SAND} label={label} onPressed={enabled ? action : () => undefined} />
+      <CustomIconElevatedButton icon={icon} color="var(--tile)" label={label} onPressed={enabled ? action : () => undefined} />
     </div>
   );
 }
@@ -30,7 +28,7 @@ export function _animatedButton({ action, icon, label, enabled = true }: { actio
 /** The six feature tiles; the last three need a connection. */
 export function BottomButtons({ controller }: { controller: HomeControllerImp }) {
   const online = controller.isConnected.value;
-  const tiles = [
+  const tiles: { icon: string; label: TrKey; action: () => void; needsNet: boolean }[] = [
     { icon: 'setting.svg', label: 'set22', action: () => void Nav.toNamed('/settings'), needsNet: false },
     { icon: 'necklace.svg', label: 'azk17', action: () => void Nav.toNamed('/counter'), needsNet: false },
     { icon: 'counter.svg', label: 'azk6', action: () => void Nav.toNamed('/dazkar'), needsNet: false },
@@ -67,7 +65,7 @@ export function CategoriesStrip({ controller, lang }: { controller: HomeControll
               <CustomIconElevatedButton
                 icon={categoryIconUrl(image)}
                 isNetwork
-                color={GOLD}
+                color="var(--pale-gold)"
                 label={label}
                 onPressed={() => void Nav.toNamed('/selectitemcat', { categoryid: id })}
               />

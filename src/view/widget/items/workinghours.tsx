@@ -54,7 +54,7 @@ export function buildWorkingHours(hours: ReadonlyMap<string, string>, lang: stri
         class={`hours-row${isToday ? ' hours-row--today' : ''}${closed ? ' hours-row--closed' : ''}`}
         data-today={isToday ? 'true' : undefined}
       >
-        <Icon path={mdiClockOutline} size={18} color="#2D4F2B" />
+        <Icon path={mdiClockOutline} size={18} color="var(--green)" />
         <span class="hours-row__text">{`${day}: ${text}`}</span>
       </div>
     );

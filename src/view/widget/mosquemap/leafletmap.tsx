@@ -8,9 +8,8 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { MapPoint, MosqueMarker } from '../../../controller/mosquecontroller';
 import './mosquemap.css';
 
-const GREEN = '#2D4F2B';
-
-// Our own marker picture, anchored at its bottom centre.
+// Our own marker picture, anchored at its bottom centre. A picture is a page of its own, which
+// the stylesheet's colours do not reach: its colours are written in it.
 const PIN_SVG =
   `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42">` +
   `<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#C62828" stroke="#7F1515" stroke-width="1.5"/>` +
@@ -47,7 +46,7 @@ function crosshairs(): SVGSVGElement {
   svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(ns, 'path');
   path.setAttribute('d', mdiCrosshairsGps);
-  path.setAttribute('fill', GREEN);
+  path.setAttribute('fill', 'var(--green)');
   svg.append(path);
   return svg;
 }
@@ -81,9 +80,9 @@ export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCamer
     L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
     L.circleMarker([myLocation.latitude, myLocation.longitude], {
       radius: 8,
-      color: '#fff',
+      color: 'var(--white)',
       weight: 3,
-      fillColor: '#1E88E5',
+      fillColor: 'var(--location-blue)',
       fillOpacity: 1,
       interactive: false,
     }).addTo(m);
@@ -129,5 +128,5 @@ export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCamer
     }
   }, [markers]);
 
-  return <div ref={box} class="leaflet-map" dir="ltr" style={{ ['--map-green' as string]: GREEN }} />;
+  return <div ref={box} class="leaflet-map" dir="ltr" />;
 }
