@@ -105,7 +105,9 @@ function iconPerModule(): Plugin {
 
 const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8787'}`;
 
-export default defineConfig({
+// `vite build --mode e2e` makes the test build: the same code with the end-to-end tests' hooks
+// (src/testhooks.ts), in its own folder; the app's build in dist/ ships none.
+export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
     preact(),
@@ -149,6 +151,7 @@ export default defineConfig({
     // a kilobyte); a lazy screen's own imports then load one after another, from the service
     // worker's cache once installed. Its stylesheets are still loaded with it.
     modulePreload: false,
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // public/assets holds the app's own media; bundles go elsewhere.
     assetsDir: 'bundle',
     sourcemap: false,
@@ -164,4 +167,4 @@ export default defineConfig({
       '/geocoder': backend,
     },
   },
-});
+}));
