@@ -1,6 +1,11 @@
 // One day of the mosque's timetable as the backend sends it. Outside JSON: every member is read
 // as a whole number, and anything else (missing, null, text, fraction) reads as absent.
 
+import { hasTime, type PrayerEntry } from '../../core/prayerday';
+
+export { hasTime };
+export type { PrayerEntry, TimedEntry } from '../../core/prayerday';
+
 const KEYS = [
   'Item_id',
   'me_mo',
@@ -41,21 +46,6 @@ function wholeNumber(value: unknown): number | undefined {
 
 function within(value: number | undefined, min: number, max: number): number | null {
   return value !== undefined && value >= min && value <= max ? value : null;
-}
-
-/** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
- * did not send as a usable whole number is null. */
-export interface PrayerEntry {
-  name: string;
-  hour: number | null;
-  minute: number | null;
-}
-
-/** An entry that can be placed in time. */
-export type TimedEntry = PrayerEntry & { hour: number; minute: number };
-
-export function hasTime(entry: PrayerEntry): entry is TimedEntry {
-  return within(entry.hour ?? undefined, 0, 23) !== null && within(entry.minute ?? undefined, 0, 59) !== null;
 }
 
 /** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
