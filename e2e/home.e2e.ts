@@ -144,10 +144,7 @@ describe('home screen', () => {
   it('the Azan button cycles medium, high, silent, low, medium; the stored level and the alarms\' files follow', async () => {
     const { page, close } = await homePhone({ lang: 'de' }, 'de-DE');
     const button = visibleRoute(page).locator('.card-home button[data-level]');
-    const armed = async () =>
-      (await debugState(page)).alarms
-        .map((a) => a.id)
-        .sort((a, b) => a - b);
+    const armed = async () => (await debugState(page)).alarms.map((a) => a.id).sort((a, b) => a - b);
     const files = () => Promise.all([0, 1, 2, 3, 4, 5].map((id) => readPref(page, `azan_file_${id}`)));
     const perAlarm = (file: string) => [file, null, file, file, file, file];
 
