@@ -1,39 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openRoute, setupSuite, shot, visibleRoute, type PageOptions } from './harness';
 
 // The landed screens as a screen-reader user, a small phone and an installing browser meet them:
 // axe finds nothing serious, controls speak the app's language, a failed fetch shows its state,
 // labels fit, no tile stays under the bottom bar, and the install files are files.
 
-let backend: Backend;
-let browser: Browser;
+const suite = setupSuite();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
 
 const LOCALES: Record<string, string> = { ar: 'ar-EG', de: 'de-DE', en: 'en-GB' };
 const DONE: PageOptions['prefs'] = { step: '1', setting_step: '0' };
 
 async function phone(lang: string, prefs: PageOptions['prefs'], viewport?: { width: number; height: number }) {
-  const { context, page } = await newPhone(browser, backend.url, { locale: LOCALES[lang], prefs: { ...prefs, ...(prefs?.step ? { lang } : {}) } });
+  const { context, page } = await suite.phone({ locale: LOCALES[lang], prefs: { ...prefs, ...(prefs?.step ? { lang } : {}) } });
   if (viewport) await page.setViewportSize(viewport);
   return { page, close: () => context.close() };
 }
 
 /** Opens a route after start-up, as a tile would. */
 async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(p), path);
+  await openRoute(page, path);
   await expect.poll(() => page.evaluate(() => location.pathname)).toBe(path);
 }
 
@@ -194,7 +183,7 @@ describe('small and large phones', () => {
 
 describe('installing', () => {
   it('the manifest names its id, direction, language and a maskable icon; favicon and robots are files', async () => {
-    const manifest = (await (await fetch(`${backend.url}manifest.webmanifest`)).json()) as {
+    const manifest = (await (await fetch(`${suite.backend.url}manifest.webmanifest`)).json()) as {
       id?: string;
       dir?: string;
       lang?: string;
@@ -203,17 +192,17 @@ describe('installing', () => {
     expect(manifest).toMatchObject({ id: '/', dir: 'rtl', lang: 'ar' });
     const maskable = manifest.icons.find((i) => i.purpose === 'maskable');
     expect(maskable).toBeDefined();
-    expect((await fetch(`${backend.url}${maskable!.src}`)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${suite.backend.url}${maskable!.src}`)).headers.get('content-type')).toBe('image/png');
 
-    const favicon = await fetch(`${backend.url}favicon.ico`);
+    const favicon = await fetch(`${suite.backend.url}favicon.ico`);
     expect(favicon.status).toBe(200);
     expect(favicon.headers.get('content-type')).toMatch(/icon/);
     expect([...new Uint8Array(await favicon.arrayBuffer()).slice(0, 4)]).toEqual([0, 0, 1, 0]);
-    const robots = await fetch(`${backend.url}robots.txt`);
+    const robots = await fetch(`${suite.backend.url}robots.txt`);
     expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await robots.text()).toMatch(/^User-agent: \*/);
 
-    const html = await (await fetch(backend.url)).text();
+    const html = await (await fetch(suite.backend.url)).text();
     expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
   });

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { logMailTransport } from '../server/mail';
-import { launchBrowser, newPhone, postBackend, readPref, shot, startBackend, visibleRoute, type Backend } from './harness';
+import { openRoute, postBackend, readPref, setupSuite, shot, visibleRoute } from './harness';
 
 // The account flows against the reference backend, the codes read from its development mail
 // transport (the log lines it writes).
 
-let backend: Backend;
-let browser: Browser;
 const mailLog: string[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true, mail: logMailTransport({ info: (line) => mailLog.push(line) }) });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite({ snapshotDist: true, mail: logMailTransport({ info: (line) => mailLog.push(line) }) });
 
 // The texts the steps look for, as the app's tables have them.
 const texts = {
@@ -47,10 +36,10 @@ async function waitForPath(page: Page, target: string): Promise<void> {
 
 /** A started app with the login screen open on top, as the account screens are reached. */
 async function phoneAtLogin(lang: Lang): Promise<Page> {
-  const { page } = await newPhone(browser, backend.url, { locale: lang === 'ar' ? 'ar-EG' : 'de-DE', prefs: { lang } });
+  const { page } = await suite.phone({ locale: lang === 'ar' ? 'ar-EG' : 'de-DE', prefs: { lang } });
   await page.goto('/');
   await visibleRoute(page).getByRole('button', { name: 'Deutsch', exact: true }).waitFor({ timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/login'));
+  await openRoute(page, '/login');
   await waitForPath(page, '/login');
   await visibleRoute(page).locator('.auth-form').waitFor({ timeout: 10_000 });
   // A frame and a task later the screen's effects (its back handling) are in place.
@@ -184,7 +173,7 @@ describe('accounts: code lock and exit confirmation', () => {
   it('an unconfirmed login asks for the code; five wrong codes lock it, the right one then fails too', async () => {
     const email = 'lock.test@example.org';
     const password = 'Geheim-12345';
-    const answer = await postBackend(backend, 'salat/auth/signup.php', { usersname: 'Lock Test', userspassword: password, usersemail: email, usersphone: '+491701234567' });
+    const answer = await postBackend(suite.backend, 'salat/auth/signup.php', { usersname: 'Lock Test', userspassword: password, usersemail: email, usersphone: '+491701234567' });
     expect(answer).toMatchObject({ status: 'success' });
     const code = codesFor(email).at(-1)!;
 
@@ -201,7 +190,7 @@ describe('accounts: code lock and exit confirmation', () => {
     await typeCode(page, code);
     expect(await warning(page)).toBe('Verify Code Not Correct');
     expect(await path(page)).toBe('/verfiycodesignup');
-    expect(await postBackend(backend, 'salat/auth/verfiycode.php', { email, verifyCode: code })).toMatchObject({ status: 'failure' });
+    expect(await postBackend(suite.backend, 'salat/auth/verfiycode.php', { email, verifyCode: code })).toMatchObject({ status: 'failure' });
     await page.context().close();
   });
 

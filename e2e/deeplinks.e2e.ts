@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openRoute, setupSuite, shot, visibleRoute, type PageOptions } from './harness';
 
 // Every screen has its own address: a link or a reload opens it (after the start-up guard), and
 // the browser's back walks the app's stack.
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite();
 
 const TIMES = [5, 7, 12, 14, 17, 18].map((hour, i) => ({ name: `home${i + 1}`, hour, minute: 30 }));
 
@@ -29,7 +18,7 @@ const WATCH = `document.addEventListener('DOMContentLoaded', () => {
 });`;
 
 async function open(prefs: PageOptions['prefs'], path: string, locale = 'de-DE'): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await newPhone(browser, backend.url, { prefs, locale });
+  const { context, page } = await suite.phone({ prefs, locale });
   await context.addInitScript({ content: WATCH });
   await page.goto(path);
   return { page, close: () => context.close() };
@@ -74,10 +63,8 @@ describe('deep links', () => {
   it('browser back walks the same stack as the app: home, services, counter and back', async () => {
     const { page, close } = await open(finished('de'), '/');
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
-    const openRoute = (p: string) =>
-      page.evaluate((target) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(target), p);
-    await openRoute('/homeitems');
-    await openRoute('/counter');
+    await openRoute(page, '/homeitems');
+    await openRoute(page, '/counter');
     expect(await pathname(page)).toBe('/counter');
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/homeitems');
@@ -95,7 +82,7 @@ describe('deep links', () => {
     let refused = 0;
     await page.route(/\/bundle\/counter-[^/]+\.js$/, (r) => (refused++ === 0 ? r.fulfill({ status: 404, body: '' }) : r.continue()));
     await page.evaluate(() => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true));
-    const opened = await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/counter'));
+    const opened = await openRoute(page, '/counter');
     expect(opened).toBe(false);
     await expect.poll(() => route(page).catch(() => null), { timeout: 10_000 }).toBe('/counter');
     expect(await pathname(page)).toBe('/counter');

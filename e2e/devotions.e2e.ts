@@ -1,40 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, todaysTimetable, visibleRoute, type Backend, type TodaysTimetable } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { debugState, openRoute, setupSuite, shot, todaysTimetable, visibleRoute, type TodaysTimetable } from './harness';
 
 // The Azkar list, the Dhikr reminder and the Quran player in Chromium against the reference
 // backend, and screenshots of the three screens in Arabic and German.
 
-interface DebugView {
-  audio(): Array<{ source: string; outcome: string; at: number }>;
-  alarms(): Array<{ id: number; at: number }>;
-  open(path: string): Promise<boolean>;
-}
-
-let backend: Backend;
-let browser: Browser;
+const suite = setupSuite();
 let today: TodaysTimetable;
 
 beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-  today = await todaysTimetable(backend);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+  today = await todaysTimetable(suite.backend);
 });
 
-const audio = (page: Page) => page.evaluate(() => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.audio());
-const alarms = (page: Page) => page.evaluate(() => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.alarms());
+const audio = async (page: Page) => (await debugState(page)).audio;
+const alarms = async (page: Page) => (await debugState(page)).alarms;
 
 /** A phone past onboarding, on the home route with today's times, then on `path`. */
 async function phoneOn(path: string, lang: 'ar' | 'de', clockAt?: number): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await newPhone(browser, backend.url, { locale: lang === 'ar' ? 'ar-EG' : 'de-DE', prefs: { step: '1', setting_step: '0', lang } });
+  const { context, page } = await suite.phone({ locale: lang === 'ar' ? 'ar-EG' : 'de-DE', prefs: { step: '1', setting_step: '0', lang } });
   if (clockAt !== undefined) await page.clock.install({ time: clockAt });
   await page.goto('/');
   await expect.poll(() => visibleRoute(page).locator('.prayer-row .prayer-col').count(), { timeout: 15_000 }).toBe(6);
-  if (path !== '/home') await page.evaluate((p) => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.open(p), path);
+  if (path !== '/home') await openRoute(page, path);
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe(path);
   return { page, close: () => context.close() };
 }
@@ -155,13 +142,13 @@ describe('screens in Arabic and German', () => {
     expect(await dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     await shot(page, `azkar-${lang}`);
 
-    await page.evaluate(() => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.open('/dazkar'));
+    await openRoute(page, '/dazkar');
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/dazkar');
     await visibleRoute(page).locator('.elevated-icon').first().click();
     await expect.poll(() => visibleRoute(page).locator('.dzkr-status').textContent()).toContain('🕓');
     await shot(page, `dazkar-${lang}`);
 
-    await page.evaluate(() => (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug.open('/quraanaudio'));
+    await openRoute(page, '/quraanaudio');
     await expect.poll(() => visibleRoute(page).locator('.quran-card').count(), { timeout: 10_000 }).toBe(7);
     await shot(page, `quran-${lang}`);
     // No text runs out of its card at phone width.

@@ -1,25 +1,14 @@
 import { deflateSync, crc32 } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openRoute, setupSuite, shot, visibleRoute } from './harness';
 
 // From the home screen's category strip to a category's items and one item's details, and the
 // nearby-mosque map, against the reference backend's seeded directory, nearby search and
 // geocoder. The phone stands in the middle of Veldmark with the location permission granted;
 // map tiles come from a local stand-in (or fail), never from the internet.
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite();
 
 const VELDMARK = { latitude: 52.6, longitude: 11.86 };
 const TILES = 'https://tile.openstreetmap.org/**';
@@ -52,11 +41,11 @@ function tilePng(): Buffer {
 const TILE = tilePng();
 
 async function phone(lang: 'ar' | 'de', tiles: 'served' | 'failing' = 'served'): Promise<{ context: BrowserContext; page: Page; tileRequests: string[] }> {
-  const { context, page } = await newPhone(browser, backend.url, {
+  const { context, page } = await suite.phone({
     locale: lang === 'ar' ? 'ar' : 'de-DE',
     prefs: { step: '1', setting_step: '0', lang },
   });
-  await context.grantPermissions(['geolocation'], { origin: new URL(backend.url).origin });
+  await context.grantPermissions(['geolocation'], { origin: new URL(suite.backend.url).origin });
   await context.setGeolocation(VELDMARK);
   const tileRequests: string[] = [];
   await context.route(TILES, (route) => {
@@ -114,7 +103,7 @@ describe('local directory', () => {
 
 describe('nearby-mosque map', () => {
   async function openMap(page: Page) {
-    await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/mosquemap'));
+    await openRoute(page, '/mosquemap');
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/mosquemap');
     const route = visibleRoute(page);
     await expect.poll(() => route.locator('.mosque-card').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);

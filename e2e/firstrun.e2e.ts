@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, postBackend, readPref, shot, startBackend, visibleRoute, type Backend } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postBackend, readPref, setupSuite, shot, visibleRoute } from './harness';
 
 // A new installation: the language screen, then the backend's onboarding pages, then home.
 
-let backend: Backend;
-let browser: Browser;
+const suite = setupSuite();
 let pages: Array<Record<string, string>>;
 
 beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-  pages = ((await postBackend(backend, 'salat/salat/onboarding.php')) as { data: Array<Record<string, string>> }).data;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+  pages = ((await postBackend(suite.backend, 'salat/salat/onboarding.php')) as { data: Array<Record<string, string>> }).data;
 });
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -56,7 +48,7 @@ describe('first run', () => {
   ])('$lang: language screen, three onboarding pages, then home with step "1"', async ({ lang, locale, button, continueLabel, dir, swipe }) => {
     const titles = pages.map((p) => p[`board_title_${lang}`]);
     expect(titles).toHaveLength(3);
-    const { context, page } = await newPhone(browser, backend.url, { locale });
+    const { context, page } = await suite.phone({ locale });
     await page.goto('/');
 
     const choice = visibleRoute(page).getByRole('button', { name: button, exact: true });

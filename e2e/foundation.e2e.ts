@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, readPref, startBackend, type Backend } from './harness';
+import { describe, expect, it } from 'vitest';
 
-let backend: Backend;
-let browser: Browser;
+import { openRoute, readPref, setupSuite } from './harness';
 
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite({});
 
 describe('first run and start-up routing', () => {
   it('shows the language screen; Arabic turns the page right to left in Cairo and stores lang', async () => {
-    const { context, page } = await newPhone(browser, backend.url);
+    const { context, page } = await suite.phone();
     await page.goto('/');
     const arabic = page.getByRole('button', { name: 'العربية' });
     await expect.poll(() => arabic.isVisible(), { timeout: 10_000 }).toBe(true);
@@ -31,7 +20,7 @@ describe('first run and start-up routing', () => {
   });
 
   it('Deutsch leaves the page left to right', async () => {
-    const { context, page } = await newPhone(browser, backend.url);
+    const { context, page } = await suite.phone();
     await page.goto('/');
     await page.getByRole('button', { name: 'Deutsch' }).click();
     await expect.poll(() => readPref(page, 'lang'), { timeout: 10_000 }).toBe('de');
@@ -40,14 +29,14 @@ describe('first run and start-up routing', () => {
   });
 
   it('with step "1" stored, "/" goes to "/home"; offline, "/home" goes to the no-internet screen', async () => {
-    const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
+    const { context, page } = await suite.phone({ prefs: { step: '1', setting_step: '0', lang: 'de' } });
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
     await context.setOffline(true);
     // The monitor notices the change, then the guard of "/home" redirects.
     await expect
       .poll(async () => {
-        await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/home'));
+        await openRoute(page, '/home');
         return page.evaluate(() => location.pathname);
       }, { timeout: 15_000 })
       .toBe('/no-internet');

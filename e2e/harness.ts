@@ -1,16 +1,23 @@
 // End-to-end harness: the reference backend on a free port with a fresh database, serving the
-// built app, and Chromium driven by playwright-core.
+// test build of the app (`npm run build:e2e`: the same code with the test hooks), and Chromium
+// driven by playwright-core. A test file takes both through `setupSuite`.
 
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type MailTransport } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
+// The test hooks' type: `window.__nurhavenDebug` in the page callbacks.
+import type {} from '../src/platform/web/debug';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+/** The test build the end-to-end tests run. */
+export const TEST_DIST = join(ROOT, 'dist-e2e');
+/** The app's own build, which ships no test hooks. */
+export const APP_DIST = join(ROOT, 'dist');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium-like program on PATH. */
 export function findChromium(): string {
@@ -36,54 +43,62 @@ export interface Backend {
   url: string;
   /** The token the backend checks in the `Authorization` header. */
   apiToken: string;
-  /** The built app it serves (a copy of dist/ with `snapshotDist`). */
+  /** The built app it serves (a copy of dist-e2e/ with `snapshotDist`). */
   distDir: string;
+  /** Its database, for the admin command. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
 export interface BackendOptions {
   apiToken?: string;
   /**
-   * Serve a copy of dist/ taken now, so that a build started meanwhile (which empties dist/)
-   * cannot break the pages of a running test.
+   * Serve a copy of the build taken now, so that a build started meanwhile (which empties its
+   * folder) cannot break the pages of a running test.
    */
   snapshotDist?: boolean;
+  /** Serve the app's own build (dist/) instead of the test build. */
+  appBuild?: boolean;
   /** Where the account codes go (default: the server's log, which the harness turns off). */
   mail?: MailTransport;
 }
 
-/** A copy of a complete dist/ (sw.js is written last by the build); waits out a build in progress. */
-async function snapshotOfDist(into: string): Promise<string> {
+/** A copy of a complete build (sw.js is written last); waits out a build in progress. */
+async function snapshotOfDist(dist: string, into: string): Promise<string> {
   const target = join(into, 'dist');
   const deadline = Date.now() + 90_000;
   for (;;) {
-    const sw = join(DIST, 'sw.js');
-    const index = join(DIST, 'index.html');
+    const sw = join(dist, 'sw.js');
+    const index = join(dist, 'index.html');
     if (existsSync(sw) && existsSync(index) && statSync(sw).mtimeMs >= statSync(index).mtimeMs) {
       const before = statSync(sw).mtimeMs;
       rmSync(target, { recursive: true, force: true });
       mkdirSync(target, { recursive: true });
       try {
-        cpSync(DIST, target, { recursive: true });
+        cpSync(dist, target, { recursive: true });
         if (existsSync(sw) && statSync(sw).mtimeMs === before && existsSync(join(target, 'sw.js'))) return target;
       } catch {
         // A build removed files under the copy: try again.
       }
     }
-    if (Date.now() > deadline) throw new Error('dist/ stayed incomplete for 90 s: is a build stuck?');
+    if (Date.now() > deadline) throw new Error(`${dist} stayed incomplete for 90 s: is a build stuck?`);
     await new Promise((r) => setTimeout(r, 500));
   }
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` before the end-to-end tests');
+  const { snapshotDist, appBuild, ...serverOptions } = options;
+  const dist = appBuild ? APP_DIST : TEST_DIST;
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`${dist} is missing: run \`${appBuild ? 'npm run build' : 'npm run build:e2e'}\` before the end-to-end tests`);
+  }
   const dir = mkdtempSync(join(tmpdir(), 'nurhaven-e2e-'));
-  const { snapshotDist, ...serverOptions } = options;
-  const distDir = snapshotDist ? await snapshotOfDist(dir) : DIST;
+  const distDir = snapshotDist ? await snapshotOfDist(dist, dir) : dist;
+  const dbPath = join(dir, 'e2e.sqlite');
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbPath: join(dir, 'e2e.sqlite'),
+    dbPath,
     distDir,
     logger: false,
     ...serverOptions,
@@ -93,6 +108,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url: server.url.endsWith('/') ? server.url : `${server.url}/`,
     apiToken: options.apiToken ?? DEFAULT_API_TOKEN,
     distDir,
+    dbPath,
     close() {
       // A test may stop the backend early (offline start); the suite's clean-up closes it again.
       closed ??= server.close().finally(() => rmSync(dir, { recursive: true, force: true }));
@@ -107,7 +123,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
  * Returns the new name of each renamed script.
  */
 export function nextBuild(distDir: string): Map<string, string> {
-  if (distDir === DIST) throw new Error('nextBuild needs a snapshot (startBackend({ snapshotDist: true }))');
+  if (distDir === TEST_DIST || distDir === APP_DIST) throw new Error('nextBuild needs a snapshot (startBackend({ snapshotDist: true }))');
   const bundle = join(distDir, 'bundle');
   const renamed = new Map<string, string>();
   for (const name of readdirSync(bundle)) {
@@ -182,6 +198,66 @@ export async function newPhone(browser: Browser, baseUrl: string, options: PageO
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { context, page };
+}
+
+export interface Suite {
+  /** The file's backend (with `setupSuite(null)` there is none: its tests start their own). */
+  readonly backend: Backend;
+  readonly browser: Browser;
+  /** A phone on the file's backend (see newPhone). */
+  phone(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * The browser and the backend of a test file: started before its tests, closed after them. Pass
+ * the backend's options, or null for a file whose tests start (and stop) their own backend.
+ */
+export function setupSuite(backendOptions: BackendOptions | null = { snapshotDist: true }): Suite {
+  let browser: Browser | undefined;
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    if (backendOptions) backend = await startBackend(backendOptions);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.close();
+  });
+  const suite: Suite = {
+    get backend() {
+      if (!backend) throw new Error(backendOptions ? 'the backend starts before the tests: use it inside them' : 'this suite has no backend of its own');
+      return backend;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the tests: use it inside them');
+      return browser;
+    },
+    phone: (options) => newPhone(suite.browser, suite.backend.url, options),
+  };
+  return suite;
+}
+
+const NO_HOOKS = 'the page has no test hooks: is it the test build (dist-e2e/)?';
+
+/** What the page's platform shows, showed, played and armed now (the test build's hook). */
+export function debugState(page: Page) {
+  return page.evaluate((missing) => {
+    const d = window.__nurhavenDebug;
+    if (!d) throw new Error(missing);
+    return { notifications: d.notifications(), history: d.notificationHistory(), audio: d.audio(), alarms: d.alarms() };
+  }, NO_HOOKS);
+}
+
+/** Opens a route on top, as a screen would (the test build's back door); false when it did not. */
+export function openRoute(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    ([p, missing]) => {
+      const d = window.__nurhavenDebug;
+      if (!d) throw new Error(missing);
+      return d.open(p);
+    },
+    [path, NO_HOOKS] as const,
+  );
 }
 
 /** The browser store's storage form of one preference. */

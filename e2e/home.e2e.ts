@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhone,
-  readPref,
-  shot,
-  startBackend,
-  todaysTimetable,
-  visibleRoute,
-  type Backend,
-  type PageOptions,
-  type TodaysTimetable,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { debugState, readPref, setupSuite, shot, todaysTimetable, visibleRoute, type PageOptions, type TodaysTimetable } from './harness';
 
 // The home screen against the reference backend, with the page clock set between two of
 // today's prayers as the server gives them.
 
-let backend: Backend;
-let browser: Browser;
+const suite = setupSuite();
 let today: TodaysTimetable;
 
 beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-  today = await todaysTimetable(backend);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+  today = await todaysTimetable(suite.backend);
 });
 
 const weekdaysAr = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
@@ -47,7 +28,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A phone that has been through onboarding, on the home route with the times shown. */
 async function homePhone(prefs: PageOptions['prefs'], locale: string, clockAt?: number): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await newPhone(browser, backend.url, { locale, prefs: { step: '1', setting_step: '0', ...prefs } });
+  const { context, page } = await suite.phone({ locale, prefs: { step: '1', setting_step: '0', ...prefs } });
   if (clockAt !== undefined) await page.clock.setFixedTime(clockAt);
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
@@ -163,13 +144,7 @@ describe('home screen', () => {
   it('the Azan button cycles medium, high, silent, low, medium; the stored level and the alarms\' files follow', async () => {
     const { page, close } = await homePhone({ lang: 'de' }, 'de-DE');
     const button = visibleRoute(page).locator('.card-home button[data-level]');
-    const armed = () =>
-      page.evaluate(() =>
-        (window as unknown as { __nurhavenDebug: { alarms(): Array<{ id: number }> } }).__nurhavenDebug
-          .alarms()
-          .map((a) => a.id)
-          .sort((a, b) => a - b),
-      );
+    const armed = async () => (await debugState(page)).alarms.map((a) => a.id).sort((a, b) => a - b);
     const files = () => Promise.all([0, 1, 2, 3, 4, 5].map((id) => readPref(page, `azan_file_${id}`)));
     const perAlarm = (file: string) => [file, null, file, file, file, file];
 

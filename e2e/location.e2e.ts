@@ -1,35 +1,24 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, PrayerTimes } from 'adhan';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { encodePref, launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { encodePref, openRoute, setupSuite, shot, visibleRoute } from './harness';
 
 // The prayer-time calculator and the Qibla compass in Chromium, with a set position.
 
 const MOSQUE = { latitude: 52.6, longitude: 11.86 };
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite();
 
 /** A phone past onboarding, on the home route, then on `path`; location allowed unless `located` is false. */
 async function phoneOn(path: string, lang: 'de' | 'ar', located = true): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await newPhone(browser, backend.url, { locale: lang === 'ar' ? 'ar' : 'de-DE', prefs: { step: '1', setting_step: '0', lang } });
+  const { context, page } = await suite.phone({ locale: lang === 'ar' ? 'ar' : 'de-DE', prefs: { step: '1', setting_step: '0', lang } });
   if (located) {
-    await context.grantPermissions(['geolocation'], { origin: new URL(backend.url).origin });
+    await context.grantPermissions(['geolocation'], { origin: new URL(suite.backend.url).origin });
     await context.setGeolocation({ ...MOSQUE, accuracy: 10 });
   }
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
-  await page.evaluate((p) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(p), path);
+  await openRoute(page, path);
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe(path);
   return { page, close: () => context.close() };
 }
@@ -123,11 +112,11 @@ describe('Qibla compass', () => {
   });
 
   it('without a position the arrow stays neutral, also pointing north, and the page asks for the location', async () => {
-    const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
+    const { context, page } = await suite.phone({ locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
     // Location refused: the browser answers every position query with a denial.
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
-    await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/qiblah'));
+    await openRoute(page, '/qiblah');
     const route = visibleRoute(page);
     await expect.poll(() => route.getByRole('status').textContent(), { timeout: 10_000 }).toContain('Standort');
     await turnPhoneTo(page, 0);
@@ -139,8 +128,8 @@ describe('Qibla compass', () => {
   });
 
   it('on a desktop, which has no compass, the page says so and gives the bearing in figures', async () => {
-    const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 1280, height: 800 }, locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
-    await context.grantPermissions(['geolocation'], { origin: new URL(backend.url).origin });
+    const context = await suite.browser.newContext({ baseURL: suite.backend.url, viewport: { width: 1280, height: 800 }, locale: 'de-DE', timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(suite.backend.url).origin });
     await context.setGeolocation({ ...MOSQUE, accuracy: 10 });
     const prefs = [encodePref('step', '1'), encodePref('setting_step', '0'), encodePref('lang', 'de')];
     await context.addInitScript((items) => {
@@ -149,7 +138,7 @@ describe('Qibla compass', () => {
     const page = await context.newPage();
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/home');
-    await page.evaluate(() => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open('/qiblah'));
+    await openRoute(page, '/qiblah');
     const status = visibleRoute(page).getByRole('status');
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toContain('keinen Kompass');
     expect(await status.textContent()).toContain(`${bearingFromMosque().toFixed(1)}°`);

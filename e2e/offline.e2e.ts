@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, todaysTimetable, visibleRoute } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhone, setupSuite, shot, startBackend, todaysTimetable, visibleRoute } from './harness';
 
 // The second start without a network: the service worker serves the app, the preferences hold
 // the timetable of the first start.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// The backend is started (and stopped) by the test itself.
+const suite = setupSuite(null);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -47,7 +40,7 @@ describe('offline second start', () => {
     try {
       const today = await todaysTimetable(backend);
       const times = today.times.map((t) => `${pad(t.hour)}:${pad(t.minute)}`);
-      const { context, page } = await newPhone(browser, backend.url, {
+      const { context, page } = await newPhone(suite.browser, backend.url, {
         serviceWorkers: 'allow',
         prefs: { step: '1', setting_step: '0', lang: 'de' },
       });
@@ -83,7 +76,7 @@ describe('a start whose requests all fail while the browser reports a connection
   it('shows the no-internet notice and dims the network tiles, then recovers without a restart', async () => {
     const backend = await startBackend();
     try {
-      const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
+      const { context, page } = await newPhone(suite.browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
       await page.goto('/');
       await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
 

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhone, startBackend, type Backend } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { setupSuite } from './harness';
 
 // The backend's prayer-time push as the phone receives it: delivered to the service worker through
 // the DevTools protocol (a headless browser has no push service), shown with the app closed, and
 // not shown twice when an open page has already sounded the prayer.
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite({});
 
 const TIMES = [
   [5, 48],
@@ -40,7 +29,7 @@ const payload = (id: number, time: string) => ({
 
 /** The app started once, its service worker in control; the worker's registration id. */
 async function installed(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; registrationId: string }> {
-  const { context, page } = await newPhone(browser, backend.url, {
+  const { context, page } = await suite.phone({
     serviceWorkers: 'allow',
     prefs: { step: '1', setting_step: '0', lang: 'de', local_salat_times: JSON.stringify(TIMES) },
   });
@@ -57,7 +46,7 @@ async function installed(): Promise<{ context: BrowserContext; page: Page; cdp: 
 }
 
 function deliver(cdp: CDPSession, registrationId: string, data: unknown): Promise<unknown> {
-  return cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(backend.url).origin, registrationId, data: JSON.stringify(data) });
+  return cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(suite.backend.url).origin, registrationId, data: JSON.stringify(data) });
 }
 
 /** The notifications the service worker's registration shows, read from a same-origin page. */

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, todaysTimetable, type Backend, type TodaysTimetable } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { debugState, setupSuite, shot, todaysTimetable, type TodaysTimetable } from './harness';
 
 // The Azan when the backend fails or hangs, and when the browser refuses to play: the page clock
 // is moved with page.clock, the home request is failed or held in the page's network.
-
-interface DebugView {
-  notifications(): Array<{ id: number; title: string; body: string; silent: boolean; details: { channelId: string } }>;
-  notificationHistory(): Array<{ id: number; title: string; body: string; silent: boolean; details: { channelId: string } }>;
-  audio(): Array<{ source: string; outcome: string }>;
-  alarms(): Array<{ id: number; at: number }>;
-}
-
-const debug = (page: Page) =>
-  page.evaluate(() => {
-    const d = (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug;
-    return { notifications: d.notifications(), history: d.notificationHistory(), audio: d.audio(), alarms: d.alarms() };
-  });
 
 const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -26,24 +13,16 @@ function cacheOf(today: TodaysTimetable): string {
   return JSON.stringify(today.times.map((t, i) => ({ name: `home${i + 1}`, hour: t.hour, minute: t.minute })));
 }
 
-let browser: Browser;
-let backend: Backend;
+const suite = setupSuite();
 let today: TodaysTimetable;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  backend = await startBackend({ snapshotDist: true });
-  today = await todaysTimetable(backend);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  await browser?.close();
+  today = await todaysTimetable(suite.backend);
 });
 
 describe('a failing home request at the change of day', () => {
   it('arms every prayer of the new day from the cached times and retries the fetch', async () => {
-    const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', lang: 'de', setting_step: '0' } });
+    const { context, page } = await suite.phone({ prefs: { step: '1', lang: 'de', setting_step: '0' } });
     let failing = false;
     // Each fetch first checks the connection; a check cut short by a clock jump is a failed fetch
     // as well (offline), so the attempts are counted there.
@@ -60,13 +39,13 @@ describe('a failing home request at the change of day', () => {
     const midnight = new Date(today.year, today.month - 1, today.day + 1).getTime();
     await page.clock.install({ time: today.at(5, -30_000) });
     await page.goto('/');
-    await expect.poll(async () => (await debug(page)).alarms.find((a) => a.id === 5)?.at, { timeout: 15_000 }).toBe(today.at(5));
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 5)?.at, { timeout: 15_000 }).toBe(today.at(5));
     failing = true;
     await page.clock.runFor(40_000);
-    await expect.poll(async () => (await debug(page)).audio.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await debugState(page)).audio.length, { timeout: 10_000 }).toBe(1);
     await page.clock.runFor(midnight + 4 * 60_000 - today.at(5, 10_000));
     const expected = [0, 2, 3, 4, 5].map((id) => ({ id, at: today.at(id) + DAY }));
-    await expect.poll(async () => (await debug(page)).alarms.map(({ id, at }) => ({ id, at })), { timeout: 10_000 }).toEqual(expected);
+    await expect.poll(async () => (await debugState(page)).alarms.map(({ id, at }) => ({ id, at })), { timeout: 10_000 }).toEqual(expected);
     // Retried with pauses of a few minutes at most (minute by minute, so that each check of the
     // connection can answer before the clock moves on).
     const before = attempts;
@@ -81,7 +60,7 @@ describe('a failing home request at the change of day', () => {
 
 describe('a home request that never answers', () => {
   it('counts down and arms from the cached times at once, and the Azan sounds', async () => {
-    const { context, page } = await newPhone(browser, backend.url, {
+    const { context, page } = await suite.phone({
       prefs: { step: '1', lang: 'de', setting_step: '0', local_salat_times: cacheOf(today), last_update_time: `${today.year}-${pad(today.month)}-${pad(today.day)}T00:05:00.000` },
     });
     const held: Route[] = [];
@@ -92,12 +71,12 @@ describe('a home request that never answers', () => {
     });
     await page.clock.install({ time: today.at(2, -40_000) });
     await page.goto('/');
-    await expect.poll(async () => (await debug(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 15_000 }).toBe(today.at(2));
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 15_000 }).toBe(today.at(2));
     await expect.poll(() => page.locator('.prayer-countdown').first().textContent(), { timeout: 5_000 }).toMatch(/Dhuhr 00:01/);
     expect(held.length).toBeGreaterThanOrEqual(1);
 
     await page.clock.runFor(41_000);
-    await expect.poll(async () => (await debug(page)).audio.map((a) => a.source), { timeout: 10_000 }).toEqual(['audio/azan_normal.mp3']);
+    await expect.poll(async () => (await debugState(page)).audio.map((a) => a.source), { timeout: 10_000 }).toEqual(['audio/azan_normal.mp3']);
     // The held request ends after the time-out.
     await page.clock.runFor(16_000);
     await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
@@ -108,7 +87,7 @@ describe('a home request that never answers', () => {
 
 describe('when the browser refuses to play', () => {
   it.each(['sound', 'tone'])('mode %s: the Azan notification sounds on the Azan channel with the prayer name', async (mode) => {
-    const { context, page } = await newPhone(browser, backend.url, { prefs: { step: '1', lang: 'de', setting_step: '0', azan_mode: mode } });
+    const { context, page } = await suite.phone({ prefs: { step: '1', lang: 'de', setting_step: '0', azan_mode: mode } });
     await context.addInitScript(() => {
       HTMLMediaElement.prototype.play = function () {
         return Promise.reject(new DOMException('play() can only be initiated by a user gesture', 'NotAllowedError'));
@@ -116,12 +95,12 @@ describe('when the browser refuses to play', () => {
     });
     await page.clock.install({ time: today.at(2, -40_000) });
     await page.goto('/');
-    await expect.poll(async () => (await debug(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 15_000 }).toBe(today.at(2));
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 15_000 }).toBe(today.at(2));
     await page.clock.runFor(41_000);
-    await expect.poll(async () => (await debug(page)).history.filter((n) => n.id === 2), { timeout: 10_000 }).toEqual([
+    await expect.poll(async () => (await debugState(page)).history.filter((n) => n.id === 2), { timeout: 10_000 }).toEqual([
       expect.objectContaining({ title: '🔔', body: 'Dhuhr', silent: false, details: expect.objectContaining({ channelId: 'azan_channelx' }) }),
     ]);
-    expect((await debug(page)).audio.map((a) => a.outcome)).toEqual(['refused']);
+    expect((await debugState(page)).audio.map((a) => a.outcome)).toEqual(['refused']);
     await context.close();
   });
 });

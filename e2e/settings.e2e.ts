@@ -1,35 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, readPref, shot, startBackend, todaysTimetable, visibleRoute, type Backend, type TodaysTimetable } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { debugState, readPref, setupSuite, shot, todaysTimetable, visibleRoute, type TodaysTimetable } from './harness';
 
 // The settings screen in Chromium against the reference backend: reached from home, the language
 // switch, the Azan mode reaching the next alarm, and a look at the four tabs in both languages.
 
-let backend: Backend;
-let browser: Browser;
+const suite = setupSuite();
 let today: TodaysTimetable;
 
 beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-  today = await todaysTimetable(backend);
+  today = await todaysTimetable(suite.backend);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-interface DebugView {
-  audio(): Array<{ source: string }>;
-  alarms(): Array<{ id: number; at: number }>;
-}
-
-const debug = (page: Page) =>
-  page.evaluate(() => {
-    const d = (window as unknown as { __nurhavenDebug: DebugView }).__nurhavenDebug;
-    return { audio: d.audio().map((a) => a.source), alarms: d.alarms() };
-  });
+const debug = async (page: Page) => {
+  const d = await debugState(page);
+  return { audio: d.audio.map((a) => a.source), alarms: d.alarms };
+};
 
 const monthsEgyptian = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
@@ -69,7 +55,7 @@ async function shootTabs(page: Page, lang: string): Promise<string[]> {
 
 describe('settings', () => {
   it('from home in German to settings, then to Arabic: home right to left with Arabic texts and month names', async () => {
-    const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de', month_style: 'german' } });
+    const { context, page } = await suite.phone({ locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de', month_style: 'german' } });
     await openHome(page);
     await openSettings(page, 'Einstellungen');
     const labels = await shootTabs(page, 'de');
@@ -98,7 +84,7 @@ describe('settings', () => {
   });
 
   it("the announcements bar and a long press on the header card's Azan button open settings", async () => {
-    const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
+    const { context, page } = await suite.phone({ locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
     await openHome(page);
     await visibleRoute(page).getByRole('button', { name: 'اعلانات فيلدمارك' }).click();
     await expect.poll(() => path(page)).toBe('/settings');
@@ -118,7 +104,7 @@ describe('settings', () => {
 
   it('"tone" chosen: the next Azan plays mob.mp3', async () => {
     const dhuhr = today.at(2);
-    const { context, page } = await newPhone(browser, backend.url, { locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
+    const { context, page } = await suite.phone({ locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de' } });
     await page.clock.install({ time: dhuhr - 60_000 });
     await openHome(page);
     await expect.poll(async () => (await debug(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 15_000 }).toBe(dhuhr);

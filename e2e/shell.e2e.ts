@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, shot, startBackend, visibleRoute, type Backend, type PageOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setupSuite, shot, visibleRoute, type PageOptions } from './harness';
 
 // index.html's first frame on a warm start, and its hand-over to the home screen.
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend({ snapshotDist: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = setupSuite();
 
 const TIMES = [
   [5, 48],
@@ -52,7 +41,7 @@ const WATCH = `(() => {
 })();`;
 
 async function start(prefs: PageOptions['prefs'], locale = 'de-DE'): Promise<{ page: Page; close(): Promise<void> }> {
-  const { context, page } = await newPhone(browser, backend.url, { locale, prefs });
+  const { context, page } = await suite.phone({ locale, prefs });
   await context.addInitScript({ content: WATCH });
   return { page, close: () => context.close() };
 }

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, nextBuild, startBackend, visibleRoute } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, nextBuild, openRoute, setupSuite, startBackend, visibleRoute } from './harness';
 
 // A new build is deployed while a page of the old one is open: that page must still open its
 // lazily loaded screens, and the next start (here a reload) runs the new build.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// The backend is started (and stopped) by the test itself.
+const suite = setupSuite(null);
 
 /** The name of the script the page started from (the build it runs). */
 // The page adds its entry script right after its first frame.
@@ -22,14 +15,11 @@ const mainScript = async (page: Page) => {
   return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.src.split('/').pop() ?? null);
 };
 
-const openRoute = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __nurhavenDebug: { open(p: string): Promise<boolean> } }).__nurhavenDebug.open(p), path);
-
 describe('service worker update', () => {
   it('a page of the old build keeps loading its screens after the new worker took over; the next start runs the new build', async () => {
     const backend = await startBackend({ snapshotDist: true });
     try {
-      const { context, page } = await newPhone(browser, backend.url, {
+      const { context, page } = await newPhone(suite.browser, backend.url, {
         serviceWorkers: 'allow',
         prefs: { step: '1', setting_step: '0', lang: 'de' },
       });

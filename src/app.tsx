@@ -32,9 +32,6 @@ export async function startApp(): Promise<void> {
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
-  // For end-to-end tests and diagnostics: open a route as a screen would.
-  const debug = ((window as unknown as { __nurhavenDebug?: Record<string, unknown> }).__nurhavenDebug ??= {});
-  debug.open = (path: string) => Nav.toNamed(path);
 }
 
 /**

@@ -13,10 +13,14 @@ import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
 import { platform, setPlatform } from './platform';
 import { createWebPlatform, registerServiceWorker } from './platform/web';
+import { installTestHooks } from './testhooks';
 
 async function main(): Promise<void> {
   // 1. The platform services, before anything calls them.
-  setPlatform(createWebPlatform());
+  const web = createWebPlatform();
+  setPlatform(web);
+  // The end-to-end tests' hooks: in the test build only; the app's build drops the branch.
+  if (import.meta.env.MODE === 'e2e') installTestHooks(web);
   // Offline shell and notification taps; not awaited.
   void registerServiceWorker();
   // 2. The alarm scheduler.

@@ -4,6 +4,7 @@ import { render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { computeCountdown, parseLocalIso, standInEntries, type PrayerEntry } from './controller/prayertime';
+import { FIRST_FRAME_NAMES, firstFrame } from './core/firstframe';
 import { LocaleController, chooseLanguage } from './core/localization/changelocal';
 import { MyTranslation } from './core/localization/translation';
 import { Nav } from './core/services/navigation';
@@ -14,10 +15,9 @@ import { installFakePlatform } from './platform/fake';
 import { createWebPreferences } from './platform/web/prefs';
 import html from '../index.html?raw';
 
-// index.html's first frame: its inline script, run against the page's own markup and a store
-// written by the app's browser store.
+// index.html's first frame: the script the build inlines (src/firstframe.ts), run against the
+// page's own markup and a store written by the app's browser store.
 
-const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
 const bodyMarkup = /<body>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '');
 
 const TIMES: PrayerEntry[] = [
@@ -34,9 +34,11 @@ async function store(values: Record<string, string>): Promise<void> {
   for (const [k, v] of Object.entries(values)) await prefs.setString(k, v);
 }
 
-function runShell(): HTMLElement {
+/** Runs the page script afresh, as a page load would. */
+async function runShell(): Promise<HTMLElement> {
   document.body.innerHTML = bodyMarkup;
-  new Function(script)();
+  vi.resetModules();
+  await import('./firstframe');
   return document.getElementById('shell')!;
 }
 
@@ -60,17 +62,16 @@ afterEach(() => {
 });
 
 describe('first frame from the cached timetable', () => {
-  // The inline script runs before any module, so it cannot import the key table: it spells the
-  // few keys it reads, and this test holds them to the table.
   it('reads exactly the keys of the preference table it needs', () => {
-    const read = [...script.matchAll(/stored\('([^']+)'\)/g)].map((m) => m[1]);
-    expect(new Set(read)).toEqual(new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key]));
+    const read = new Set<string>();
+    const values: Record<string, string> = { step: '1', local_salat_times: JSON.stringify(TIMES) };
+    firstFrame({ read: (key) => (read.add(key), values[key] ?? null), path: '/', phoneLanguage: 'de', now: new Date() });
+    expect(read).toEqual(new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key]));
   });
 
-  it.each(['ar', 'de', 'en'])('names the six prayers as the app does in %s', (lang) => {
-    const table = new Function(`return (${/const NAMES = (\{[\s\S]*?\});/.exec(script)![1]});`)() as Record<string, string[]>;
+  it.each(['ar', 'de', 'en'] as const)('names the six prayers as the app does in %s', (lang) => {
     const app = MyTranslation.keys[lang];
-    expect(table[lang]).toEqual(['home1', 'home2', 'home3', 'home4', 'home5', 'home6'].map((k) => app[k]));
+    expect(FIRST_FRAME_NAMES[lang]).toEqual(['home1', 'home2', 'home3', 'home4', 'home5', 'home6'].map((k) => app[k]));
   });
 
   it.each<[string, Record<string, string>]>([
@@ -83,7 +84,7 @@ describe('first frame from the cached timetable', () => {
     ['a timetable that is no list', { step: '1', local_salat_times: '{"0":{}}' }],
   ])('draws nothing with %s', async (_, values) => {
     await store(values);
-    const shell = runShell();
+    const shell = await runShell();
     expect(shell.childElementCount).toBe(0);
   });
 
@@ -94,7 +95,7 @@ describe('first frame from the cached timetable', () => {
   ])('draws nothing, and does not throw, with %s', async (_, item, raw) => {
     await store({ step: '1', local_salat_times: JSON.stringify(TIMES) });
     localStorage.setItem(item, raw);
-    const shell = runShell();
+    const shell = await runShell();
     expect(shell.childElementCount).toBe(0);
   });
 
@@ -108,7 +109,7 @@ describe('first frame from the cached timetable', () => {
       null,
     ];
     await store({ step: '1', lang: 'de', local_salat_times: JSON.stringify(odd) });
-    const shell = runShell();
+    const shell = await runShell();
     expect(shown(shell).names).toEqual(['Fajr', 'Dhuha', 'Dhuhr', '<img src=x onerror="window.hit=1">', 'Maghrib', 'Isha']);
     expect(shown(shell).times).toEqual(['05:07', '••:••', '••:••', '••:••', '18:10', '••:••']);
     expect(shell.querySelector('img')).toBeNull();
@@ -127,7 +128,7 @@ describe('first frame from the cached timetable', () => {
   ])('with lang %s on a %s phone, speaks the language the app starts in', async (lang, phone) => {
     phoneLanguage(phone);
     await store({ step: '1', local_salat_times: JSON.stringify(TIMES), ...(lang ? { lang } : {}) });
-    const shell = runShell();
+    const shell = await runShell();
     const expected = chooseLanguage(lang, phone);
     expect(shell.lang).toBe(expected);
     expect(shell.dir).toBe(expected === 'ar' ? 'rtl' : 'ltr');
@@ -147,7 +148,7 @@ describe('first frame from the cached timetable', () => {
     const now = new Date(2026, 2, 10, hour, minute, 30);
     vi.setSystemTime(now);
     await store({ step: '1', lang: 'ar', local_salat_times: JSON.stringify(entries) });
-    expect(shown(runShell()).current).toBe(index);
+    expect(shown(await runShell()).current).toBe(index);
     // The app's countdown keeps its initial index 0 when it has no time to count from.
     expect(computeCountdown(entries, now)?.currentIndex ?? 0).toBe(index);
   });
@@ -165,7 +166,7 @@ describe('first frame of a day whose fetch has not succeeded', () => {
     vi.setSystemTime(now);
     await store({ step: '1', lang: 'de', local_salat_times: JSON.stringify(TIMES), last_update_time: fetched });
     const app = standInEntries(TIMES, parseLocalIso(fetched) ?? now, now);
-    const frame = shown(runShell());
+    const frame = shown(await runShell());
     expect(frame.times).toEqual(app.map((e) => `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`));
     expect(frame.current).toBe(computeCountdown(app, now)!.currentIndex);
   });

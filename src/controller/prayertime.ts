@@ -3,37 +3,26 @@
 
 import { isRecord, textOrNull, wholeNumberIn } from '../core/function/json';
 import { formatLocalIso, parseLocalIso } from '../core/function/localtime';
-import { DAY_MS } from '../core/function/time';
+import {
+  atClockTime,
+  calendarDaysBetween,
+  currentPrayerIndex,
+  DAY_MS,
+  decodeSalatTimes,
+  hasTime,
+  standInEntries,
+  type PrayerEntry,
+} from '../core/prayerday';
 import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
-import { hasTime, hijriDay, hijriMonth, type PrayerEntry } from '../data/model/itemsmodel';
+import { hijriDay, hijriMonth } from '../data/model/itemsmodel';
 
-export { formatLocalIso, parseLocalIso, DAY_MS, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
-export type { PrayerEntry, TimedEntry } from '../data/model/itemsmodel';
+export { formatLocalIso, parseLocalIso, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
+export { atClockTime, calendarDaysBetween, currentPrayerIndex, DAY_MS, decodeSalatTimes, isRecord, standInEntries };
+export type { PrayerEntry, TimedEntry } from '../core/prayerday';
 
 export interface HijriDate {
   he_mo: number;
   he_da: number;
-}
-
-/** The cached timetable (`local_salat_times`), or null when it is absent, does not decode or
- * holds no entry. Values that are no usable time read as null. */
-export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
-  if (text == null) return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list) || list.length === 0) return null;
-  return list.map((item, i) => {
-    const rec = isRecord(item) ? item : {};
-    return {
-      name: textOrNull(rec.name) ?? PRAYER_NAMES[i] ?? `home${i + 1}`,
-      hour: wholeNumberIn(rec.hour, 0, 23),
-      minute: wholeNumberIn(rec.minute, 0, 59),
-    };
-  });
 }
 
 /** The cached Hijri record; a member that is missing or unusable gives 1. Null when the text does
@@ -51,11 +40,6 @@ export function decodeHijriDate(text: string | null): HijriDate | null {
 
 // ---- Time ---------------------------------------------------------------------------------------
 
-/** `day`'s local date at hour:minute, second 0. */
-export function atClockTime(day: Date, hour: number, minute: number, dayOffset = 0): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, minute, 0, 0);
-}
-
 /**
  * The next occurrence of hour:minute at or after `now`: today's, or today's plus exactly 24 hours
  * when it has passed (today's time standing in for tomorrow's). Across a daylight-saving change
@@ -64,27 +48,6 @@ export function atClockTime(day: Date, hour: number, minute: number, dayOffset =
 export function nextOccurrence(now: Date, hour: number, minute: number): Date {
   const today = atClockTime(now, hour, minute);
   return today.getTime() < now.getTime() ? new Date(today.getTime() + DAY_MS) : today;
-}
-
-/** Whole calendar days from `from`'s date to `to`'s date (negative when `to` is earlier). */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
-  const b = new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime();
-  return Math.round((b - a) / DAY_MS);
-}
-
-/**
- * The entries of the record of `recordDay` as they stand for the date of `now`: each moment of
- * the record's day plus whole days of 24 hours. For today's record they are the record itself.
- */
-export function standInEntries(entries: readonly PrayerEntry[], recordDay: Date, now: Date): PrayerEntry[] {
-  const days = calendarDaysBetween(recordDay, now);
-  if (days === 0) return [...entries];
-  return entries.map((entry) => {
-    if (!hasTime(entry)) return { ...entry };
-    const moment = new Date(atClockTime(recordDay, entry.hour, entry.minute).getTime() + days * DAY_MS);
-    return { name: entry.name, hour: moment.getHours(), minute: moment.getMinutes() };
-  });
 }
 
 export function isSameDay(a: Date, b: Date): boolean {
@@ -118,7 +81,6 @@ export interface Countdown {
 export function computeCountdown(entries: readonly PrayerEntry[], now: Date): Countdown | null {
   let best = -1;
   let bestD = Infinity;
-  let current = -1;
   entries.forEach((entry, i) => {
     if (!hasTime(entry)) return;
     const d = nextOccurrence(now, entry.hour, entry.minute).getTime() - now.getTime();
@@ -126,16 +88,15 @@ export function computeCountdown(entries: readonly PrayerEntry[], now: Date): Co
       best = i;
       bestD = d;
     }
-    if (atClockTime(now, entry.hour, entry.minute).getTime() <= now.getTime()) current = i;
   });
-  if (best < 0) return null;
+  const current = currentPrayerIndex(entries, now);
+  if (best < 0 || current === null) return null;
   const r = bestD + 60_000;
   return {
     nextIndex: best,
     hours: Math.floor(r / 3_600_000),
     minutes: Math.floor(r / 60_000) % 60,
-    // Before the day's first prayer the night still belongs to Isha.
-    currentIndex: current < 0 ? 5 : current,
+    currentIndex: current,
   };
 }
 

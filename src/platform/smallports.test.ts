@@ -116,25 +116,24 @@ describe('small helpers', () => {
 });
 
 describe('debug hook', () => {
-  it('keeps members others put there, takes new ones, and its own cannot be replaced', () => {
-    const open = vi.fn();
-    (window as unknown as { __nurhavenDebug: object }).__nurhavenDebug = { open };
+  it('hands out copies, passes the navigation through, and its members cannot be replaced', async () => {
+    const open = vi.fn(async (path: string) => path === '/counter');
     installDebugHook({
       notifications: () => [],
       notificationHistory: () => [],
       alarms: () => [{ id: 2, at: 1, entryPoint: 'alarmCallback' }],
       audio: () => [],
+      open,
     });
-    const hook = window.__nurhavenDebug as unknown as Record<string, unknown>;
-    expect(hook.open).toBe(open);
-    hook.later = 1;
-    expect(hook.later).toBe(1);
+    const hook = window.__nurhavenDebug!;
+    expect(await hook.open('/counter')).toBe(true);
+    expect(open).toHaveBeenCalledWith('/counter');
     expect(() => {
-      hook.alarms = () => [];
+      (hook as unknown as Record<string, unknown>).alarms = () => [];
     }).toThrow(TypeError);
-    const alarms = window.__nurhavenDebug!.alarms();
+    const alarms = hook.alarms();
     alarms[0].id = 99; // a copy: the page's table is untouched
-    expect(window.__nurhavenDebug!.alarms()[0].id).toBe(2);
+    expect(hook.alarms()[0].id).toBe(2);
   });
 });
 

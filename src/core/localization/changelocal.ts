@@ -4,16 +4,9 @@ import { Controller, Get } from '../services/registry';
 import { PrefKeys, readPref, writePref } from '../prefkeys';
 import { foregroundPrefs, MyServices } from '../services/services';
 import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
+import { chooseLanguage, type LangCode } from './language';
 
-export type LangCode = 'ar' | 'de' | 'en';
-
-/** The language chosen at start-up: the stored one, else the phone's when it is ar or de, else en. */
-export function chooseLanguage(stored: string | null, phone: string): LangCode {
-  if (stored === 'ar' || stored === 'de') return stored;
-  const p = phone.slice(0, 2).toLowerCase();
-  if (p === 'ar' || p === 'de') return p;
-  return 'en';
-}
+export { chooseLanguage, type LangCode };
 
 export class LocaleController extends Controller {
   readonly myServices: MyServices = Get.find(MyServices);

@@ -2,6 +2,10 @@
 // as a whole number, and anything else (missing, null, text, fraction) reads as absent.
 
 import { isRecord, wholeNumber, wholeNumberIn } from '../../core/function/json';
+import { hasTime, type PrayerEntry } from '../../core/prayerday';
+
+export { hasTime };
+export type { PrayerEntry, TimedEntry } from '../../core/prayerday';
 
 const KEYS = [
   'Item_id',
@@ -36,21 +40,6 @@ export const prayerKeys: ReadonlyArray<{ name: string; hour: ItemsModelKey; minu
   { name: 'home5', hour: 'sa_mogreb', minute: 'sa_mogreb1' },
   { name: 'home6', hour: 'sa_ashaa', minute: 'sa_ashaa1' },
 ];
-
-/** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
- * did not send as a usable whole number is null. */
-export interface PrayerEntry {
-  name: string;
-  hour: number | null;
-  minute: number | null;
-}
-
-/** An entry that can be placed in time. */
-export type TimedEntry = PrayerEntry & { hour: number; minute: number };
-
-export function hasTime(entry: PrayerEntry): entry is TimedEntry {
-  return wholeNumberIn(entry.hour, 0, 23) !== null && wholeNumberIn(entry.minute, 0, 59) !== null;
-}
 
 /** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
 export function hijriMonth(value: unknown): number | null {

@@ -1,7 +1,8 @@
 import type { ArmedAlarm, ShownNotification } from '../types';
 
 // A read-only window into what the platform did, for end-to-end tests: a headless browser may
-// not render notifications or let a sound be heard, but the page knows what it asked for.
+// not render notifications or let a sound be heard, but the page knows what it asked for. Only
+// the test build installs it (src/testhooks.ts); the app's build ships none.
 
 export interface DebugNotification extends ShownNotification {
   silent: boolean;
@@ -31,6 +32,8 @@ export interface NurhavenDebug {
   alarms(): ArmedAlarm[];
   /** Recent plays, oldest first. */
   audio(): DebugAudioPlay[];
+  /** Opens a route on top, as a screen would; resolves false when it did not open. */
+  open(path: string): Promise<boolean>;
 }
 
 declare global {
@@ -39,19 +42,15 @@ declare global {
   }
 }
 
-/** Installs the hook; its own members are read-only, and others may add theirs beside them. */
+/** Installs the hook, read-only: what it hands out are copies, and its members stay its own. */
 export function installDebugHook(hook: NurhavenDebug): void {
-  if (typeof window === 'undefined') return;
   const copy = <T>(list: T[]): T[] => JSON.parse(JSON.stringify(list)) as T[];
-  const members: NurhavenDebug = {
+  const members: NurhavenDebug = Object.freeze({
     notifications: () => copy(hook.notifications()),
     notificationHistory: () => copy(hook.notificationHistory()),
     alarms: () => copy(hook.alarms()),
     audio: () => copy(hook.audio()),
-  };
-  const target = (window.__nurhavenDebug ?? {}) as NurhavenDebug;
-  for (const [name, value] of Object.entries(members)) {
-    Object.defineProperty(target, name, { value, enumerable: true, writable: false, configurable: true });
-  }
-  Object.defineProperty(window, '__nurhavenDebug', { value: target, configurable: true, enumerable: false, writable: false });
+    open: (path: string) => hook.open(path),
+  });
+  Object.defineProperty(window, '__nurhavenDebug', { value: members, configurable: true, enumerable: false, writable: false });
 }

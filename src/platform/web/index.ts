@@ -4,7 +4,6 @@ import { createWebAppInstall } from './appinstall';
 import { createWebAudio } from './audio';
 import { createWebCompass } from './compass';
 import { createWebConnectivity } from './connectivity';
-import { installDebugHook } from './debug';
 import { createWebDeviceId } from './deviceid';
 import { createWebPhoneLanguage } from './language';
 import { createWebLifecycle } from './lifecycle';
@@ -20,22 +19,13 @@ import { createWebVibration } from './vibration';
 export { registerServiceWorker } from './serviceworker';
 export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
 
-/** The browser adapters of every port, and the read-only debug hook on `window`. */
-export function createWebPlatform(): Platform {
-  const alarms = createWebAlarms();
-  const notifications = createWebNotifications();
-  const audio = createWebAudio();
-  installDebugHook({
-    notifications: () => notifications.shown(),
-    notificationHistory: () => notifications.shownHistory(),
-    alarms: () => alarms.pending(),
-    audio: () => audio.recentPlays(),
-  });
+/** The browser adapters of every port. */
+export function createWebPlatform() {
   return {
     prefs: createWebPreferences(),
-    alarms,
-    notifications,
-    audio,
+    alarms: createWebAlarms(),
+    notifications: createWebNotifications(),
+    audio: createWebAudio(),
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
     phoneLanguage: createWebPhoneLanguage(),

@@ -34,6 +34,13 @@ function parse(raw: string | null): Entry | null {
   }
 }
 
+/** One stored text read straight from storage, without opening a store: for the page's first
+ * frame, which runs before any module. Null for anything but a text entry. */
+export function readStoredText(storage: KeyValueStorage, key: string): string | null {
+  const entry = parse(storage.getItem(PREFIX + key));
+  return entry?.t === 's' ? entry.v : null;
+}
+
 function readAll(storage: KeyValueStorage): Map<string, Entry> {
   const cache = new Map<string, Entry>();
   for (let i = 0; i < storage.length; i++) {
