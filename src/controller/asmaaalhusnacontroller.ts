@@ -4,7 +4,6 @@ import type { RequestResult, StatusRequest } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
 import { Controller, Get } from '../core/services/registry';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
-import { NetworkController } from './networkcontroller';
 
 /** One entry of the names pages (a name of Allah, or a text on the life of the Prophet). */
 export interface DisplayRecord {
@@ -119,7 +118,3 @@ export class AsmaaAlhusnaController extends PagedTextsController {
   }
 }
 
-// When the connection returns, the names the home page shows are fetched again.
-NetworkController.onReconnect.push(async () => {
-  if (Get.isRegistered(AsmaaAlhusnaController)) await Get.find(AsmaaAlhusnaController).getData();
-});

@@ -2,9 +2,6 @@ import { untracked } from '@preact/signals-core';
 import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
 import { tr } from '../../../core/localization/tr';
-import { PrefKeys, readPref } from '../../../core/prefkeys';
-import { MyServices } from '../../../core/services/services';
-import { Get } from '../../../core/services/registry';
 import {
   _formatLastUpdate,
   gregorianMonthName,
@@ -42,12 +39,6 @@ function timeText(e: PrayerEntry): string {
   return `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`;
 }
 
-function storedLastUpdate(): string | null {
-  if (!Get.isRegistered(MyServices)) return null;
-  const store = Get.find(MyServices).sharedPrefrences;
-  return store ? readPref(store, PrefKeys.lastUpdateTime) : null;
-}
-
 /** The countdown line; the one part of the card that follows every change of the countdown. */
 function CountdownLine({ controller }: { controller: HomeControllerImp }) {
   return <div class="prayer-countdown">{controller.remainingTime.value}</div>;
@@ -77,7 +68,7 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
       <PrayerAnnouncer controller={controller} />
       {times.length > 0 && (
         <div class="prayer-last-update">
-          {tr('home27')} : <span dir="ltr">{_formatLastUpdate(storedLastUpdate())}</span>
+          {tr('home27')} : <span dir="ltr">{_formatLastUpdate(controller.lastUpdateTime.value)}</span>
         </div>
       )}
       <ul class="prayer-row">
