@@ -2,14 +2,16 @@
 // closed. It shares nothing with the foreground but the preferences store; the guarded run opens
 // its own instance and keeps this entry point's guards.
 
-import { AZAN_FILES, AZAN_PLAY_DELAY_MS, AZAN_TONE_FILE, getAzanDuration, playbackGuardMs } from '../core/azansound';
+import { AZAN_FILES, AZAN_TONE_FILE, getAzanDuration, playbackGuardMs } from '../core/azanfiles';
+import { AZAN_PLAY_DELAY_MS } from '../core/azansound';
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
 import { loadTranslation, MyTranslation } from '../core/localization/translation';
 import { AZAN_FILE_DEFAULT, AlarmKeys, PrefKeys, readPref } from '../core/prefkeys';
 import { PRAYER_NAMES, azanTag, localDateText } from '../core/prayernames';
+import { onChannel } from '../core/services/notificationchannels';
 import type { PreferencesStore } from '../platform';
 
-export { getAzanDuration } from '../core/azansound';
+export { getAzanDuration } from '../core/azanfiles';
 
 interface AzanPlan {
   file: string;
@@ -42,7 +44,7 @@ async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunN
     return {
       title: '🔔',
       body: 'Nurhaven',
-      details: { channelId: 'azan_silent_channel_v2', channelName: 'Azan Silent Channel V2', importance: 'max', priority: 'high', playSound: false, vibrate: false, tag },
+      details: { ...onChannel('azan_silent_channel_v2'), importance: 'max', priority: 'high', playSound: false, vibrate: false, tag },
       showForMs,
       withdrawOnComplete: true,
       clearAllAfter: true,
@@ -53,7 +55,7 @@ async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunN
   return {
     title: '🔔',
     body: await prayerName(id, plan.lang),
-    details: { channelId: 'azan_channelx', channelName: 'Azan Alerts', importance: 'max', priority: 'high', playSound: true, vibrate: true, tag },
+    details: { ...onChannel('azan_channelx'), importance: 'max', priority: 'high', playSound: true, vibrate: true, tag },
     showForMs,
     withdrawOnComplete: false,
     clearAllAfter: true,

@@ -5,6 +5,7 @@
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
 import { DZIKR_FILES, DZIKR_WINDOW_ENDED } from '../core/dzikrsound';
 import { AlarmKeys, readPref } from '../core/prefkeys';
+import { onChannel } from '../core/services/notificationchannels';
 import { platform, type PreferencesStore } from '../platform';
 
 interface DzikrPlan {
@@ -38,7 +39,7 @@ function readPlan(store: PreferencesStore, id: number): DzikrPlan | null {
 const NOTICE: RunNotice = {
   title: '📿 تذكير الأذكار',
   body: 'التذكير يعمل الآن',
-  details: { channelId: 'dzikr_channel', channelName: 'Dzikr Silent Channel', importance: 'low', priority: 'low', playSound: false, vibrate: true },
+  details: { ...onChannel('dzikr_channel'), importance: 'low', priority: 'low', playSound: false, vibrate: true },
   showForMs: 5_000,
   withdrawOnComplete: false,
   clearAllAfter: false,

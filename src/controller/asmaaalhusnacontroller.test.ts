@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AsmaaalhusnaBinding } from '../bindings/asmaaalhusnabinding';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AsmaaalhusnaBinding, namesController } from '../bindings/asmaaalhusnabinding';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { AppNavigator } from '../core/services/navigator';
 import { Get } from '../core/services/registry';
@@ -8,6 +8,7 @@ import type { MohamadData } from '../data/datasource/remote/salat/mohamad';
 import { parseDisplayList } from '../data/model/namesmodel';
 import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnacontroller';
 import { MohamadController } from './mohamadcontroller';
+import { QuietNetwork } from '../test/homekit';
 import { NetworkController } from './networkcontroller';
 
 const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
@@ -83,13 +84,24 @@ describe('getData', () => {
 });
 
 describe('reconnection and route registration', () => {
-  const reconnect = () => Promise.all(NetworkController.onReconnect.map((f) => f()));
+  let network: NetworkController;
+  beforeEach(() => {
+    network = Get.put(new QuietNetwork(), NetworkController);
+  });
+  /** Requests fail, then one gets through: the connection came back. */
+  const reconnect = async () => {
+    network.noteRequest(false);
+    network.noteRequest(true);
+    await new Promise((r) => setTimeout(r, 0));
+  };
 
-  it('fetches the names again when the connection returns, only while a controller is registered', async () => {
-    await reconnect();
+  it('one made by the bindings fetches its names again when the connection returns, until it is deleted', async () => {
     const { calls, src } = source(names(3));
-    Get.put(new AsmaaAlhusnaController(src));
+    namesController(Get, () => new AsmaaAlhusnaController(src));
     expect(calls).toHaveLength(1);
+    await reconnect();
+    expect(calls).toHaveLength(2);
+    Get.delete(AsmaaAlhusnaController);
     await reconnect();
     expect(calls).toHaveLength(2);
   });

@@ -5,7 +5,6 @@ import { RemoteRequest } from '../core/function/request';
 import { Controller, Get } from '../core/services/registry';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
-import { NetworkController } from './networkcontroller';
 
 export const ENTRIES_PER_PAGE = 3;
 
@@ -64,7 +63,3 @@ export class AsmaaAlhusnaController extends PagedTextsController {
   }
 }
 
-// When the connection returns, the names the home page shows are fetched again.
-NetworkController.onReconnect.push(async () => {
-  if (Get.isRegistered(AsmaaAlhusnaController)) await Get.find(AsmaaAlhusnaController).getData();
-});

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
+import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
-import { setUpHome } from '../test/homekit';
+import { setUpHome, type HomeKit } from '../test/homekit';
 import { AzanPushControllerImp, soundedPrayer } from './azanpushcontroller';
 
 afterEach(() => Get.reset());
@@ -19,11 +20,15 @@ function backend(key: RequestResult = { status: 'success', data: { publicKey: 'B
   };
 }
 
+/** The controller as start-up makes it: the home controller's level and the app's language. */
+const pushController = (kit: HomeKit, pushData: ReturnType<typeof backend>) =>
+  new AzanPushControllerImp({ pushData, azanLevel: kit.home.azanLevel, language: Get.find(LocaleController).language });
+
 async function start(options: { permission?: 'granted' | 'denied'; key?: RequestResult; lang?: string } = {}) {
   const kit = await setUpHome({ lang: options.lang ?? 'de', prefs: { device_id: 'dev-1' } });
   kit.fake.permissions.notification = options.permission ?? 'granted';
   const api = backend(options.key);
-  const push = Get.put(new AzanPushControllerImp(api));
+  const push = Get.put(pushController(kit, api));
   await push.sync();
   return { ...kit, api, push };
 }
@@ -55,7 +60,7 @@ describe('the prayer-time push subscription', () => {
     kit.fake.permissions.notification = 'granted';
     kit.fake.push.next = null;
     const api = backend();
-    await Get.put(new AzanPushControllerImp(api)).sync();
+    await Get.put(pushController(kit, api)).sync();
     expect(api.sent).toEqual([]);
   });
 

@@ -2,18 +2,16 @@
 // is kept with the backend, which pushes every prayer time. The in-page alarms go on as before;
 // where the backend offers no push (or the browser has no push service) nothing changes.
 
-import { effect } from '@preact/signals-core';
+import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest } from '../core/class/statusrequest';
 import { DeviceService } from '../core/device_service/device_service';
 import { requestData } from '../core/function/request';
-import { LocaleController } from '../core/localization/changelocal';
 import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Controller, Get } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { PushData } from '../data/datasource/remote/push';
 import { platform, type SoundedQuery, type Unsubscribe } from '../platform';
-import { HomeControllerImp } from './homecontroller';
 
 /** How near its minute an Azan run counts as having sounded that prayer. */
 const SOUNDED_EARLY_MS = 60_000;
@@ -27,25 +25,34 @@ export function soundedPrayer(stamp: number, query: SoundedQuery, now: number): 
   return stamp >= moment - SOUNDED_EARLY_MS && stamp <= now + 1000;
 }
 
+/** What the subscription follows: the home controller's Azan level and the app's language. */
+export interface AzanPushOptions {
+  azanLevel: ReadonlySignal<string>;
+  language: ReadonlySignal<string>;
+  pushData?: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
+}
+
 export class AzanPushControllerImp extends Controller {
   private readonly pushData: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
+  private readonly azanLevel: ReadonlySignal<string>;
+  private readonly language: ReadonlySignal<string>;
   private chain: Promise<void> = Promise.resolve();
   private stops: Unsubscribe[] = [];
 
-  constructor(pushData?: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>) {
+  constructor(options: AzanPushOptions) {
     super();
-    this.pushData = pushData ?? new PushData(Get.find(Crud));
+    this.pushData = options.pushData ?? new PushData(Get.find(Crud));
+    this.azanLevel = options.azanLevel;
+    this.language = options.language;
   }
 
   override onInit(): void {
-    const home = Get.isRegistered(HomeControllerImp) ? Get.find(HomeControllerImp) : null;
-    const locale = Get.isRegistered(LocaleController) ? Get.find(LocaleController) : null;
     // The backend learns when the level becomes silent or stops being silent, and the language of
     // the notification text; the first run of the effect is the start-up sync.
     this.stops.push(
       effect(() => {
-        void home?.azanLevel.value;
-        void locale?.language.value;
+        void this.azanLevel.value;
+        void this.language.value;
         void this.sync();
       }),
     );
@@ -93,8 +100,8 @@ export class AzanPushControllerImp extends Controller {
       sub = await push.subscribe(key.data);
       if (!sub) return;
     }
-    const silent = (Get.isRegistered(HomeControllerImp) ? Get.find(HomeControllerImp).azanLevel.value : readPref(prefs, PrefKeys.azanLevel)) === 'silent';
-    const lang = Get.isRegistered(LocaleController) ? Get.find(LocaleController).language.value : (readPref(prefs, PrefKeys.lang) ?? 'en');
+    const silent = this.azanLevel.peek() === 'silent';
+    const lang = this.language.peek();
     if (readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang) {
       return;
     }
@@ -121,6 +128,6 @@ export class AzanPushControllerImp extends Controller {
 }
 
 /** Registered for the whole run, after start-up (its code is not part of the first screen). */
-export function startAzanPush(): AzanPushControllerImp {
-  return Get.isRegistered(AzanPushControllerImp) ? Get.find(AzanPushControllerImp) : Get.put(new AzanPushControllerImp());
+export function startAzanPush(options: AzanPushOptions): AzanPushControllerImp {
+  return Get.findOrPut(AzanPushControllerImp, () => new AzanPushControllerImp(options));
 }

@@ -77,7 +77,6 @@ export async function startWindow(c: DzkrAudioReminderController, entries: reado
   const refuse = (status: string | null) => {
     if (status !== null) c.statusText.value = status;
     c.isRunning.value = false;
-    c.update();
     onDecided?.(false);
   };
   if (stopped()) return refuse(null);
@@ -95,10 +94,8 @@ export async function startWindow(c: DzkrAudioReminderController, entries: reado
   if (plan.times.length === 0) return refuse(NO_AZKAR);
   c.statusText.value = `🕓 التذكير من الآن إلى ${_formatTime(plan.end)}`;
   c.isRunning.value = true;
-  c.update();
   onDecided?.(true);
   await armWindow(asset, plan.times, stopped);
-  c.update();
 }
 
 /** The ids from `first` to `last`. */
@@ -137,6 +134,5 @@ export async function stopWindow(c: DzkrAudioReminderController): Promise<void> 
   } catch (e) {
     console.warn('[dzikr] cancelling the reminder alarms failed', e);
   }
-  c.update();
   showSnack('⛔️ تم الإيقاف', 'تم إيقاف التذكير بالكامل.');
 }

@@ -1,10 +1,9 @@
 import { signal } from '@preact/signals-core';
 import { DZIKR_FILES, DZIKR_WINDOW_ENDED } from '../core/dzikrsound';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
-import { Controller, Get } from '../core/services/registry';
+import { Controller } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { platform, type Unsubscribe } from '../platform';
-import { HomeControllerImp } from './homecontroller';
 import { startWindow, stopWindow } from './dzikrwindow';
 import type { PrayerEntry } from './prayertime';
 
@@ -25,8 +24,8 @@ export function parseRepeatOptions(stored: readonly string[] | null): number[] {
 }
 
 export interface DzkrReminderOptions {
-  /** Today's entries; by default those of the registered home controller. */
-  prayerTimes?: () => readonly PrayerEntry[];
+  /** Today's entries (the home controller's, handed in at start-up). */
+  prayerTimes: () => readonly PrayerEntry[];
 }
 
 /**
@@ -46,16 +45,15 @@ export class DzkrAudioReminderController extends Controller {
   private starting: Promise<void> | null = null;
   private unlisten: Unsubscribe | null = null;
 
-  constructor(options: DzkrReminderOptions = {}) {
+  constructor(options: DzkrReminderOptions) {
     super();
-    this.prayerTimes = options.prayerTimes ?? (() => (Get.isRegistered(HomeControllerImp) ? Get.find(HomeControllerImp).salatTimes.value : []));
+    this.prayerTimes = options.prayerTimes;
   }
 
   override onInit(): void {
     this.unlisten = platform().messages.listen(DZIKR_WINDOW_ENDED, () => {
       this.isRunning.value = false;
       this.statusText.value = '';
-      this.update();
     });
   }
 
@@ -85,7 +83,6 @@ export class DzkrAudioReminderController extends Controller {
   chooseDzikr(key: string): void {
     if (!Object.hasOwn(dzikrFiles, key)) return;
     this.selectedDzikr.value = key;
-    this.update();
   }
 
   /** `onDecided` hears, before the alarms are armed, whether a window started. */
@@ -124,6 +121,5 @@ export class DzkrAudioReminderController extends Controller {
     this.selectedDzikr.value = Object.keys(dzikrFiles)[0];
     this.statusText.value = '';
     this.isRunning.value = false;
-    this.update();
   }
 }

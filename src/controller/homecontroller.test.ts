@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryPoints } from '../background/entrypoints';
+import { refetchTimetableOnReconnect } from '../bindings/initialbindings';
 import { resetAzanContext } from '../background/azan';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { tr } from '../core/localization/tr';
@@ -14,6 +15,9 @@ import { NetworkController } from './networkcontroller';
 import { formatLocalIso, type PrayerEntry } from './prayertime';
 import type { Registeruser } from './registeruser';
 import { ItemsModel } from '../data/model/itemsmodel';
+// Loaded on demand by the controller; loaded here first, so that fake timers do not outrun them.
+import './home/azannow';
+import './home/registration';
 
 const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
@@ -86,6 +90,7 @@ async function start(options: { now?: string; prefs?: Record<string, PrefValue>;
   states = [];
   stopRecording = effect(() => void states.push(c.statusRequest.value));
   Get.put(c);
+  refetchTimetableOnReconnect(Get.find(NetworkController), c);
   await settle();
   return c;
 }
@@ -128,10 +133,13 @@ describe('getdata', () => {
     expect(stored('local_hijri_date')).toBe('{"he_mo":11,"he_da":23}');
     expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 23 });
     expect(stored('last_update_time')).toBe('2026-05-10T10:00:00.000');
+    expect(c.lastUpdateTime.value).toBe('2026-05-10T10:00:00.000');
     expect(JSON.parse(stored('local_settings') as string)).toMatchObject({ appsound: '1' });
     expect(c.categories.value).toEqual([{ id: '1', name: 'Cafés', nameAr: null, image: null }]);
     expect(c.remainingTime.value).toBe(' Until prayer Dhuhr 03:01');
     expect(c.currentPrayerIndex.value).toBe(1);
+    // Screens follow the signals they read: no whole-page notification.
+    expect(c.version.value).toBe(0);
   });
 
   it('first start offline: loading, then offline, nothing shown; fetched when the connection returns', async () => {
@@ -165,6 +173,7 @@ describe('getdata', () => {
     expect(c.salatTimes.value).toEqual(CACHED);
     expect(c.hijriDate.value).toEqual({ he_mo: 3, he_da: 4 });
     expect(stored('last_update_time')).toBe('2026-05-09T08:00:00.000');
+    expect(c.lastUpdateTime.value).toBe('2026-05-09T08:00:00.000');
   });
 
   it('a hanging request does not hold back the countdown of the cached times', async () => {
@@ -334,6 +343,7 @@ describe('refreshSalatTimes', () => {
     expect(c.salatTimes.value).toEqual(entriesFromRecord(dayRecord(10)));
     expect(JSON.parse(stored('local_salat_times') as string)).toEqual(c.salatTimes.value);
     expect(stored('last_update_time')).toBe('2026-05-10T11:00:00.000');
+    expect(c.lastUpdateTime.value).toBe('2026-05-10T11:00:00.000');
     expect(c.hijriDate.value).toEqual({ he_mo: 3, he_da: 4 });
     expect(stored('azan_active')).toBeUndefined();
     expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-10T13:10:00').getTime());

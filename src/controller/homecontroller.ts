@@ -1,18 +1,19 @@
-import { effect, signal, untracked } from '@preact/signals-core';
-import { azanFileForLevel, getAzanDuration, playAzanFile, playbackGuardMs, sleep } from '../core/azansound';
+import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest } from '../core/class/statusrequest';
-import { DeviceService } from '../core/device_service/device_service';
 import { tr, trRuntime } from '../core/localization/tr';
-import { hasPref, PrefKeys, readPref, writePref } from '../core/prefkeys';
+import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
-import { MyServices } from '../core/services/services';
+import { foregroundPrefs, MyServices } from '../core/services/services';
 import { HomeData } from '../data/datasource/remote/home';
 import type { CategoriesModel } from '../data/model/categoriesmodel';
 import type { HomeModel } from '../data/model/homemodel';
-import { platform, type LifecycleState, type PreferencesStore, type Unsubscribe } from '../platform';
+import { platform, type LifecycleState, type Unsubscribe } from '../platform';
 import { AzanAlarmPlanner } from './home/azanplanner';
+import type { AzanNow } from './home/azannow';
+import { markBatteryDialogOnFirstRun } from './home/firstrun';
+import { DayChangeRefresh, isStale } from './home/refreshpolicy';
 import { applyServerSettings, homeSettingsOf } from './home/serversettings';
 import { Timetable } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
@@ -53,13 +54,16 @@ export abstract class HomeController extends Controller {
 export interface HomeControllerOptions {
   /** The home endpoint; by default over the registered `Crud`. */
   homeData?: Pick<HomeData, 'getData'>;
+  /** What the controller follows of the connectivity monitor: the flag as the requests correct
+   * it. By default the registered monitor (registered here when missing). */
+  network?: { readonly online: ReadonlySignal<boolean> };
   registeruser?: Registeruser;
 }
 
-
 /**
- * The timetable, the countdown and the Azan alarms: the app's central controller. A facade: the
- * timetable (cache and fetch), the alarm planner and the server settings are parts of their own.
+ * The timetable, the countdown and the Azan alarms: the app's central controller. A facade over
+ * its parts: the timetable (cache and fetch), the refresh policy, the alarm planner, the server
+ * settings, the first-run mark, the device registration and "Azan now".
  */
 export class HomeControllerImp extends HomeController {
   readonly myServices: MyServices = Get.find(MyServices);
@@ -86,6 +90,8 @@ export class HomeControllerImp extends HomeController {
   /** 1 Monday to 7 Sunday. */
   readonly weekday = signal(isoWeekday(new Date()));
   readonly showBottomOverlay = signal(true);
+  /** `last_update_time` as stored, for the date card's "last update" line. */
+  readonly lastUpdateTime = signal<string | null>(null);
   settings: Record<string, unknown> = {};
   lastDayCheck = new Date();
   refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -93,31 +99,26 @@ export class HomeControllerImp extends HomeController {
   readonly timetable: Timetable;
   readonly planner = new AzanAlarmPlanner();
 
-  private readonly registeruser: Registeruser | null;
-  /** The foreground's own guard of "Azan now" (the background has its own). */
-  private azanPlaying = false;
-  private playSerial = 0;
+  private readonly network: { readonly online: ReadonlySignal<boolean> };
+  private readonly registeruser: Registeruser | undefined;
+  private readonly dayChange = new DayChangeRefresh(() => this.fetchTimetable());
+  /** Its code arrives with the first tap. */
+  private azanNow: Promise<AzanNow> | null = null;
   private closed = false;
   private stopConnectivityWatch: (() => void) | null = null;
   private stopLifecycle: Unsubscribe | null = null;
-  private batteryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopFirstRunMark: (() => void) | null = null;
   /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
    * are its stand-ins for the current day until a fetch of that day succeeds. */
   private record: { entries: PrayerEntry[]; day: Date } | null = null;
-  /** The retry of a failed day-change fetch. */
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryAttempt = 0;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.homeData = options.homeData ?? new HomeData(Get.find(Crud));
-    this.registeruser = options.registeruser ?? null;
+    this.network = options.network ?? Get.findOrPut(NetworkController, () => new NetworkController());
+    this.registeruser = options.registeruser;
     this.homeitemsImp = Get.put(new HomeitemsImp());
-    this.timetable = new Timetable(() => this.prefs, () => this.homeData.getData());
-  }
-
-  private get prefs(): PreferencesStore {
-    return this.myServices.sharedPrefrences;
+    this.timetable = new Timetable(() => this.homeData.getData());
   }
 
   // ---- Set-up and clean-up ----------------------------------------------------------------------
@@ -126,16 +127,12 @@ export class HomeControllerImp extends HomeController {
     this.weekday.value = isoWeekday(new Date());
     this.stopLifecycle = platform().lifecycle.onChange((state) => this.didChangeAppLifecycleState(lifecycleToApp(state)));
 
-    this.azanMode.value = readPref(this.prefs, PrefKeys.azanMode);
-    this.azanLevel.value = readPref(this.prefs, PrefKeys.azanLevel);
-    this.monthStyle.value = readPref(this.prefs, PrefKeys.monthStyle);
+    const prefs = foregroundPrefs();
+    this.azanMode.value = readPref(prefs, PrefKeys.azanMode);
+    this.azanLevel.value = readPref(prefs, PrefKeys.azanLevel);
+    this.monthStyle.value = readPref(prefs, PrefKeys.monthStyle);
 
-    if (!hasPref(this.prefs, PrefKeys.shownBatteryDialog)) {
-      afterFirstFrame(() => {
-        if (this.closed) return;
-        this.batteryTimer = setTimeout(() => void writePref(this.prefs, PrefKeys.shownBatteryDialog, true), 1000);
-      });
-    }
+    this.stopFirstRunMark = markBatteryDialogOnFirstRun();
 
     // getdata shows the cache before it waits for the request: the countdown, the alarms and the
     // timer start from the cached times at once, whether or not the request ever answers.
@@ -149,15 +146,18 @@ export class HomeControllerImp extends HomeController {
     });
 
     this.watchConnectivity();
-    void this.registerDeviceOnce();
+    // Needed until the backend has accepted this installation once: its code loads only then.
+    if (!readPref(prefs, PrefKeys.deviceRegistered)) {
+      void import('./home/registration').then((m) => m.registerDevice(this.registeruser));
+    }
   }
 
   override onClose(): void {
     this.closed = true;
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-    if (this.batteryTimer !== null) clearTimeout(this.batteryTimer);
-    this.cancelRetry();
+    this.stopFirstRunMark?.();
+    this.dayChange.close();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopConnectivityWatch?.();
@@ -165,14 +165,14 @@ export class HomeControllerImp extends HomeController {
   }
 
   private watchConnectivity(): void {
-    const network = Get.isRegistered(NetworkController) ? Get.find(NetworkController) : Get.put(new NetworkController());
     // The flag as the requests correct it: failing requests show offline and their recovery
     // fetches again, though the phone's connection never changed.
-    let previous = network.online.peek();
+    const online = this.network.online;
+    let previous = online.peek();
     this.isConnected.value = previous;
     if (!previous) this.showBottomOverlay.value = true;
     this.stopConnectivityWatch = effect(() => {
-      const connected = network.online.value;
+      const connected = online.value;
       if (connected === previous) return;
       previous = connected;
       untracked(() => this.onConnectivityChanged(connected));
@@ -191,18 +191,6 @@ export class HomeControllerImp extends HomeController {
     });
   }
 
-  private async registerDeviceOnce(): Promise<void> {
-    try {
-      if (readPref(this.prefs, PrefKeys.deviceRegistered)) return;
-      const id = await DeviceService.getDeviceId();
-      // Needed once per installation: its code loads only then.
-      const registeruser = this.registeruser ?? new (await import('./registeruser')).RegisteruserImp();
-      if (await registeruser.registerDevice(id)) await writePref(this.prefs, PrefKeys.deviceRegistered, true);
-    } catch (e) {
-      console.debug('[home] device registration failed', e);
-    }
-  }
-
   private onRefreshTimer(): void {
     const current = new Date();
     this.now.value = current;
@@ -215,28 +203,8 @@ export class HomeControllerImp extends HomeController {
       this.showRecord();
       this.calculateRemainingTime();
       void this.scheduleAzanNotifications();
-      this.cancelRetry();
-      void this.fetchNewDay();
+      this.dayChange.start();
     }
-  }
-
-  /** The day-change fetch: until one succeeds, again after growing pauses of a few minutes at most. */
-  private async fetchNewDay(): Promise<void> {
-    const ok = await this.fetchTimetable();
-    if (ok || this.closed || this.retryTimer !== null) return;
-    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retryAttempt, RETRY_MAX_MS);
-    this.retryAttempt++;
-    console.debug(`[home] day-change fetch failed; again in ${pause / 1000} s`);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.fetchNewDay();
-    }, pause);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.retryAttempt = 0;
   }
 
   /** Shows the latest record's entries for the current day (stand-ins when it is an older day's). */
@@ -270,8 +238,7 @@ export class HomeControllerImp extends HomeController {
   /** Fetches again unless the last successful fetch was today. Only a successful fetch records
    * its time (getdata does), so a failed one is retried on the next resume. */
   async _refreshFromServerIfStale(): Promise<void> {
-    const last = this.timetable.lastUpdate();
-    if (last && this._isSameDay(new Date(), last)) {
+    if (!isStale(this.timetable.lastUpdate(), new Date())) {
       console.debug('[home] timetable is fresh');
       return;
     }
@@ -294,10 +261,7 @@ export class HomeControllerImp extends HomeController {
     const started = new Date();
     try {
       const cached = this.loadCache();
-      if (!cached || !this.timetable.hasLastUpdate()) {
-        this.statusRequest.value = StatusRequest.loading;
-        this.update();
-      }
+      if (!cached || this.timetable.lastUpdateText() === null) this.statusRequest.value = StatusRequest.loading;
       const outcome = await this.timetable.fetch();
       this.statusRequest.value = outcome.status;
       // A record whose status is not "success" leaves the state at success, with the cache shown.
@@ -305,13 +269,12 @@ export class HomeControllerImp extends HomeController {
     } catch (e) {
       console.debug('[home] unexpected answer; the cached times stay', e);
       return false;
-    } finally {
-      this.update();
     }
   }
 
   /** Shows the cached timetable and Hijri date; false when there is no usable cache. */
   private loadCache(): boolean {
+    this.lastUpdateTime.value = this.timetable.lastUpdateText();
     const cached = this.timetable.readCache();
     if (!cached) return false;
     this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
@@ -319,9 +282,7 @@ export class HomeControllerImp extends HomeController {
     // The countdown and highlight from the cache at once: the request may take long offline.
     this.calculateRemainingTime();
     if (cached.hijri) this.hijriDate.value = cached.hijri;
-    this.update();
     this.statusRequest.value = StatusRequest.success;
-    this.update();
     return true;
   }
 
@@ -340,7 +301,7 @@ export class HomeControllerImp extends HomeController {
     }
     this.takeRecord(entries, started);
     this.takeHijriDate(answer.day.he_mo, answer.day.he_da);
-    await this.timetable.storeDay(entries, started);
+    await this.storeDay(entries, started);
     await this.scheduleAzanNotifications();
     return true;
   }
@@ -349,7 +310,12 @@ export class HomeControllerImp extends HomeController {
   private takeRecord(entries: PrayerEntry[], day: Date): void {
     this.record = { entries, day };
     this.salatTimes.value = entries;
-    this.cancelRetry();
+    this.dayChange.cancel();
+  }
+
+  private async storeDay(entries: PrayerEntry[], fetchedAt: Date): Promise<void> {
+    await this.timetable.storeDay(entries, fetchedAt);
+    this.lastUpdateTime.value = this.timetable.lastUpdateText();
   }
 
   /** Month, then day; a member that is missing or not a usable number stops here, and the cache
@@ -372,14 +338,12 @@ export class HomeControllerImp extends HomeController {
       if (!entries) return false;
       const now = new Date();
       this.takeRecord(entries, now);
-      await this.timetable.storeDay(entries, now);
+      await this.storeDay(entries, now);
       await this.scheduleAzanNotifications();
       return true;
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
       return false;
-    } finally {
-      this.update();
     }
   }
 
@@ -391,7 +355,7 @@ export class HomeControllerImp extends HomeController {
     this.headerTextAr.value = home.headerTextAr;
     this.headerTextEn.value = home.headerTextEn;
     this.headerTextDe.value = home.headerTextDe;
-    if (applyServerSettings(this.prefs, this.settings, home)) {
+    if (applyServerSettings(foregroundPrefs(), this.settings, home)) {
       setTimeout(() => {
         if (Nav.currentPath !== '/onboarding') void Nav.offAllNamed('/onboarding');
       }, 0);
@@ -421,90 +385,37 @@ export class HomeControllerImp extends HomeController {
 
   setAzanLevel(level: string): void {
     this.azanLevel.value = level;
-    void writePref(this.prefs, PrefKeys.azanLevel, level);
+    void writePref(foregroundPrefs(), PrefKeys.azanLevel, level);
     void this.scheduleAzanNotifications();
     this.calculateRemainingTime();
   }
 
   setAzanMode(mode: string): void {
     this.azanMode.value = mode;
-    void writePref(this.prefs, PrefKeys.azanMode, mode);
+    void writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
     void this.scheduleAzanNotifications();
     this.calculateRemainingTime();
   }
 
   setMonthStyle(style: string): void {
     this.monthStyle.value = style;
-    void writePref(this.prefs, PrefKeys.monthStyle, style);
+    void writePref(foregroundPrefs(), PrefKeys.monthStyle, style);
   }
 
   toggleAzanLevel(): void {
     this.setAzanLevel(nextAzanLevel(this.azanLevel.value));
   }
 
-  /** "Azan now": the current mode and level at once, with notification 999. Resolves when the
-   * notification has been withdrawn. */
+  /** "Azan now": the current mode and level at once, with notification 999. Resolves once the
+   * notification is shown (or the press was refused while the last one still plays). */
   async showAzanNotificationNow(): Promise<void> {
-    const file = azanFileForLevel(this.azanLevel.value);
-    if (this.azanPlaying) return;
-    this.azanPlaying = true;
-    const serial = ++this.playSerial;
-    const release = () => {
-      if (serial === this.playSerial) this.azanPlaying = false;
-    };
-    const sound = this.azanMode.value === 'sound';
-    try {
-      if (sound) {
-        // A player that never completes must not block the button for the rest of the run.
-        const safety = setTimeout(release, playbackGuardMs(file));
-        await playAzanFile(file, {
-          stayAwake: true,
-          tag: 'azan now',
-          onEnd: () => {
-            clearTimeout(safety);
-            release();
-          },
-        });
-      }
-      const notifications = platform().notifications;
-      try {
-        await notifications.show(999, '🔔', tr(sound ? 'home15' : 'home18'), {
-          channelId: sound ? 'azan_channelx' : 'azan_default',
-          channelName: sound ? 'Azan Alerts' : 'Azan Tone Alerts',
-          importance: 'max',
-          priority: 'high',
-          playSound: false,
-          vibrate: true,
-        });
-      } catch (e) {
-        console.warn('[azan now] showing the notification failed', e);
-      }
-      await sleep((getAzanDuration(file) + 1) * 1000);
-      try {
-        await notifications.cancel(999);
-      } catch (e) {
-        console.warn('[azan now] cancelling the notification failed', e);
-      }
-    } finally {
-      if (!sound) release();
-    }
+    const level = this.azanLevel.value;
+    const mode = this.azanMode.value;
+    this.azanNow ??= import('./home/azannow').then((m) => new m.AzanNow());
+    await (await this.azanNow).play(level, mode);
   }
 }
 
-// Refreshes the timetable when the connection comes back (the names controller adds its own).
-NetworkController.onReconnect.push(async () => {
-  if (Get.isRegistered(HomeControllerImp)) await Get.find(HomeControllerImp).refreshSalatTimes();
-});
-
-/** First pause of the day-change retry; each next one doubles, up to the longest. */
-const RETRY_FIRST_MS = 30_000;
-const RETRY_MAX_MS = 5 * 60_000;
-
 function lifecycleToApp(state: LifecycleState): AppLifecycleState {
   return state === 'visible' ? 'resumed' : 'paused';
-}
-
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }

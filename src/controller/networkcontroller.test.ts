@@ -22,16 +22,21 @@ beforeEach(() => {
   pending = [];
   refetches = 0;
   fake.probe.setReachable(() => new Promise<boolean>((resolve) => pending.push(resolve)));
-  NetworkController.onReconnect.push(refetch);
 });
 
 afterEach(() => {
-  NetworkController.onReconnect.splice(NetworkController.onReconnect.indexOf(refetch), 1);
   Get.reset();
 });
 
-async function start(connected = true): Promise<NetworkController> {
+/** A registered monitor with the test's re-fetch. */
+function monitor(): NetworkController {
   const network = Get.put(new NetworkController());
+  network.onReconnect(refetch);
+  return network;
+}
+
+async function start(connected = true): Promise<NetworkController> {
+  const network = monitor();
   await settle(); // the first check of the connection types
   network.isConnected.value = connected;
   return network;
@@ -112,6 +117,24 @@ describe('NetworkController', () => {
     expect(network.isConnected.value).toBe(true);
   });
 
+  it('re-fetches in the order they were registered, each awaited; a removed one no longer runs', async () => {
+    const network = await start(false);
+    const order: string[] = [];
+    network.onReconnect(async () => {
+      await settle();
+      order.push('timetable');
+    });
+    const removeNames = network.onReconnect(() => void order.push('names'));
+    await change().answer(true);
+    await settle();
+    expect(order).toEqual(['timetable', 'names']);
+    removeNames();
+    network.isConnected.value = false;
+    await change().answer(true);
+    await settle();
+    expect(order).toEqual(['timetable', 'names', 'timetable']);
+  });
+
   it('the first check reads the connection types: none is offline, any other kind online', async () => {
     fake.connectivity.setTypes(['none']);
     const network = Get.put(new NetworkController());
@@ -126,7 +149,7 @@ describe('NetworkController: failing requests as evidence', () => {
 
   it('failed requests show offline without touching the guard flag; a later probe recovers and re-fetches once', async () => {
     vi.useFakeTimers();
-    const network = Get.put(new NetworkController());
+    const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     network.noteRequest(false);
     network.noteRequest(false);
@@ -148,7 +171,7 @@ describe('NetworkController: failing requests as evidence', () => {
 
   it('a request that gets through clears the evidence and re-fetches; one that succeeds while online changes nothing', async () => {
     vi.useFakeTimers();
-    const network = Get.put(new NetworkController());
+    const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     network.noteRequest(true);
     expect(refetches).toBe(0);

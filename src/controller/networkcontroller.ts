@@ -3,8 +3,8 @@ import { config } from '../config';
 import { platform } from '../platform';
 import { Controller } from '../core/services/registry';
 
-/** Re-fetches that run when the connection comes back, in order (timetable, then names). */
-type Refetch = () => Promise<void> | void;
+/** A re-fetch that runs when the connection comes back. */
+export type Refetch = () => Promise<unknown> | void;
 
 /** While requests fail, the monitor looks again after this pause, doubling up to the longest. */
 export const RECOVERY_FIRST_MS = 15_000;
@@ -19,8 +19,8 @@ export class NetworkController extends Controller {
    * route guard keeps to the flag alone: a guess never opens the no-internet screen. */
   readonly online: ReadonlySignal<boolean> = computed(() => this.isConnected.value && !this.requestsFailing.value);
   private recoveryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Filled by the controllers whose data the home page shows; each checks its own registration. */
-  static readonly onReconnect: Refetch[] = [];
+  /** Run one after the other, in the order they were registered (the bindings register them). */
+  private readonly refetches: Refetch[] = [];
   /** Number of the latest check: a check that a newer one has overtaken must not count. */
   private checks = 0;
 
@@ -94,8 +94,18 @@ export class NetworkController extends Controller {
     }, pause);
   }
 
+  /** Adds a re-fetch for the connection coming back, after those already there; the returned
+   * function removes it again. */
+  onReconnect(refetch: Refetch): () => void {
+    this.refetches.push(refetch);
+    return () => {
+      const at = this.refetches.indexOf(refetch);
+      if (at >= 0) this.refetches.splice(at, 1);
+    };
+  }
+
   private async refetchAll(): Promise<void> {
-    for (const refetch of NetworkController.onReconnect) {
+    for (const refetch of [...this.refetches]) {
       try {
         await refetch();
       } catch (e) {

@@ -109,7 +109,7 @@ export function formatCountdown(c: Countdown, entries: readonly PrayerEntry[], t
 
 export const AZAN_LEVELS = ['silent', 'low', 'medium', 'high'] as const;
 
-export { azanFileForLevel } from '../core/azansound';
+export { azanFileForLevel } from '../core/azanfiles';
 
 /** The quick button's step: silent, low, medium, high, then silent again. */
 export function nextAzanLevel(level: string): string {

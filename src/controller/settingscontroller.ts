@@ -2,15 +2,16 @@
 // administration tab's reminder intervals and, in a browser, what the Azan needs of it.
 
 import { signal } from '@preact/signals-core';
-import { AZAN_AUDIO_CONTEXT, AZAN_PLAY_DELAY_MS, AZAN_TONE_FILE, azanFileForLevel, getAzanDuration, sleep } from '../core/azansound';
+import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration } from '../core/azanfiles';
+import { playSoundAsset } from '../core/azansound';
 import { LocaleController } from '../core/localization/changelocal';
 import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
-import { MyServices } from '../core/services/services';
+import { foregroundPrefs, MyServices } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
-import { platform, type PermissionStatus, type PreferencesStore } from '../platform';
+import { platform, type PermissionStatus } from '../platform';
 import { HomeControllerImp } from './homecontroller';
 import { slotFile, writeSlot } from './home/azanplanner';
 import { AzanPushControllerImp } from './azanpushcontroller';
@@ -117,12 +118,8 @@ export class SettingsControllerImp extends SettingsController {
   constructor(options: SettingsOptions = {}) {
     super();
     this.reloadReminder = options.reloadReminder ?? (async () => (await loadDzkrReminder()).loadPreferences());
-    const stored = readPref(this.prefs, PrefKeys.repeatMinutesOptions);
+    const stored = readPref(foregroundPrefs(), PrefKeys.repeatMinutesOptions);
     this.minuteFields.value = (stored && stored.length > 0 ? stored : DEFAULT_MINUTE_FIELDS).map((text) => this.field(text));
-  }
-
-  private get prefs(): PreferencesStore {
-    return this.myServices.sharedPrefrences;
   }
 
   private field(text: string): MinuteField {
@@ -143,7 +140,7 @@ export class SettingsControllerImp extends SettingsController {
 
   /** The stored language; the tile shows the one a tap switches to. */
   storedLanguage(): string | null {
-    return readPref(this.prefs, PrefKeys.lang);
+    return readPref(foregroundPrefs(), PrefKeys.lang);
   }
 
   async switchLanguage(): Promise<void> {
@@ -160,52 +157,37 @@ export class SettingsControllerImp extends SettingsController {
   async chooseAzanMode(mode: string): Promise<void> {
     const home = this.homeController;
     home.setAzanMode(mode);
-    await writePref(this.prefs, PrefKeys.azanMode, mode);
+    await writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
     const file = slotFile(home.azanLevel.peek(), mode);
     // Every slot, Dhuha's and the spare one included, so that no alarm keeps the old mode.
-    for (const id of AZAN_SLOT_IDS) await writeSlot(this.prefs, id, { file, mode });
+    for (const id of AZAN_SLOT_IDS) await writeSlot(foregroundPrefs(), id, { file, mode });
     await home.scheduleAzanNotifications();
     home.calculateRemainingTime();
-    home.update();
   }
 
   async chooseAzanLevel(level: string): Promise<void> {
     this.homeController.setAzanLevel(level);
-    await writePref(this.prefs, PrefKeys.azanLevel, level);
+    await writePref(foregroundPrefs(), PrefKeys.azanLevel, level);
   }
 
   async chooseMonthStyle(style: string): Promise<void> {
     const home = this.homeController;
     home.setMonthStyle(style);
-    await writePref(this.prefs, PrefKeys.monthStyle, style);
-    home.update();
+    await writePref(foregroundPrefs(), PrefKeys.monthStyle, style);
   }
 
   /** Plays the current choice on a player of its own and stops it when its time is up. Each
-   * press has its own player; a press while another plays does not stop that one. */
+   * press has its own player; a press while another plays does not stop that one. Resolves when
+   * the player has been stopped (at once when the play was refused). */
   async testAzan(): Promise<void> {
     const home = this.homeController;
     const test = azanTestPlan(home.azanMode.peek(), home.azanLevel.peek());
-    const player = platform().audio.create();
-    try {
-      await player.setAudioContext(AZAN_AUDIO_CONTEXT);
-      await sleep(AZAN_PLAY_DELAY_MS);
-      await player.setVolume(1.0);
-      await player.playAsset(`audio/${test.file}`);
-    } catch (e) {
-      // Refused by the browser or the file is missing: the press ends without a message.
-      console.warn(`[settings] test of ${test.file} failed`, e);
-      await player.release().catch(() => undefined);
-      return;
-    }
-    if (test.message !== null) showSnack(tr('set17'), test.message);
-    await sleep(test.stopAfterMs);
-    try {
-      await player.stop();
-      await player.release();
-    } catch (e) {
-      console.warn('[settings] stopping the test failed', e);
-    }
+    let stopped = () => {};
+    const done = new Promise<void>((resolve) => (stopped = resolve));
+    // Refused by the browser or the file is missing: the press ends without a message.
+    const played = await playSoundAsset(`audio/${test.file}`, { stayAwake: false, stopAfterMs: test.stopAfterMs, tag: 'settings test', onEnd: () => stopped() });
+    if (played && test.message !== null) showSnack(tr('set17'), test.message);
+    await done;
   }
 
   // ---- Administration tab -----------------------------------------------------------------------
@@ -236,7 +218,7 @@ export class SettingsControllerImp extends SettingsController {
       showSnack(tr('set29'), tr('set30'));
       return;
     }
-    await writePref(this.prefs, PrefKeys.repeatMinutesOptions, kept);
+    await writePref(foregroundPrefs(), PrefKeys.repeatMinutesOptions, kept);
     await this.reloadReminder();
     showSnack('', `${tr('set34')} [${kept.join(', ')}]`);
   }
@@ -260,7 +242,7 @@ export class SettingsControllerImp extends SettingsController {
     } catch (e) {
       console.debug('[settings] notification permission unknown', e);
     }
-    this.pushActive.value = this.notificationPermission.value === 'granted' && !!readPref(this.prefs, PrefKeys.pushEndpoint);
+    this.pushActive.value = this.notificationPermission.value === 'granted' && !!readPref(foregroundPrefs(), PrefKeys.pushEndpoint);
   }
 
   async askNotificationPermission(): Promise<void> {

@@ -4,12 +4,15 @@ import { AsmaaAlhusnaController } from '../controller/asmaaalhusnacontroller';
 import { DzkrAudioReminderController } from '../controller/dzkraudioremindercontroller';
 import { dzkrReminder } from '../controller/dzkrreminderhandle';
 import { HomeControllerImp, type PrayerEntry } from '../controller/homecontroller';
+import { HomeScreenControllerImp } from '../controller/homescreencontroller';
 import { NetworkController } from '../controller/networkcontroller';
 import { StatusRequest } from '../core/class/statusrequest';
 import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
+// Loaded on demand by the home controller; loaded here first, so that fake timers do not outrun it.
+import '../controller/home/azannow';
 
 export class QuietHome extends HomeControllerImp {
   getdataCalls = 0;
@@ -49,7 +52,8 @@ export async function setUpHome(options: { lang?: string; prefs?: Record<string,
   const network = Get.put(new QuietNetwork(), NetworkController) as QuietNetwork;
   const home = Get.put(new QuietHome(), HomeControllerImp) as QuietHome;
   const names = Get.put(new QuietNames(), AsmaaAlhusnaController) as QuietNames;
-  const reminder = Get.put(new DzkrAudioReminderController());
+  Get.put(new HomeScreenControllerImp({ loadNames: async () => names }));
+  const reminder = Get.put(new DzkrAudioReminderController({ prayerTimes: () => home.salatTimes.value }));
   dzkrReminder.value = reminder;
   return { fake, home, names, network, reminder };
 }

@@ -46,12 +46,10 @@ export abstract class AuthFlow<D> extends Controller {
 
   /** Loading, the call, then the success action or the message with state failure. */
   protected async send(call: () => Promise<RequestResult>, message: string, onSuccess: (reply: JsonRecord) => unknown): Promise<void> {
-    this.update();
     const outcome = await this.request.run(call);
     if (outcome.overtaken) return;
     if (outcome.status === StatusRequest.success && outcome.data) await onSuccess(outcome.data);
     else if (outcome.status === StatusRequest.failure) this.message.value = message;
-    this.update();
   }
 }
 

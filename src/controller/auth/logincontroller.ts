@@ -64,7 +64,6 @@ export class LoginControllerImp extends LoginController {
 
   showPassword(): void {
     this.isShowPassword.value = !this.isShowPassword.value;
-    this.update();
   }
 
   override onClose(): void {

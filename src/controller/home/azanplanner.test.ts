@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Get } from '../../core/services/registry';
+import { initialServices } from '../../core/services/services';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AzanAlarmPlanner, slotFile, writeSlot } from './azanplanner';
 
@@ -17,8 +19,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   fake = installFakePlatform();
   await fake.alarms.initialize({ alarmCallback: () => undefined });
+  // The planner writes to the foreground's store.
+  await initialServices();
 });
 afterEach(() => {
+  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -2,22 +2,16 @@
 // the day's prayers. The home controller re-arms through it; the settings' mode cards write the
 // slots 0 to 6 through `writeSlot`.
 
-import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azansound';
+import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azanfiles';
 import { EntryPointNames } from '../../core/entrypointnames';
 import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
 import { DHUHA_ID } from '../../core/prayernames';
-import { Get } from '../../core/services/registry';
-import { MyServices } from '../../core/services/services';
+import { foregroundPrefs } from '../../core/services/services';
 import { platform, type PreferencesStore } from '../../platform';
 import { DAY_MS, nextOccurrences, type PrayerEntry } from '../prayertime';
 
 /** Within this of a slot's last moment that has come, a new moment is the same prayer's. */
 const SAME_PRAYER_MS = 12 * 3_600_000;
-
-/** The foreground's store, or a freshly opened one when start-up has not opened it. */
-async function foregroundStore(): Promise<PreferencesStore> {
-  return Get.isRegistered(MyServices) ? Get.find(MyServices).sharedPrefrences : platform().prefs.open();
-}
 
 /** The file a slot plays: the level's Azan, or the tone in tone mode. */
 export function slotFile(level: string, mode: string): string {
@@ -37,7 +31,7 @@ export async function writeSlot(store: PreferencesStore, id: number, slot: { fil
  */
 export async function scheduleAzanWithAlarmManager(id: number, time: Date, level: string, mode: string): Promise<void> {
   try {
-    const prefs = await foregroundStore();
+    const prefs = foregroundPrefs();
     const file = azanFileForLevel(level);
     if (id === DHUHA_ID) return;
     // The background reads these when the alarm fires, so they are written before arming.
@@ -80,7 +74,7 @@ export class AzanAlarmPlanner {
         console.warn(`[azan] cancelling alarm ${id} failed`, e);
       }
     }
-    const store = await foregroundStore();
+    const store = foregroundPrefs();
     const now = new Date();
     // Entries without a usable time stay cancelled.
     const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, id, at, now) }));

@@ -6,7 +6,7 @@ import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
 import { requestData, type RequestOutcome } from '../../core/function/request';
 import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
 import { parseHomeModel, type HomeModel } from '../../data/model/homemodel';
-import type { PreferencesStore } from '../../platform';
+import { foregroundPrefs } from '../../core/services/services';
 import { decodeHijriDate, decodeSalatTimes, type HijriDate, type PrayerEntry } from '../prayertime';
 
 export interface CachedDay {
@@ -17,14 +17,11 @@ export interface CachedDay {
 }
 
 export class Timetable {
-  constructor(
-    private readonly prefs: () => PreferencesStore,
-    private readonly call: () => Promise<RequestResult>,
-  ) {}
+  constructor(private readonly call: () => Promise<RequestResult>) {}
 
   /** The cached timetable, or null when there is none that decodes. */
   readCache(): CachedDay | null {
-    const store = this.prefs();
+    const store = foregroundPrefs();
     const entries = decodeSalatTimes(readPref(store, PrefKeys.localSalatTimes));
     if (!entries) return null;
     return { entries, hijri: decodeHijriDate(readPref(store, PrefKeys.localHijriDate)), fetchedAt: this.lastUpdate() };
@@ -32,11 +29,12 @@ export class Timetable {
 
   /** The time of the last successful fetch; null when never written or unreadable. */
   lastUpdate(): Date | null {
-    return parseLocalIso(readPref(this.prefs(), PrefKeys.lastUpdateTime));
+    return parseLocalIso(readPref(foregroundPrefs(), PrefKeys.lastUpdateTime));
   }
 
-  hasLastUpdate(): boolean {
-    return readPref(this.prefs(), PrefKeys.lastUpdateTime) !== null;
+  /** `last_update_time` as stored; null when never written. */
+  lastUpdateText(): string | null {
+    return readPref(foregroundPrefs(), PrefKeys.lastUpdateTime);
   }
 
   /** One request of the home answer. Several may overlap: each answer counts, the last one to
@@ -47,16 +45,16 @@ export class Timetable {
 
   /** Caches a fetched day's entries with the time of its fetch. */
   async storeDay(entries: readonly PrayerEntry[], fetchedAt: Date): Promise<void> {
-    const store = this.prefs();
+    const store = foregroundPrefs();
     await writePref(store, PrefKeys.localSalatTimes, JSON.stringify(entries));
     await writePref(store, PrefKeys.lastUpdateTime, formatLocalIso(fetchedAt));
   }
 
   storeHijri(hijri: HijriDate): void {
-    void writePref(this.prefs(), PrefKeys.localHijriDate, JSON.stringify({ he_mo: hijri.he_mo, he_da: hijri.he_da }));
+    void writePref(foregroundPrefs(), PrefKeys.localHijriDate, JSON.stringify({ he_mo: hijri.he_mo, he_da: hijri.he_da }));
   }
 
   storeSettings(settings: Record<string, unknown>): void {
-    void writePref(this.prefs(), PrefKeys.localSettings, JSON.stringify(settings));
+    void writePref(foregroundPrefs(), PrefKeys.localSettings, JSON.stringify(settings));
   }
 }

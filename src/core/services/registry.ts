@@ -58,6 +58,10 @@ export class Owner {
     return this.registry.putAsync(key, builder, this);
   }
 
+  findOrPut<T extends object>(key: Key<T>, make: () => T): T {
+    return this.registry.findOrPut(key, make, this);
+  }
+
   /** Deletes what this owner registered and still owns, the latest first. */
   release(): void {
     this.registry.release(this);
@@ -69,6 +73,7 @@ export class Registry {
   private readonly factories = new Map<Key<unknown>, () => unknown>();
   /** Keys registered through an owner; every other key lives for the whole run. */
   private readonly owners = new Map<Key<unknown>, Owner>();
+  private readonly cleanups = new Map<Key<unknown>, Array<() => void>>();
 
   /**
    * Registers `instance` under its class (or `as`). When the key is already registered the
@@ -89,6 +94,24 @@ export class Registry {
     this.instances.set(key, instance);
     runInit(instance, keyName(key));
     return instance;
+  }
+
+  /**
+   * The registered instance of `key`; when there is none, `make` builds one and it is registered
+   * (with its set-up). `make` runs only then, so a constructor's own look-ups and side effects do
+   * not happen for an instance that would be dropped.
+   */
+  findOrPut<T extends object>(key: Key<T>, make: () => T, owner?: Owner): T {
+    if (this.isRegistered(key as Key<unknown>)) return this.find(key);
+    return this.put(make(), key, owner);
+  }
+
+  /** Runs `cleanup` once, when the instance registered under `key` is deleted (after its own
+   * clean-up): wiring made for an instance leaves with it. */
+  whenDeleted(key: Key<unknown>, cleanup: () => void): void {
+    const list = this.cleanups.get(key) ?? [];
+    list.push(cleanup);
+    this.cleanups.set(key, list);
   }
 
   /** Registers a builder run on the first `find`; kept when the key is already registered. */
@@ -133,7 +156,10 @@ export class Registry {
   /** Removes the key; the instance's clean-up runs. Returns false when nothing was registered. */
   delete(key: Key<unknown>): boolean {
     this.owners.delete(key);
-    if (this.factories.delete(key)) return true;
+    if (this.factories.delete(key)) {
+      this.runCleanups(key);
+      return true;
+    }
     if (!this.instances.has(key)) return false;
     const instance = this.instances.get(key) as Lifecycle;
     this.instances.delete(key);
@@ -142,7 +168,20 @@ export class Registry {
     } catch (e) {
       console.error(`[registry] ${keyName(key)}.onClose failed`, e);
     }
+    this.runCleanups(key);
     return true;
+  }
+
+  private runCleanups(key: Key<unknown>): void {
+    const list = this.cleanups.get(key) ?? [];
+    this.cleanups.delete(key);
+    for (const cleanup of list) {
+      try {
+        cleanup();
+      } catch (e) {
+        console.error(`[registry] a clean-up of ${keyName(key)} failed`, e);
+      }
+    }
   }
 
   /** A new owner, e.g. for a route entry: its registrations leave together. */
@@ -166,6 +205,7 @@ export class Registry {
     for (const key of [...this.instances.keys()].reverse()) this.delete(key);
     this.factories.clear();
     this.owners.clear();
+    this.cleanups.clear();
   }
 
   private own(key: Key<unknown>, owner: Owner | undefined): void {

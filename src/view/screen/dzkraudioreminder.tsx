@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { mdiClockOutline, mdiPlay, mdiStop, mdiStopCircleOutline } from '@mdi/js';
 import { getDzikrTranslation } from '../../controller/dzkraudioremindercontroller';
-import { dzkrReminder, loadDzkrReminder } from '../../controller/dzkrreminderhandle';
+import { dzkrReminder } from '../../controller/dzkrreminderhandle';
 import { tr } from '../../core/localization/tr';
 import { Customelevatedicon } from '../../core/shared/customelevatedicon';
 import { Spinner } from '../../core/shared/spinner';
@@ -27,12 +27,9 @@ function Choice({ id, label, value, options, onChange }: { id: string; label: st
 
 /** The reminder's screen: interval, recording, status line, start and stop. */
 export function DzkrAudioReminderPage() {
+  // Registered at start-up; its code may still be on its way.
   const c = dzkrReminder.value;
-  if (!c) {
-    void loadDzkrReminder();
-    return <Spinner />;
-  }
-  void c.version.value;
+  if (!c) return <Spinner />;
   const running = c.isRunning.value;
   const status = c.statusText.value;
   return (

@@ -1,4 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { options } from 'preact';
+import { StatusRequest } from '../../core/class/statusrequest';
 import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -79,7 +81,7 @@ describe('prayer panel', () => {
     ['kaputt', '--:--'],
     [undefined, '--:--'],
   ])('last update %j reads %j, and the line is absent without a timetable', async (stored, shown) => {
-    kit = await setUpHome({ lang: 'de', prefs: stored === undefined ? {} : { last_update_time: stored } });
+    kit.home.lastUpdateTime.value = stored ?? null;
     const { container } = render(<Home />);
     expect(container.querySelector('.prayer-last-update')).toBeNull();
     expect(screen.getByText('Lädt ...')).toBeTruthy();
@@ -331,5 +333,35 @@ describe('bottom overlay', () => {
     kit.home.showBottomOverlay.value = true;
     await Promise.resolve();
     expect(overlay()?.textContent).toBe('⚠️ لا يوجد اتصال بالإنترنت');
+  });
+});
+
+describe('redraws', () => {
+  /** The components drawn while `change` takes effect. */
+  async function drawnBy(change: () => void): Promise<string[]> {
+    const drawn: string[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') drawn.push(vnode.type.name);
+      previous?.(vnode);
+    };
+    try {
+      change();
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      options.diffed = previous;
+    }
+    return drawn;
+  }
+
+  it.each<[string, (k: HomeKit) => void, string[]]>([
+    ['the countdown', (k) => (k.home.remainingTime.value = ' Bis zum Gebet Asr 02:31'), ['CountdownLine']],
+    ['the request state, which nothing on the page shows', (k) => (k.home.statusRequest.value = StatusRequest.loading), []],
+    ['the last update', (k) => (k.home.lastUpdateTime.value = '2025-01-02T03:04:05.000'), ['CountdownLine', 'PrayerAnnouncer', 'PrayerPanel']],
+  ])('%s redraws only the part that shows it', async (_label, change, parts) => {
+    kit.home.salatTimes.value = sixTimes;
+    render(<Home />);
+    await drawnBy(() => undefined);
+    expect((await drawnBy(() => change(kit))).sort()).toEqual(parts);
   });
 });

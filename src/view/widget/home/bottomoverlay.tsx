@@ -1,4 +1,5 @@
 import { mdiStar } from '@mdi/js';
+import type { ReadonlySignal } from '@preact/signals-core';
 import type { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
 import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { Icon } from '../../../core/shared/icon';
@@ -8,7 +9,7 @@ import { _indexForToday } from './datecard';
  * The bar pinned to the bottom: the name of Allah of the day, or the no-internet notice. It can
  * be dismissed only while online with announcements on.
  */
-export function BottomOverlay({ controller, names, lang }: { controller: HomeControllerImp; names: AsmaaAlhusnaController | null; lang: string }) {
+export function BottomOverlay({ controller, names, lang }: { controller: HomeControllerImp; names: ReadonlySignal<AsmaaAlhusnaController | null>; lang: string }) {
   if (!controller.showBottomOverlay.value) return null;
   const online = controller.isConnected.value;
   const dismissible = online && controller.showAnnouncements.value;
@@ -28,7 +29,7 @@ export function BottomOverlay({ controller, names, lang }: { controller: HomeCon
         }
       }}
     >
-      {online ? <NameOfTheDay names={names} lang={lang} /> : <div class="overlay-offline">⚠️ لا يوجد اتصال بالإنترنت</div>}
+      {online ? <NameOfTheDay names={names.value} lang={lang} /> : <div class="overlay-offline">⚠️ لا يوجد اتصال بالإنترنت</div>}
     </div>
   );
 }

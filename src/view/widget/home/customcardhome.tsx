@@ -57,7 +57,6 @@ function DhikrButton() {
         } else {
           void reminder.startReminderWithAlarmManager((started) => started && showSnack('تذكير الأذكار', '📿 تم تشغيل التذكير'));
         }
-        reminder.update();
       }),
     () => void Nav.toNamed('/dazkar'),
   );

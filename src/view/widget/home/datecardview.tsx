@@ -68,7 +68,7 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
       <PrayerAnnouncer controller={controller} />
       {times.length > 0 && (
         <div class="prayer-last-update">
-          {tr('home27')} : <span dir="ltr">{_formatLastUpdate(controller.timetable.lastUpdate())}</span>
+          {tr('home27')} : <span dir="ltr">{_formatLastUpdate(controller.lastUpdateTime.value)}</span>
         </div>
       )}
       <ul class="prayer-row">
