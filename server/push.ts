@@ -56,8 +56,8 @@ export const DEFAULT_PUSH_SETTINGS: PushSettings = {
   ttlSeconds: 15 * 60,
   // Hanging push services hold a slot for the whole time-out: there must be room beside them.
   concurrency: 1000,
-  // Leave a core to the API.
-  workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  // Encryption is most of a send's work; leave a core to the API.
+  workers: Math.max(1, Math.min(8, availableParallelism() - 1)),
   timeoutSeconds: 5,
   dropAfterHours: 48,
   lateMs: LATE_MS,
