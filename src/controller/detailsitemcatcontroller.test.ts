@@ -59,7 +59,7 @@ describe('distances', () => {
     fake.geocoder.locations.set('Ringstraße 2', [north(500)]);
     const c = controller({ items_address: ADDRESS }, { items_address: ADDRESS }, { items_address: 'Ringstraße 2' }, { items_address: '  ' });
     await c.onInit();
-    expect(c.items).toHaveLength(4);
+    expect(c.items.value).toHaveLength(4);
     await vi.waitFor(() => expect(c.distances.value.size).toBe(2));
     expect([...c.distances.value].map(([a, km]) => [a, km.toFixed(3)])).toEqual([
       [ADDRESS, '1.234'],

@@ -42,7 +42,7 @@ export class DetailsItemcatControllerImp extends DetailsItemcatController {
   measureDistances(): Promise<void> {
     const run = ++this.distanceRun;
     this.distances.value = new Map();
-    const addresses = new Set(this.items.map((item) => item.items_address).filter((a) => a.trim() !== ''));
+    const addresses = new Set(this.items.value.map((item) => item.items_address).filter((a) => a.trim() !== ''));
     const found = [...addresses].map(async (address) => {
       const km = await this._calculateDistanceFromAddress(address);
       if (km === null || run !== this.distanceRun) return;

@@ -138,8 +138,6 @@ describe('getdata', () => {
     expect(c.categories.value).toEqual([{ id: '1', name: 'Cafés', nameAr: null, image: null }]);
     expect(c.remainingTime.value).toBe(' Until prayer Dhuhr 03:01');
     expect(c.currentPrayerIndex.value).toBe(1);
-    // Screens follow the signals they read: no whole-page notification.
-    expect(c.version.value).toBe(0);
   });
 
   it('first start offline: loading, then offline, nothing shown; fetched when the connection returns', async () => {

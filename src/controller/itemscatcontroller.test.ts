@@ -46,7 +46,7 @@ describe.each(screens)('%s controller', (_name, make, argKey, operation) => {
     await loading;
     expect(asked).toEqual([[operation, '7']]);
     expect(c.statusRequest.value).toBe(status);
-    expect(c.items).toHaveLength(count);
+    expect(c.items.value).toHaveLength(count);
   });
 
   it('takes a numeric id argument as text', async () => {

@@ -1,4 +1,4 @@
-import type { ReadonlySignal } from '@preact/signals-core';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
@@ -18,7 +18,7 @@ export function argText(args: RouteArgs, key: string): string | null {
  * id the route brings. */
 export abstract class ItemListController extends Controller {
   itemsCatData: ItemsCatData;
-  items: ItemRecord[] = [];
+  readonly items = signal<ItemRecord[]>([]);
   private readonly request: RemoteRequest<ItemRecord[]>;
   readonly statusRequest: ReadonlySignal<StatusRequest>;
 
@@ -42,11 +42,10 @@ export abstract class ItemListController extends Controller {
 
   /** Opened without an id (a bad link): nothing to ask for, shown as "no data". */
   protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>): Promise<void> {
-    this.items = [];
+    this.items.value = [];
     const outcome = await this.request.run(async () => (id === null ? StatusRequest.failure : ask(id)));
     if (outcome.overtaken) return;
-    if (outcome.data) this.items.push(...outcome.data);
-    this.update();
+    if (outcome.data) this.items.value = outcome.data;
   }
 }
 

@@ -46,11 +46,11 @@ describe('OnBoardingControllerImp.next', () => {
   it('steps through three pages, then stores step "1" and clears the stack for /home', async () => {
     await nav.toNamed('/onboarding');
     const c = await start(threePages);
-    expect(c.onboardingList.map((p) => p.titleEn)).toEqual(['Title 1', 'Title 2', 'Title 3']);
+    expect(c.onboardingList.value.map((p) => p.titleEn)).toEqual(['Title 1', 'Title 2', 'Title 3']);
 
     await c.next();
     await c.next();
-    expect(c.currentPage).toBe(2);
+    expect(c.currentPage.value).toBe(2);
     expect(moves).toEqual([
       { index: 1, ms: 900 },
       { index: 2, ms: 900 },
@@ -67,7 +67,7 @@ describe('OnBoardingControllerImp.next', () => {
     const c = await start(threePages);
     c.onPageChanged(1);
     await c.next();
-    expect(c.currentPage).toBe(2);
+    expect(c.currentPage.value).toBe(2);
     expect(moves.at(-1)).toEqual({ index: 2, ms: 900 });
     expect(nav.currentPath).toBe('/onboarding');
   });
@@ -85,7 +85,7 @@ describe('OnBoardingControllerImp.getData, empty and failed', () => {
   ])('%s leaves no pages, and one press ends onboarding', async (_, answer, status) => {
     const c = await start(answer);
     expect(c.statusRequest.value).toBe(status);
-    expect(c.onboardingList).toEqual([]);
+    expect(c.onboardingList.value).toEqual([]);
     await c.next();
     expect(moves).toEqual([]);
     expect(prefs.read('step')).toBe('1');
@@ -104,12 +104,12 @@ describe('OnBoardingControllerImp.getData, empty and failed', () => {
     answer(threePages);
     await done;
     expect(c.statusRequest.value).toBe(StatusRequest.success);
-    expect(c.onboardingList).toHaveLength(3);
+    expect(c.onboardingList.value).toHaveLength(3);
   });
 
   it('a request that throws ends as a server exception, not a crash', async () => {
     const c = await start(() => Promise.reject(new Error('boom')));
     expect(c.statusRequest.value).toBe(StatusRequest.serverException);
-    expect(c.onboardingList).toEqual([]);
+    expect(c.onboardingList.value).toEqual([]);
   });
 });

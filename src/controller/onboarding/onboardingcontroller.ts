@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { Crud } from '../../core/class/crud';
 import { RemoteRequest } from '../../core/function/request';
 import { PrefKeys, writePref } from '../../core/prefkeys';
@@ -12,9 +13,9 @@ import { parseOnBoardingList, type OnBoardingModel } from '../../data/model/onbo
 export abstract class OnBoardingController extends Controller {}
 
 export class OnBoardingControllerImp extends OnBoardingController {
-  currentPage = 0;
+  readonly currentPage = signal(0);
   pageController!: PageController;
-  onboardingList: OnBoardingModel[] = [];
+  readonly onboardingList = signal<OnBoardingModel[]>([]);
 
   private readonly remote = new RemoteRequest<OnBoardingModel[]>({
     tag: 'onboarding',
@@ -54,19 +55,16 @@ export class OnBoardingControllerImp extends OnBoardingController {
   }
 
   async getData(): Promise<void> {
-    this.onboardingList = [];
-    this.update();
+    this.onboardingList.value = [];
     const outcome = await this.remote.run(() => this.onboarding.getData());
     if (outcome.overtaken) return;
-    if (outcome.data) this.onboardingList = outcome.data;
-    this.update();
+    if (outcome.data) this.onboardingList.value = outcome.data;
   }
 
   async next(): Promise<void> {
-    if (this.currentPage < this.onboardingList.length - 1) {
-      this.currentPage++;
-      this.pageController.animateToPage(this.currentPage, { durationMs: 900, curve: 'ease' });
-      this.update();
+    if (this.currentPage.value < this.onboardingList.value.length - 1) {
+      this.currentPage.value++;
+      this.pageController.animateToPage(this.currentPage.value, { durationMs: 900, curve: 'ease' });
       return;
     }
     await writePref(foregroundPrefs(), PrefKeys.step, '1');
@@ -74,7 +72,6 @@ export class OnBoardingControllerImp extends OnBoardingController {
   }
 
   onPageChanged(index: number): void {
-    this.currentPage = index;
-    this.update();
+    this.currentPage.value = index;
   }
 }

@@ -1,6 +1,5 @@
 // The registry of single controller instances, looked up by class.
 
-import { signal } from '@preact/signals-core';
 
 export interface Lifecycle {
   onInit?(): void | Promise<void>;
@@ -11,12 +10,9 @@ export interface Lifecycle {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = abstract new (...args: any[]) => T;
 
-/** Base of every controller: `update()` notifies the screens that read `version`. */
+/** Base of every controller. Screens follow the signals a controller holds; there is no
+ * whole-screen notification. */
 export abstract class Controller implements Lifecycle {
-  readonly version = signal(0);
-  update(): void {
-    this.version.value++;
-  }
   onInit?(): void | Promise<void>;
   onClose?(): void;
 }

@@ -79,8 +79,7 @@ function ItemDetailsCard({ item, controller }: { item: ItemRecord; controller: D
 export function DetailsItemsCat() {
   const args = useRouteArgs();
   const controller = useRouteController(DetailsItemcatControllerImp, () => new DetailsItemcatControllerImp(args));
-  void controller.version.value;
-  const items = controller.items;
+  const items = controller.items.value;
   return (
     <div class="items-screen">
       <NamesAppBar title={tr('it0')} />

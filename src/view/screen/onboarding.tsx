@@ -8,9 +8,8 @@ import '../widget/onboarding/onboarding.css';
 
 export function onBoarding() {
   const controller = useRouteController(OnBoardingControllerImp, () => new OnBoardingControllerImp());
-  void controller.version.value;
   // The bar matches the white first page and the beige others.
-  const first = controller.currentPage === 0;
+  const first = controller.currentPage.value === 0;
   return (
     <main class="onb-screen">
       <div class="onb-screen__pages">

@@ -26,8 +26,7 @@ function ItemCard({ item }: { item: ItemRecord }) {
 /** The items of one directory category. */
 export function SelectItemCat() {
   const controller = Get.find(ItemscatControllerImp);
-  void controller.version.value;
-  const items = controller.items;
+  const items = controller.items.value;
   const first = items[0];
   const title = first ? translateDatabase(first.categories_name_ar, first.categories_name) : '';
   return (

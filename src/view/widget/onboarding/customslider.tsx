@@ -59,8 +59,7 @@ export function _buildOtherPages(page: OnBoardingModel) {
 }
 
 export function CustomSliderOnBoarding({ controller }: { controller: OnBoardingControllerImp }) {
-  void controller.version.value;
-  const pages = controller.onboardingList;
+  const pages = controller.onboardingList.value;
   // No picture for a failed request: an empty page view, and the button ends onboarding.
   return (
     <RequestState statusRequest={controller.statusRequest.value} empty={pages.length === 0} pictures={false}>
