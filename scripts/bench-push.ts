@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
-import { browserKeys, fakePushAgent, startFakePush } from '../server/fakepush';
+import { browserKeys, fakePushAgent, startFakePush } from '../server/test/fakepush';
 import type { PrayerMoment } from '../server/push';
 
 const i = process.argv.indexOf('--subscriptions');

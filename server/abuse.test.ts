@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Accounts } from './accounts';
 import { openDatabase } from './db/database';
-import { MemoryMailTransport } from './mail';
+import { MemoryMailTransport } from './test/memorymail';
 import { BusyError, HashQueue, Passwords } from './passwords';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };
 const MIN = 60_000;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logMailTransport } from './mail';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+491701234567' };
 const MIN = 60_000;

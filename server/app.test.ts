@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as content from './db/seedcontent';
-import { testServer, TOKEN, type TestServer } from './testkit';
+import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 const ENDPOINTS: Array<[path: string, fields: Record<string, string>]> = [
   ['salat/home.php', {}],

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { startServer } from './app';
 import { openDatabase } from './db/database';
-import { testServer, TOKEN, type TestServer } from './testkit';
+import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 let dir: string;
 beforeAll(() => {

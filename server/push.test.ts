@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
-import { browserKeys, fakePushAgent, startFakePush, type FakePushService } from './fakepush';
+import { browserKeys, fakePushAgent, startFakePush, type FakePushService } from './test/fakepush';
 import { endpointAllowed, nextPrayer, PushScheduler, prayersOf, zonedInstant, type PrayerMoment, type PushService } from './push';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const TZ = 'Europe/Berlin';
 

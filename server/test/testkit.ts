@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer, type ServerOptions } from './app';
-import { DEFAULT_API_TOKEN } from './config';
-import { MemoryMailTransport } from './mail';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { DEFAULT_API_TOKEN } from '../config';
+import { MemoryMailTransport } from './memorymail';
 
 export const TOKEN = DEFAULT_API_TOKEN;
 
