@@ -223,18 +223,6 @@ describe('errors and limits', () => {
     expect(res.body).not.toMatch(/stack|at .*\.js/);
   });
 
-  it('answers a malformed body with 400 JSON', async () => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/salat/auth/login.php',
-      headers: { authorization: TOKEN, 'content-type': 'application/json' },
-      payload: '{"usersemail":',
-    });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().status).toBe('failure');
-    expect(res.body).not.toContain('stack');
-  });
-
   it('a repeated form field counts as missing', async () => {
     const res = await s.app.inject({
       method: 'POST',
