@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Accounts } from './accounts';
+import { OVER_LIMIT_PAUSE_MS } from './app';
 import { openDatabase } from './db/database';
 import { MemoryMailTransport } from './test/memorymail';
 import { BusyError, HashQueue, Passwords } from './passwords';
@@ -135,8 +136,11 @@ describe('throttles', () => {
   it('limits each account endpoint per client address, in the envelope, and nothing else', async () => {
     s = await testServer({ addressLimit: { max: 3, windowMs: MIN } });
     for (let i = 0; i < 3; i++) expect((await login('wrong-password', 'x@example.org')).status).toBe(200);
+    const started = performance.now();
     const limited = await login('wrong-password', 'x@example.org');
     expect(limited.status).toBe(429);
+    // Held back, so that a flood over kept-alive connections slows down.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(OVER_LIMIT_PAUSE_MS - 50);
     expect(limited.json).toEqual({ status: 'failure', message: expect.stringMatching(/^Too many requests: try again in /) });
     // Another endpoint counts apart; the timetable is never limited.
     expect((await verify('12345')).status).toBe(200);

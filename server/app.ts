@@ -88,6 +88,8 @@ export interface RunningServer {
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
 export const BODY_LIMIT = 16 * 1024;
+/** How long an answer over the per-address limit (429) is held back. */
+export const OVER_LIMIT_PAUSE_MS = 1_000;
 
 const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, ...MEDIA_PREFIXES];
 
@@ -150,17 +152,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const { agent, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, agent);
 
-    app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
       const code = error.statusCode ?? 500;
       // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
       const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
       if (status === 500) request.log.error({ err: error }, 'request failed');
+      // A client over its limit waits for the refusal: a flood over kept-alive connections then
+      // costs a request a second per connection, not as many as the server can refuse.
+      if (status === 429) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
       return reply.code(status).send(failure(status === 500 ? 'internal error' : (error.message ?? 'bad request')));
     });
 
     acceptFormsOnly(app);
     const directives = pageDirectives(options.appAddresses);
-    await registerSecurityHeaders(app, directives);
+    registerSecurityHeaders(app, directives);
 
     // The app's reachability probe: no token, nothing cached.
     app.get('/salat/ping', async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send());

@@ -1,11 +1,15 @@
-// Security headers on every answer (@fastify/helmet): no framing, no sniffing, origins only in
-// the referrer, and a Content-Security-Policy that lets the page load what the app itself uses and
+// Security headers on every answer (made by helmet): no framing, no sniffing, origins only in the
+// referrer, and a Content-Security-Policy that lets the page load what the app itself uses and
 // nothing else. The page's inline scripts and styles are allowed by their hashes, taken from the
 // index.html actually served, so the policy follows whatever the build put into the page.
+//
+// The headers are the same for every answer, so helmet makes them once at start. Its Fastify
+// plugin (@fastify/helmet) builds helmet's middleware anew for every request, which cost a quarter
+// of the home answer's rate.
 
 import { createHash } from 'node:crypto';
 import { readFileSync, type Stats } from 'node:fs';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** The app's build settings that name other hosts (VITE_* of src/config.ts). */
@@ -109,13 +113,39 @@ export class PagePolicy {
   }
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, directives: Directives): Promise<void> {
-  await app.register(helmet, {
+function helmetOptions(directives: Directives): HelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'deny' },
     // Only the origin leaves the page, never a path; map tile services ask for a referrer.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // HTTPS is the reverse proxy's: it sets Strict-Transport-Security where it terminates TLS.
     strictTransportSecurity: false,
+    // Headers for browsers long gone (Internet Explorer, Flash) or that the policy covers.
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    originAgentCluster: false,
+  };
+}
+
+/** The headers helmet sets for these directives. */
+export function securityHeaders(directives: Directives): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: string) => (headers[name] = value),
+    removeHeader: (name: string) => delete headers[name],
+  };
+  helmet(helmetOptions(directives))(collect as never, collect as never, () => undefined);
+  return headers;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, directives: Directives): void {
+  const headers = Object.entries(securityHeaders(directives));
+  // On the raw answer, so that a file's own headers (the page's policy) can replace them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }
