@@ -179,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       api.addHook('onRoute', (route) => {
         const handler = route.handler;
         route.handler = function (request, reply) {
-          return retryWhileBusy(() => handler.call(this, request, reply), busyRetryMs);
+          return retryWhileBusy(async () => handler.call(this, request, reply), busyRetryMs);
         };
       });
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));

@@ -23,16 +23,23 @@ const LONGEST_PAUSE_MS = 250;
  * `boundMs`. `work` must be safe to run again after such a failure: each step's writes are one
  * transaction, or repeat without harm.
  */
-export async function retryWhileBusy<T>(work: () => Promise<T> | T, boundMs: number): Promise<T> {
-  const deadline = Date.now() + boundMs;
+export function retryWhileBusy<T>(work: () => Promise<T>, boundMs: number): Promise<T> {
+  // The first run costs no more than a plain call: the clock is read only once the lock is met.
+  return work().catch((e: unknown) => {
+    if (!isBusy(e)) throw e;
+    return retryUntil(work, Date.now() + boundMs);
+  });
+}
+
+async function retryUntil<T>(work: () => Promise<T>, deadline: number): Promise<T> {
   for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new DatabaseBusyError();
+    await new Promise((r) => setTimeout(r, Math.min(pause, left)));
     try {
       return await work();
     } catch (e) {
       if (!isBusy(e)) throw e;
-      const left = deadline - Date.now();
-      if (left <= 0) throw new DatabaseBusyError();
-      await new Promise((r) => setTimeout(r, Math.min(pause, left)));
     }
   }
 }
