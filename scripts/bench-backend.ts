@@ -1,16 +1,17 @@
-// `npm run bench:backend`: salat/home.php against the limit of this stack, a bare node:http
-// server answering the same bytes, side by side in one run at concurrency 1, 16 and 64; then the
-// rate of a static file alone and while 16 connections send wrong logins. Both servers run in
-// child processes on 127.0.0.1; the backend logs as by default (into a file). The load comes from
-// worker threads with keep-alive connections; each pair is measured twice, the better run counts.
-// Prints a verdict and exits 1 when a goal is missed.
-//
-// The backend takes its settings from the environment like `npm run server` (HASH_CONCURRENCY,
-// LOG, ...), except that the throttles are lifted so that the wrong logins keep hashing.
+// `npm run bench:backend`: salat/home.php, served from its cache and built for every request,
+// against the limit of this stack, a bare node:http server answering the same bytes, at
+// concurrency 1, 16 and 64; then a static file's rate alone and under a flood of wrong logins from
+// many client addresses with many e-mails, with sign-ups timed during the flood. Every server runs
+// in a child process on 127.0.0.1 with the settings of `npm run server` from the environment,
+// limits on as deployed; the load comes from worker threads with keep-alive connections, each
+// from its own loopback address (127.0.x.y), as many phones would. Each side is warmed up first,
+// the sides are measured in interleaved rounds, and medians are reported with their spread.
+// Prints a verdict and exits 1 when a goal is missed. Everything stops by itself within minutes;
+// `-- --home` or `-- --flood` runs one part.
 
 import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -18,23 +19,32 @@ import { startServer } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
 import { serverOptionsFromEnv } from '../server/env';
 
-const DURATION_MS = 3_000;
+const RUN_MS = 1_500;
+const ROUNDS = 5;
+/** A fresh server's rate climbs for seconds while the code is compiled. */
+const FIRST_WARMUP_MS = 5_000;
 const WARMUP_MS = 500;
 const CONCURRENCIES = [1, 16, 64];
-const LOGIN_CONNECTIONS = 16;
+const FILE_CONNECTIONS = 16;
+const FLOOD_ROUNDS = 4;
+const FLOOD_MS = 3_000;
+/** Wrong logins from this many client addresses, one connection each, every one with a new e-mail. */
+const FLOOD_ADDRESSES = 150;
 /**
- * home.php at least this share of the bare server's rate, at every concurrency. Fastify's
- * pipeline with the token check and one log line costs a little more than half here; an answer
- * built per request or a heavier log falls below.
+ * home.php (from its cache, as deployed) at least this share of the bare server's rate, at every
+ * concurrency: the pipeline with its hooks, headers and one log line costs about half.
  */
 const RATE_GOAL = 0.4;
-/** The static file keeps at least this share of its rate while the wrong logins run. */
+/** The static file keeps at least this share of its rate during the flood. */
 const STATIC_GOAL = 0.5;
+/** A sign-up during the flood answers within this. */
+const SIGNUP_GOAL_MS = 2_000;
 
 interface Target {
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
+  /** `{n}` is replaced by a number new for every request. */
   body?: string;
 }
 
@@ -44,52 +54,64 @@ interface Load {
   failed: number;
   p50: number;
   p99: number;
+  statuses: Record<string, number>;
 }
 
-// Plain JavaScript, run with eval in each worker: loops requests until the deadline and keeps
-// every latency in milliseconds.
+// Plain JavaScript, run with eval in each worker: each connection loops requests from its own
+// loopback address until the deadline; every latency is kept in milliseconds.
 const LOAD_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { port, target, connections, durationMs } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const { port, target, addresses, durationMs, worker } = workerData;
 const deadline = Date.now() + durationMs;
 const latencies = [];
-let ok = 0, failed = 0;
-function once() {
+const statuses = {};
+let ok = 0, failed = 0, n = 0;
+function once(agent) {
   return new Promise((resolve) => {
     const started = performance.now();
-    const req = http.request({ host: '127.0.0.1', port, path: target.path, method: target.method, headers: target.headers, agent }, (res) => {
+    const body = target.body === undefined ? undefined : target.body.replaceAll('{n}', worker + '-' + n++);
+    const headers = body === undefined ? target.headers : { ...target.headers, 'content-length': Buffer.byteLength(body) };
+    const req = http.request({ host: '127.0.0.1', port, path: target.path, method: target.method, headers, agent }, (res) => {
       res.resume();
       res.on('end', () => {
         latencies.push(performance.now() - started);
+        statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
         if (res.statusCode === 200) ok++; else failed++;
         resolve();
       });
     });
-    req.on('error', () => { failed++; resolve(); });
-    req.end(target.body);
+    req.on('error', () => { failed++; statuses.error = (statuses.error || 0) + 1; resolve(); });
+    req.end(body);
   });
 }
-async function loop() { while (Date.now() < deadline) await once(); }
-Promise.all(Array.from({ length: connections }, loop)).then(() => {
+async function loop(address) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
+  while (Date.now() < deadline) await once(agent);
   agent.destroy();
-  parentPort.postMessage({ ok, failed, latencies: Float64Array.from(latencies) });
+}
+Promise.all(addresses.map(loop)).then(() => {
+  parentPort.postMessage({ ok, failed, statuses, latencies: Float64Array.from(latencies) });
 });
 `;
 
-function quantile(sorted: Float64Array, q: number): number {
+function quantile(sorted: Float64Array | number[], q: number): number {
   return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-async function runLoad(port: number, target: Target, connections: number, durationMs: number): Promise<Load> {
-  const workers = Math.min(4, connections);
+/** `count` loopback addresses of the block 127.0.`block`.x. */
+function addresses(block: number, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `127.0.${block + Math.floor(i / 250)}.${(i % 250) + 1}`);
+}
+
+async function runLoad(port: number, target: Target, from: string[], durationMs: number): Promise<Load> {
+  const workers = Math.min(4, from.length);
   const started = Date.now();
   const results = await Promise.all(
     Array.from({ length: workers }, (_, i) => {
-      const share = Math.floor(connections / workers) + (i < connections % workers ? 1 : 0);
-      return new Promise<{ ok: number; failed: number; latencies: Float64Array }>((resolve, reject) => {
-        const w = new Worker(LOAD_WORKER, { eval: true, workerData: { port, target, connections: share, durationMs } });
+      const share = from.filter((_, j) => j % workers === i);
+      return new Promise<{ ok: number; failed: number; statuses: Record<string, number>; latencies: Float64Array }>((resolve, reject) => {
+        const w = new Worker(LOAD_WORKER, { eval: true, workerData: { port, target, addresses: share, durationMs, worker: i } });
         w.once('message', resolve);
         w.once('error', reject);
       });
@@ -98,6 +120,8 @@ async function runLoad(port: number, target: Target, connections: number, durati
   const seconds = (Date.now() - started) / 1000;
   const ok = results.reduce((n, r) => n + r.ok, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);
+  const statuses: Record<string, number> = {};
+  for (const r of results) for (const [k, v] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
   const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
   let at = 0;
   for (const r of results) {
@@ -105,17 +129,26 @@ async function runLoad(port: number, target: Target, connections: number, durati
     at += r.latencies.length;
   }
   all.sort();
-  return { rate: ok / seconds, ok, failed, p50: quantile(all, 0.5), p99: quantile(all, 0.99) };
+  return { rate: ok / seconds, ok, failed, statuses, p50: quantile(all, 0.5), p99: quantile(all, 0.99) };
 }
 
-/** Child mode: the backend, on a temporary database, port sent to the parent. */
-async function serveBackend(dir: string): Promise<void> {
+const median = (xs: number[]) => quantile([...xs].sort((a, b) => a - b), 0.5);
+
+/** Median and spread (lowest to highest) of one figure over the rounds. */
+function spread(xs: number[], digits = 0): string {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return `${median(xs).toFixed(digits)} (${sorted[0].toFixed(digits)}–${sorted[sorted.length - 1].toFixed(digits)})`;
+}
+
+/** Child mode: the backend, on a temporary database (its own file), port sent to the parent. */
+async function serveBackend(dir: string, cache: string): Promise<void> {
   const server = await startServer({
     ...serverOptionsFromEnv(process.env),
     port: 0,
     host: '127.0.0.1',
-    dbPath: join(dir, 'bench.sqlite'),
+    dbPath: join(dir, `bench-${cache}.sqlite`),
     distDir: join(dir, 'dist'),
+    homeCache: cache === 'cached',
   });
   process.send!({ port: server.port });
   process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));
@@ -135,9 +168,9 @@ function serveBare(file: string): void {
   process.once('SIGTERM', () => server.close(() => process.exit(0)));
 }
 
-function child(args: string[], env: NodeJS.ProcessEnv, logFile?: string) {
+function child(args: string[], logFile?: string) {
   const out = logFile ? openSync(logFile, 'a') : 'ignore';
-  const p = fork(import.meta.filename, args, { env, execArgv: process.execArgv, stdio: ['ignore', out, 'inherit', 'ipc'] });
+  const p = fork(import.meta.filename, args, { env: process.env, execArgv: process.execArgv, stdio: ['ignore', out, 'inherit', 'ipc'] });
   const port = new Promise<number>((resolve, reject) => {
     p.once('message', (m) => resolve((m as { port: number }).port));
     p.once('exit', (code) => reject(new Error(`${args[0]} exited early (${code})`)));
@@ -151,84 +184,150 @@ function child(args: string[], env: NodeJS.ProcessEnv, logFile?: string) {
   return { port, stop };
 }
 
-const fmt = (r: Load) =>
-  `${r.rate.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2).padStart(6)} ms  p99 ${r.p99.toFixed(2).padStart(6)} ms` +
-  (r.failed > 0 ? `  (${r.failed} failed)` : '');
+const FORM = { authorization: DEFAULT_API_TOKEN, 'content-type': 'application/x-www-form-urlencoded' };
+
+/** One sign-up from its own address, timed; true when it succeeded. */
+async function timedSignup(port: number, n: number): Promise<{ ms: number; ok: boolean; answer: string }> {
+  const body = new URLSearchParams({
+    usersname: 'Bench User',
+    userspassword: 'bench-password',
+    usersemail: `signup${n}@example.org`,
+    usersphone: `+4917000000${n}`,
+  }).toString();
+  const started = performance.now();
+  const answer = await new Promise<string>((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path: '/salat/auth/signup.php', method: 'POST', headers: FORM, localAddress: '127.0.9.1' }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve(`${res.statusCode} ${text}`));
+    });
+    req.on('error', (e) => resolve(`error ${e.message}`));
+    req.end(body);
+  });
+  return { ms: performance.now() - started, ok: answer.startsWith('200 {"status":"success"'), answer };
+}
+
+const fmtStatuses = (statuses: Record<string, number>) =>
+  Object.entries(statuses)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ');
 
 async function main(): Promise<void> {
+  const finish = (met: boolean) => {
+    console.log(`\nserver log: ${(statSync(logFile).size / 1e6).toFixed(1)} MB for this run`);
+    console.log(met ? 'verdict: all goals met' : 'verdict: goals NOT met');
+    process.exitCode = met ? 0 : 1;
+  };
   const dir = mkdtempSync(join(tmpdir(), 'nurhaven-bench-'));
   const dist = join(dir, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>bench</title>');
   const logFile = join(dir, 'server.log');
-  // The wrong logins must reach the hashing, so the throttles step aside.
-  const backend = child(['--serve', dir], { ...process.env, LIMIT_PER_ADDRESS: '0', LOGIN_FAILURES: '1000000000' }, logFile);
+  const cached = child(['--serve', dir, 'cached'], logFile);
+  const uncached = child(['--serve', dir, 'uncached'], logFile);
   let bare: ReturnType<typeof child> | undefined;
   try {
-    const port = await backend.port;
-    const home: Target = {
-      method: 'POST',
-      path: '/salat/home.php',
-      headers: { authorization: DEFAULT_API_TOKEN, 'content-type': 'application/x-www-form-urlencoded', 'content-length': '0' },
-      body: '',
-    };
+    const home: Target = { method: 'POST', path: '/salat/home.php', headers: { ...FORM, 'content-length': '0' }, body: '' };
+    const port = await cached.port;
+    const uncachedPort = await uncached.port;
     const answer = await (await fetch(`http://127.0.0.1:${port}${home.path}`, { method: 'POST', headers: home.headers })).text();
     if (!answer.startsWith('{"status":"success"')) throw new Error(`home.php did not answer success: ${answer.slice(0, 200)}`);
     writeFileSync(join(dist, 'home.json'), answer);
-    bare = child(['--bare', join(dist, 'home.json')], process.env);
+    bare = child(['--bare', join(dist, 'home.json')]);
     const barePort = await bare.port;
 
-    console.log(`answer ${answer.length} bytes; ${DURATION_MS / 1000} s per run; log level ${process.env.LOG || 'requests'}`);
+    const sides = [
+      { name: 'home.php, cached  ', port },
+      { name: 'home.php, built   ', port: uncachedPort },
+      { name: 'bare node:http    ', port: barePort },
+    ];
+    console.log(
+      `answer ${answer.length} bytes; ${ROUNDS} interleaved rounds of ${RUN_MS / 1000} s per side; log level ${process.env.LOG || 'requests'}`,
+    );
+    console.log('figures: median (lowest–highest) over the rounds\n');
+    const part = process.argv[2];
     let met = true;
-    console.log('\nconcurrency  server             rate        latency');
-    const best = (a: Load, b: Load) => (a.rate >= b.rate ? a : b);
-    for (const c of CONCURRENCIES) {
-      await runLoad(port, home, c, WARMUP_MS);
-      await runLoad(barePort, home, c, WARMUP_MS);
-      // Two runs each, in mirrored order, and the better of the two: the machine may be shared.
-      const h1 = await runLoad(port, home, c, DURATION_MS);
-      const b1 = await runLoad(barePort, home, c, DURATION_MS);
-      const b = best(b1, await runLoad(barePort, home, c, DURATION_MS));
-      const h = best(h1, await runLoad(port, home, c, DURATION_MS));
-      const ratio = h.rate / b.rate;
-      const ok = ratio >= RATE_GOAL && h.failed === 0;
+    if (part !== '--flood') for (const side of sides) await runLoad(side.port, home, addresses(1, 16), FIRST_WARMUP_MS);
+    for (const c of part === '--flood' ? [] : CONCURRENCIES) {
+      const from = addresses(1, c);
+      for (const side of sides) await runLoad(side.port, home, from, WARMUP_MS);
+      const runs: Load[][] = sides.map(() => []);
+      for (let round = 0; round < ROUNDS; round++) {
+        // Each round starts with another side, so that none is always measured first.
+        for (let k = 0; k < sides.length; k++) {
+          const i = (round + k) % sides.length;
+          runs[i].push(await runLoad(sides[i].port, home, from, RUN_MS));
+        }
+      }
+      const ratios = runs[0].map((r, i) => r.rate / runs[2][i].rate);
+      const builtRatios = runs[1].map((r, i) => r.rate / runs[2][i].rate);
+      const failed = runs[0].concat(runs[1]).reduce((n, r) => n + r.failed, 0);
+      const ok = median(ratios) >= RATE_GOAL && failed === 0;
       met &&= ok;
-      console.log(`${String(c).padStart(11)}  home.php    ${fmt(h)}`);
-      console.log(`${''.padStart(11)}  bare http   ${fmt(b)}`);
-      console.log(`${''.padStart(11)}  ratio ${ratio.toFixed(2)} (goal ${RATE_GOAL}) ${ok ? 'met' : 'NOT met'}`);
+      console.log(`concurrency ${c}`);
+      sides.forEach((side, i) => {
+        const r = runs[i];
+        console.log(
+          `  ${side.name} ${spread(r.map((x) => x.rate)).padStart(22)} req/s   p50 ${spread(r.map((x) => x.p50), 2)} ms   p99 ${spread(r.map((x) => x.p99), 2)} ms` +
+            (r.some((x) => x.failed > 0) ? `   (${r.reduce((n, x) => n + x.failed, 0)} failed)` : ''),
+        );
+      });
+      console.log(`  cached / bare ${spread(ratios, 2)} (goal ${RATE_GOAL}) ${ok ? 'met' : 'NOT met'};  built / bare ${spread(builtRatios, 2)}`);
     }
 
+    // The static file alone and under the flood, in alternating rounds, on the cached backend.
     const file: Target = { method: 'GET', path: '/home.json', headers: {} };
     const login: Target = {
       method: 'POST',
       path: '/salat/auth/login.php',
-      headers: { authorization: DEFAULT_API_TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userspassword: 'not-the-password', usersemail: 'bench@example.org' }).toString(),
+      headers: FORM,
+      body: 'userspassword=not-the-password&usersemail=flood{n}%40example.org',
     };
-    await runLoad(port, file, 16, WARMUP_MS);
-    const alone = await runLoad(port, file, 16, DURATION_MS);
-    const [during, logins] = await Promise.all([
-      runLoad(port, file, 16, DURATION_MS),
-      runLoad(port, login, LOGIN_CONNECTIONS, DURATION_MS),
-    ]);
-    const share = during.rate / alone.rate;
-    const staticOk = share >= STATIC_GOAL && alone.failed === 0 && during.failed === 0;
-    met &&= staticOk;
-    console.log(`\nstatic file, 16 connections            ${fmt(alone)}`);
-    console.log(`  while ${LOGIN_CONNECTIONS} connections send wrong logins ${fmt(during)}`);
-    console.log(`  the wrong logins                     ${fmt(logins)}`);
-    console.log(`  kept ${(share * 100).toFixed(0)} % of its rate (goal ${STATIC_GOAL * 100} %) ${staticOk ? 'met' : 'NOT met'}`);
-    console.log(`\nserver log: ${(statSync(logFile).size / 1e6).toFixed(1)} MB for this run`);
-    console.log(met ? 'verdict: all goals met' : 'verdict: goals NOT met');
-    process.exitCode = met ? 0 : 1;
+    if (part === '--home') return finish(met);
+    const fileFrom = addresses(2, FILE_CONNECTIONS);
+    const floodFrom = addresses(3, FLOOD_ADDRESSES);
+    await runLoad(port, file, fileFrom, WARMUP_MS);
+    const alone: Load[] = [];
+    const during: Load[] = [];
+    const flood: Load[] = [];
+    const signups: Array<{ ms: number; ok: boolean; answer: string }> = [];
+    for (let round = 0; round < FLOOD_ROUNDS; round++) {
+      alone.push(await runLoad(port, file, fileFrom, FLOOD_MS));
+      const floodRun = runLoad(port, login, floodFrom, FLOOD_MS);
+      const fileRun = runLoad(port, file, fileFrom, FLOOD_MS);
+      // Into the flood, once its wrong logins fill the hash queue.
+      await new Promise((r) => setTimeout(r, FLOOD_MS / 3));
+      signups.push(await timedSignup(port, round));
+      during.push(await fileRun);
+      flood.push(await floodRun);
+    }
+    const shares = during.map((d, i) => d.rate / alone[i].rate);
+    const fileFailed = [...alone, ...during].reduce((n, r) => n + r.failed, 0);
+    const staticOk = median(shares) >= STATIC_GOAL && fileFailed === 0;
+    const slowest = Math.max(...signups.map((x) => x.ms));
+    const signupOk = signups.every((x) => x.ok) && slowest <= SIGNUP_GOAL_MS;
+    met &&= staticOk && signupOk;
+    const statuses: Record<string, number> = {};
+    for (const f of flood) for (const [k, v] of Object.entries(f.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
+    console.log(`\nstatic file, ${FILE_CONNECTIONS} connections, ${FLOOD_ROUNDS} alternating rounds of ${FLOOD_MS / 1000} s`);
+    console.log(`  alone                   ${spread(alone.map((x) => x.rate)).padStart(22)} req/s   p99 ${spread(alone.map((x) => x.p99), 2)} ms`);
+    console.log(`  during the flood        ${spread(during.map((x) => x.rate)).padStart(22)} req/s   p99 ${spread(during.map((x) => x.p99), 2)} ms`);
+    console.log(`  kept ${spread(shares.map((x) => x * 100))} % of its rate (goal ${STATIC_GOAL * 100} %) ${staticOk ? 'met' : 'NOT met'}`);
+    console.log(`flood: wrong logins from ${FLOOD_ADDRESSES} addresses, a new e-mail each; answers ${fmtStatuses(statuses)}`);
+    console.log(
+      `  sign-ups during the flood: ${signups.map((x) => `${x.ms.toFixed(0)} ms${x.ok ? '' : ` (${x.answer.slice(0, 80)})`}`).join(', ')}; ` +
+        `slowest ${slowest.toFixed(0)} ms (goal ${SIGNUP_GOAL_MS} ms) ${signupOk ? 'met' : 'NOT met'}`,
+    );
+    finish(met);
   } finally {
-    await Promise.all([backend.stop(), bare?.stop()]);
+    await Promise.all([cached.stop(), uncached.stop(), bare?.stop()]);
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (process.argv[2] === '--serve') {
-  void serveBackend(process.argv[3]);
+  void serveBackend(process.argv[3], process.argv[4]);
 } else if (process.argv[2] === '--bare') {
   serveBare(process.argv[3]);
 } else {

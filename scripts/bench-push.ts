@@ -17,7 +17,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import { startServer } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
 import { openDatabase } from '../server/db/database';
-import { browserKeys, fakePushCa, startFakePush } from '../server/fakepush';
+import { browserKeys, fakePushCa, startFakePush } from '../server/test/fakepush';
 import type { PrayerMoment } from '../server/push';
 
 const HEALTHY_GOAL_S = 30;

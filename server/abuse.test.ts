@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Accounts } from './accounts';
+import { OVER_LIMIT_PAUSE_MS } from './app';
 import { openDatabase } from './db/database';
-import { MemoryMailTransport } from './mail';
+import { MemoryMailTransport } from './test/memorymail';
 import { BusyError, HashQueue, Passwords } from './passwords';
-import { testServer, type TestServer } from './testkit';
+import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };
 const MIN = 60_000;
@@ -25,7 +26,7 @@ describe('password hashing', () => {
     let running = 0;
     let most = 0;
     const task = () =>
-      queue.run(async () => {
+      queue.run('login', 'a', async () => {
         most = Math.max(most, ++running);
         await new Promise((r) => setTimeout(r, 5));
         running--;
@@ -37,6 +38,75 @@ describe('password hashing', () => {
       expect.any(BusyError),
     ]);
     await task(); // the slots are free again
+  });
+
+  it.each<[string, [number, number, number], Array<[string, string]>, string[], string[]]>([
+    [
+      'addresses take turns, and new accounts take every other turn',
+      [1, 10, 2],
+      [['login', 'a1'], ['login', 'a2'], ['login', 'a3'], ['login', 'a4'], ['login', 'b1'], ['account', 'z1']],
+      ['a1', 'z1', 'a2', 'b1', 'a3'],
+      ['a4'],
+    ],
+    [
+      'when the places are taken, an address with fewer waiting takes the busiest one\'s newest',
+      [1, 3, 3],
+      [['login', 'a1'], ['login', 'a2'], ['login', 'a3'], ['login', 'b1'], ['login', 'c1'], ['login', 'c2']],
+      ['a1', 'a2', 'b1', 'c1'],
+      ['a3', 'c2'],
+    ],
+  ])('the queue is fair: %s', async (_label, [concurrency, waiting, perClient], tasks, served, refused) => {
+    const queue = new HashQueue(concurrency, waiting, perClient);
+    const started: string[] = [];
+    const results = await Promise.allSettled(
+      tasks.map(([kind, name]) =>
+        queue.run(kind as 'login' | 'account', name[0], async () => {
+          started.push(name);
+          await new Promise((r) => setTimeout(r, 2));
+        }),
+      ),
+    );
+    expect(started).toEqual(served);
+    expect(tasks.filter((_, i) => results[i].status === 'rejected').map(([, name]) => name)).toEqual(refused);
+  });
+
+  it('a login is counted before its hash: guesses sent side by side stop at the pause', async () => {
+    s = await testServer({ accountLimits: { loginFailures: 3 } });
+    await s.post('salat/auth/signup.php', USER);
+    // A right password takes its count back, and clears the earlier ones.
+    for (const password of ['wrong-password', 'wrong-password', USER.userspassword]) await login(password);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        s.post('salat/auth/login.php', { userspassword: `guess-${i}`, usersemail: USER.usersemail }, undefined, `10.0.0.${i % 4}`),
+      ),
+    );
+    const messages = answers.map((a) => a.json.message as string);
+    expect(messages.filter((m) => m === 'Email Or Password Not Correct')).toHaveLength(3);
+    expect(messages.filter((m) => m.startsWith('Too many failed logins'))).toHaveLength(9);
+    expect((await login(USER.userspassword)).json.message).toMatch(/^Too many failed logins/);
+  });
+
+  it('a flood of wrong logins from many addresses starves neither sign-ups nor code checks', async () => {
+    s = await testServer({ hashConcurrency: 1, hashQueue: 10, hashQueuePerAddress: 2 });
+    const done: string[] = [];
+    const flood = Array.from({ length: 60 }, (_, i) =>
+      s
+        .post('salat/auth/login.php', { userspassword: 'wrong-password', usersemail: `user${i}@example.org` }, undefined, `10.1.0.${i % 30}`)
+        .then((a) => done.push(a.status === 200 ? 'login' : `busy ${a.status}`)),
+    );
+    // Once some are refused, the queue is full of wrong logins.
+    while (!done.some((d) => d.startsWith('busy'))) await new Promise((r) => setTimeout(r, 5));
+    const signup = await s.post('salat/auth/signup.php', USER, undefined, '10.2.0.1');
+    done.push('signup');
+    const verified = await s.post('salat/auth/verfiycode.php', { email: USER.usersemail, verifyCode: code() }, undefined, '10.2.0.1');
+    done.push('verify');
+    await Promise.all(flood);
+    expect([signup.json.status, verified.json.status]).toEqual(['success', 'success']);
+    // The flood was hashing (and partly refused) all along, yet the sign-up waited for one hash at most.
+    const hashed = done.filter((d) => d === 'login').length;
+    expect(hashed).toBeGreaterThanOrEqual(8);
+    expect(done.slice(0, done.indexOf('signup')).filter((d) => d === 'login').length).toBeLessThanOrEqual(2);
+    expect(done.indexOf('verify')).toBeLessThan(done.lastIndexOf('login'));
   });
 
   it('parallel logins beyond the hash queue are answered 503 in the envelope', async () => {
@@ -53,7 +123,7 @@ describe('password hashing', () => {
     const real = new Passwords(new HashQueue(1, 10));
     const seen: Array<string | null> = [];
     const passwords = Object.assign(Object.create(real) as Passwords, {
-      verify: (password: string, stored: string | null) => (seen.push(stored), real.verify(password, stored)),
+      verify: (password: string, stored: string | null, client: string) => (seen.push(stored), real.verify(password, stored, client)),
     });
     const accounts = new Accounts(db, { mail: new MemoryMailTransport(), passwords });
     expect(await accounts.login({ email: 'nobody@example.org', password: 'geheim123' })).toMatchObject({ ok: false });
@@ -66,8 +136,11 @@ describe('throttles', () => {
   it('limits each account endpoint per client address, in the envelope, and nothing else', async () => {
     s = await testServer({ addressLimit: { max: 3, windowMs: MIN } });
     for (let i = 0; i < 3; i++) expect((await login('wrong-password', 'x@example.org')).status).toBe(200);
+    const started = performance.now();
     const limited = await login('wrong-password', 'x@example.org');
     expect(limited.status).toBe(429);
+    // Held back, so that a flood over kept-alive connections slows down.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(OVER_LIMIT_PAUSE_MS - 50);
     expect(limited.json).toEqual({ status: 'failure', message: expect.stringMatching(/^Too many requests: try again in /) });
     // Another endpoint counts apart; the timetable is never limited.
     expect((await verify('12345')).status).toBe(200);
@@ -109,8 +182,12 @@ describe('throttles', () => {
       expect((await resend()).json.status).toBe('success');
     }
     s.clock.advance(MIN);
-    expect((await resend()).json.message).toMatch(/^Too many codes sent: try again in \d+ hours$/);
+    await resend();
     expect(s.mail.sent).toHaveLength(3);
+    // Another way to ask for a code tells why none comes.
+    expect((await s.post('salat/forgetpassword/checkemail.php', { usersemail: USER.usersemail })).json.message).toMatch(
+      /^Too many codes sent: try again in \d+ hours$/,
+    );
   });
 
   it('caps the codes mailed on behalf of one client address per day', async () => {
@@ -157,16 +234,39 @@ describe('sign-up data', () => {
     },
   );
 
-  it.each([
-    ['salat/auth/signup.php', { ...USER, usersname: 'Amina\u0000Saleh' }, 'usersname'],
-    ['salat/auth/login.php', { userspassword: 'geheim123', usersemail: 'amina@example.org\n' }, 'usersemail'],
-    ['salat/auth/login.php', { userspassword: 'geheim\u007f123', usersemail: 'amina@example.org' }, 'userspassword'],
-    ['salat/salat/quraanaudio.php', { audiokind: '0\t' }, 'audiokind'],
-    ['salat/auth/register_user.php', { device_id: 'abc\u0085', app_version: '1.0.0' }, 'device_id'],
-  ])('%s refuses a control character in %j', async (path, fields, name) => {
+});
+
+describe('bad input is refused before anything is stored or counted', () => {
+  const FORM = 'application/x-www-form-urlencoded';
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const control = (name: string) => ({ status: 400, message: `Control characters are not allowed in the field ${name}` });
+  const badText = (where: string) => ({ status: 400, message: `Text that is not valid Unicode in ${where}` });
+  const wrongLogin = { status: 200, message: 'Email Or Password Not Correct' };
+  const unsupported = { status: 415, message: 'Unsupported Media Type' };
+
+  it.each<[string, string, string, string | Buffer, { status: number; message: string }]>([
+    ['a control character in a name', 'auth/signup.php', FORM, form({ ...USER, usersname: 'Amina\u0000Saleh' }), control('usersname')],
+    ['a line break after an e-mail', 'auth/login.php', FORM, form({ userspassword: 'geheim123', usersemail: 'amina@example.org\n' }), control('usersemail')],
+    ['DEL in a password', 'auth/login.php', FORM, form({ userspassword: 'geheim\u007f123', usersemail: 'amina@example.org' }), control('userspassword')],
+    ['a tab in a kind', 'salat/quraanaudio.php', FORM, form({ audiokind: '0\t' }), control('audiokind')],
+    ['a C1 character in a device id', 'auth/register_user.php', FORM, form({ device_id: 'abc\u0085', app_version: '1.0.0' }), control('device_id')],
+    ['a lone surrogate, percent-encoded', 'auth/signup.php', FORM, `${form(USER)}&usersname=Amina%ED%A0%80`, badText('the field usersname')],
+    ['a byte that is not UTF-8', 'auth/login.php', FORM, Buffer.from('usersemail=a\xff@example.org&userspassword=geheim123', 'latin1'), badText('the request body')],
+    ['a broken escape', 'auth/login.php', FORM, 'usersemail=%zz&userspassword=geheim123', badText('the field usersemail')],
+    ['an e-mail that cannot be one', 'auth/login.php', FORM, form({ usersemail: 'x'.repeat(5000), userspassword: 'geheim123' }), wrongLogin],
+    ['an e-mail without a domain', 'auth/login.php', FORM, form({ usersemail: 'amina@', userspassword: 'geheim123' }), wrongLogin],
+    ['a JSON body', 'auth/login.php', 'application/json', JSON.stringify({ usersemail: 'amina@example.org', userspassword: 'x' }), unsupported],
+    ['a malformed JSON body', 'auth/login.php', 'application/json', '{"usersemail":', unsupported],
+    ['a text body', 'auth/signup.php', 'text/plain', form(USER), unsupported],
+    ['a multipart body', 'auth/signup.php', 'multipart/form-data; boundary=x', '--x--', unsupported],
+  ])('%s (%s)', async (_label, path, type, payload, expected) => {
     s = await testServer();
-    const res = await s.post(path, fields);
-    expect(res.status).toBe(400);
-    expect(res.json).toEqual({ status: 'failure', message: `Control characters are not allowed in the field ${name}` });
+    const authorization = path.startsWith('auth/register_user') ? `Bearer ${TOKEN}` : TOKEN;
+    const res = await s.app.inject({ method: 'POST', url: `/salat/${path}`, headers: { authorization, 'content-type': type }, payload });
+    expect({ status: res.statusCode, message: res.json().message }).toEqual(expected);
+    expect(res.body).not.toMatch(/stack|at .*\.js/);
+    const db = new Database(s.dbPath, { readonly: true });
+    expect(db.prepare('SELECT (SELECT count(*) FROM counters) + (SELECT count(*) FROM users) + (SELECT count(*) FROM devices)').pluck().get()).toBe(0);
+    db.close();
   });
 });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logMailTransport } from './mail';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+491701234567' };
 const MIN = 60_000;
@@ -125,9 +125,27 @@ describe('codes', () => {
     expect((await verify(code())).json.status).toBe('failure');
   });
 
-  it('resend is refused within a minute of the last code, and replaces the code after it', async () => {
+  it('resend.php gives one answer whatever the address, and mails only where a code may go', async () => {
+    const confirmed = { ...USER, usersemail: 'done@example.org', usersphone: '+491709999999' };
+    await signup(confirmed);
+    await s.post('salat/auth/verfiycode.php', { email: confirmed.usersemail, verifyCode: code(confirmed.usersemail) });
+    const sent = s.mail.sent.length;
+    const resend = (email: string) => s.post('salat/auth/resend.php', { email });
+    const answers = [
+      await resend('nobody@example.org'),
+      await resend(confirmed.usersemail),
+      await resend('not an address'),
+      await resend(USER.usersemail), // within a minute of its code
+    ];
+    s.clock.advance(MIN);
+    answers.push(await resend(` ${USER.usersemail.toUpperCase()} `));
+    expect(new Set(answers.map((a) => `${a.status} ${a.text}`))).toEqual(new Set(['200 {"status":"success","data":[]}']));
+    expect(s.mail.sent.slice(sent).map((m) => m.to)).toEqual([USER.usersemail]);
+  });
+
+  it('resend sends nothing within a minute of the last code, and replaces the code after it', async () => {
     const first = code();
-    expect((await s.post('salat/auth/resend.php', { email: USER.usersemail })).json.status).toBe('failure');
+    expect((await s.post('salat/auth/resend.php', { email: USER.usersemail })).json.status).toBe('success');
     expect(s.mail.sent).toHaveLength(1);
     s.clock.advance(MIN);
     expect((await s.post('salat/auth/resend.php', { email: USER.usersemail })).json.status).toBe('success');

@@ -71,6 +71,8 @@ interface UserRow extends AccountRecord {
   users_password: string;
 }
 
+const newCode = () => String(randomInt(10000, 100000));
+
 function codeHash(userId: number, purpose: Purpose, code: string): string {
   return createHash('sha256').update(`${userId}:${purpose}:${code}`).digest('hex');
 }
@@ -191,33 +193,40 @@ export class Accounts {
     if (this.q.userByEmailOrPhone.get(email, phoneKey(phone))) return { ok: false, message: MSG.exists };
     const paused = this.mailPaused(email, client);
     if (paused) return { ok: false, message: paused };
-    const hash = await this.passwords.hash(input.password);
+    const hash = await this.passwords.hash(input.password, client ?? '');
+    const code = newCode();
     let userId: number;
     try {
-      userId = Number(
-        this.q.insertUser.run(normalName(input.name), email, phone, phoneKey(phone), hash, this.now().toISOString()).lastInsertRowid,
-      );
+      // The account, its code and the mail counts in one step: a locked database leaves none of them.
+      userId = this.transaction(() => {
+        const id = Number(
+          this.q.insertUser.run(normalName(input.name), email, phone, phoneKey(phone), hash, this.now().toISOString()).lastInsertRowid,
+        );
+        this.storeCode(id, 'signup', email, client, code);
+        return id;
+      })();
     } catch (e) {
       // A sign-up for the same address raced this one while the password was hashed.
       if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return { ok: false, message: MSG.exists };
       throw e;
     }
-    if (!(await this.sendCode(userId, 'signup', email, client))) {
-      this.q.deleteUser.run(userId);
+    if (!(await this.deliver(userId, 'signup', email, client, code, () => this.q.deleteUser.run(userId)))) {
       return { ok: false, message: MSG.mailFailed };
     }
     return { ok: true };
   }
 
-  async login(input: { email: string; password: string }): Promise<Outcome<AccountRecord>> {
-    if (input.password.length > MAX_PASSWORD_LENGTH) return { ok: false, message: MSG.loginFailed };
+  async login(input: { email: string; password: string }, client?: string): Promise<Outcome<AccountRecord>> {
+    // What cannot be an account's address or password is wrong at once, and leaves no counter row.
+    if (input.password.length > MAX_PASSWORD_LENGTH || !validEmail(input.email)) return { ok: false, message: MSG.loginFailed };
     const email = normalEmail(input.email);
-    // Counted per address typed, known or not, so the pause tells nothing about the account.
-    const failures = this.counters.get('login', email);
-    if (failures.count >= this.limits.loginFailures) return { ok: false, message: MSG.loginsPaused(after(failures.expiresAt - this.ms())) };
+    // Counted per address typed, known or not, so the pause tells nothing about the account. The
+    // failure is counted before the hash and taken back on success, so that guesses sent side by
+    // side cannot all pass the check while they wait for the hash.
+    const reserved = this.counters.take('login', email, this.limits.loginFailures, this.limits.loginWindowMs);
+    if (!reserved.ok) return { ok: false, message: MSG.loginsPaused(after(reserved.expiresAt - this.ms())) };
     const user = this.user(email);
-    if (!(await this.passwords.verify(input.password, user?.users_password ?? null)) || !user) {
-      this.counters.hit('login', email, this.limits.loginWindowMs);
+    if (!(await this.passwords.verify(input.password, user?.users_password ?? null, client ?? '')) || !user) {
       return { ok: false, message: MSG.loginFailed };
     }
     this.counters.clear('login', email);
@@ -238,16 +247,21 @@ export class Accounts {
     return { ok: true };
   }
 
-  async resend(emailText: string, client?: string): Promise<Outcome> {
+  /**
+   * A new sign-up code, when one may be sent. The answer is the same whatever the address (the app
+   * ignores it), and it does not wait for the mail, so neither tells whether the address is taken.
+   */
+  resend(emailText: string, client?: string): Outcome {
     const email = normalEmail(emailText);
-    const user = this.user(email);
-    if (!user) return { ok: false, message: MSG.notFound };
-    if (user.users_approve === 1) return { ok: false, message: MSG.alreadyConfirmed };
+    const user = validEmail(emailText) ? this.user(email) : undefined;
+    if (!user || user.users_approve === 1) return { ok: true };
     const last = this.q.code.get(user.users_id, 'signup');
-    if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) return { ok: false, message: MSG.wait };
-    const paused = this.mailPaused(email, client);
-    if (paused) return { ok: false, message: paused };
-    return (await this.sendCode(user.users_id, 'signup', email, client)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+    if (last && this.ms() - last.sent_at < this.limits.resendIntervalMs) return { ok: true };
+    if (this.mailPaused(email, client)) return { ok: true };
+    const code = newCode();
+    this.storeCode(user.users_id, 'signup', email, client, code);
+    this.deliver(user.users_id, 'signup', email, client, code).catch((e: Error) => this.log?.warn(`resend to ${email}: ${e.message}`));
+    return { ok: true };
   }
 
   async checkEmail(emailText: string, client?: string): Promise<Outcome> {
@@ -262,7 +276,9 @@ export class Accounts {
     }
     const paused = this.mailPaused(email, client);
     if (paused) return { ok: false, message: paused };
-    return (await this.sendCode(user.users_id, 'reset', email, client)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
+    const code = newCode();
+    this.storeCode(user.users_id, 'reset', email, client, code);
+    return (await this.deliver(user.users_id, 'reset', email, client, code)) ? { ok: true } : { ok: false, message: MSG.mailFailed };
   }
 
   verifyReset(emailText: string, code: string): Outcome {
@@ -275,7 +291,7 @@ export class Accounts {
   }
 
   /** Only after the reset code was verified, within the reset window, and only once. */
-  async resetPassword(emailText: string, password: string): Promise<Outcome> {
+  async resetPassword(emailText: string, password: string, client?: string): Promise<Outcome> {
     if (!validPassword(password)) return { ok: false, message: 'Invalid input' };
     const user = this.user(normalEmail(emailText));
     if (!user) return { ok: false, message: MSG.resetNotAllowed };
@@ -283,7 +299,7 @@ export class Accounts {
     if (!row || row.verified_at == null || row.used_at != null || this.ms() - row.verified_at > this.limits.resetWindowMs) {
       return { ok: false, message: MSG.resetNotAllowed };
     }
-    const hash = await this.passwords.hash(password);
+    const hash = await this.passwords.hash(password, client ?? '');
     const done = this.transaction(() => {
       if (this.q.markUsed.run(this.ms(), row.code_id).changes !== 1) return false;
       this.q.setPassword.run(hash, user.users_id);
@@ -309,28 +325,40 @@ export class Accounts {
     if (today.count >= this.limits.codeTriesPerDay) return { ok: false, message: MSG.codesPaused(after(today.expiresAt - this.ms())) };
     const given = Buffer.from(codeHash(userId, purpose, code), 'hex');
     if (!/^\d{5}$/.test(code) || !timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      this.q.countAttempt.run(row.code_id);
-      this.counters.hit('code', dayKey, DAY);
+      this.transaction(() => {
+        this.q.countAttempt.run(row.code_id);
+        this.counters.hit('code', dayKey, DAY);
+      })();
       return { ok: false, message: row.attempts + 1 >= this.limits.maxAttempts ? MSG.tooManyTries : MSG.wrongCode };
     }
     this.counters.clear('code', dayKey);
     return { ok: true, data: row };
   }
 
-  /** Stores a fresh code (replacing the previous one) and mails it; false when mailing failed. */
-  private async sendCode(userId: number, purpose: Purpose, email: string, client: string | undefined): Promise<boolean> {
-    const code = String(randomInt(10000, 100000));
+  /** Stores a fresh code (replacing the previous one) and counts its mail ahead of sending it. */
+  private storeCode(userId: number, purpose: Purpose, email: string, client: string | undefined, code: string): void {
     const now = this.ms();
-    this.q.putCode.run(userId, purpose, codeHash(userId, purpose, code), now, now + this.limits.codeTtlMs);
-    try {
-      await this.mail.send({ to: email, purpose, code });
+    this.transaction(() => {
+      this.q.putCode.run(userId, purpose, codeHash(userId, purpose, code), now, now + this.limits.codeTtlMs);
       this.counters.hit('mail', email, DAY);
       if (client !== undefined) this.counters.hit('mail-client', client, DAY);
+    })();
+  }
+
+  /** Mails a stored code; when that fails, the code, its counts and `undo` are taken back. */
+  private async deliver(userId: number, purpose: Purpose, email: string, client: string | undefined, code: string, undo?: () => void): Promise<boolean> {
+    try {
+      await this.mail.send({ to: email, purpose, code });
       return true;
     } catch (e) {
       this.log?.warn(`sending the ${purpose} code to ${email} failed: ${(e as Error).message}`);
-      const row = this.q.code.get(userId, purpose);
-      if (row) this.q.deleteCode.run(row.code_id);
+      this.transaction(() => {
+        const row = this.q.code.get(userId, purpose);
+        if (row) this.q.deleteCode.run(row.code_id);
+        this.counters.release('mail', email);
+        if (client !== undefined) this.counters.release('mail-client', client);
+        undo?.();
+      })();
       return false;
     }
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as content from './db/seedcontent';
-import { testServer, TOKEN, type TestServer } from './testkit';
+import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 const ENDPOINTS: Array<[path: string, fields: Record<string, string>]> = [
   ['salat/home.php', {}],
@@ -221,18 +221,6 @@ describe('errors and limits', () => {
     expect(res.statusCode).toBe(413);
     expect(res.json().status).toBe('failure');
     expect(res.body).not.toMatch(/stack|at .*\.js/);
-  });
-
-  it('answers a malformed body with 400 JSON', async () => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/salat/auth/login.php',
-      headers: { authorization: TOKEN, 'content-type': 'application/json' },
-      payload: '{"usersemail":',
-    });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().status).toBe('failure');
-    expect(res.body).not.toContain('stack');
   });
 
   it('a repeated form field counts as missing', async () => {

@@ -4,16 +4,19 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import { Accounts, type AccountLimits } from './accounts';
+import { retryWhileBusy } from './busy';
 import {
-  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE,
-  DEFAULT_HOST, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TZ,
+  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
+  DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TZ,
 } from './config';
+import { capConnections } from './connections';
 import { assertTimeZone, localDate } from './db/calendar';
 import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
+import { acceptFormsOnly } from './forms';
 import { clientError, frameworkError, refuseControlCharacters } from './guards';
 import { HomeAnswer } from './home';
 import { loggerOptions, type LogLevel } from './logging';
@@ -27,6 +30,7 @@ import { itemsRoutes } from './routes/items';
 import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
 import { pushRoutes } from './routes/push';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
+import { pageDirectives, PagePolicy, registerSecurityHeaders, type AppAddresses } from './securityheaders';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
 
 export type { MailTransport } from './mail';
@@ -59,8 +63,19 @@ export interface ServerOptions {
   addressLimit?: { max: number; windowMs: number } | null;
   hashConcurrency?: number;
   hashQueue?: number;
+  /** Hashes one client address may have waiting, per kind. */
+  hashQueuePerAddress?: number;
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
+  /** Open connections in total and per client address; 0: no cap. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
+  /** How long a request retries against a database another process holds; then 503. */
+  dbBusyRetryMs?: number;
+  /** The app's build settings naming other hosts, which the page's Content-Security-Policy allows. */
+  appAddresses?: AppAddresses;
+  /** false: the home answer is built for every request (the benchmark compares both). */
+  homeCache?: boolean;
 }
 
 export interface RunningServer {
@@ -73,6 +88,8 @@ export interface RunningServer {
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
 export const BODY_LIMIT = 16 * 1024;
+/** How long an answer over the per-address limit (429) is held back. */
+export const OVER_LIMIT_PAUSE_MS = 1_000;
 
 const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, ...MEDIA_PREFIXES];
 
@@ -89,11 +106,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   assertTimeZone(tz);
   const now = options.now ?? (() => new Date());
 
-  const passwords = new Passwords(new HashQueue(options.hashConcurrency ?? DEFAULT_HASH_CONCURRENCY, options.hashQueue ?? DEFAULT_HASH_QUEUE));
+  const passwords = new Passwords(
+    new HashQueue(
+      options.hashConcurrency ?? DEFAULT_HASH_CONCURRENCY,
+      options.hashQueue ?? DEFAULT_HASH_QUEUE,
+      options.hashQueuePerAddress ?? DEFAULT_HASH_QUEUE_PER_ADDRESS,
+    ),
+  );
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const addressLimit = options.addressLimit === undefined ? DEFAULT_ADDRESS_LIMIT : options.addressLimit;
 
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const busyRetryMs = options.dbBusyRetryMs ?? DEFAULT_DB_BUSY_RETRY_MS;
+
+  // A short wait of SQLite's own, on the event loop; longer locks are retried without blocking.
+  const db = openDatabase(options.dbPath ?? ':memory:', { busyTimeoutMs: 10 });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...loggerOptions(options.logger === true ? 'requests' : (options.logger ?? false), options.logStream),
@@ -107,6 +133,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });
+  capConnections(app.server, {
+    total: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    perAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  });
   try {
     const added = ensureTimetable(db, localDate(now(), tz), tz);
     if (added > 0) app.log.info(`timetable: ${added} days computed`);
@@ -118,20 +148,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       limits: options.accountLimits,
       log: app.log,
     });
-    const home = new HomeAnswer(db, tz, now);
+    const home = new HomeAnswer(db, tz, now, options.homeCache ?? true);
     const { ca, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
     const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
 
-    app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
       const code = error.statusCode ?? 500;
       // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
       const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
       if (status === 500) request.log.error({ err: error }, 'request failed');
+      // A client over its limit waits for the refusal: a flood over kept-alive connections then
+      // costs a request a second per connection, not as many as the server can refuse.
+      if (status === 429) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
       return reply.code(status).send(failure(status === 500 ? 'internal error' : (error.message ?? 'bad request')));
     });
 
-    await app.register(formbody);
+    acceptFormsOnly(app);
+    const directives = pageDirectives(options.appAddresses);
+    registerSecurityHeaders(app, directives);
 
     // The app's reachability probe: no token, nothing cached.
     app.get('/salat/ping', async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send());
@@ -140,6 +175,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     locationServiceRoutes(app, options.locationServices);
 
     await app.register(async (api) => {
+      // Every endpoint retries while another process holds the database; its writes are one
+      // transaction per step or repeat without harm.
+      api.addHook('onRoute', (route) => {
+        const handler = route.handler;
+        route.handler = function (request, reply) {
+          return retryWhileBusy(async () => handler.call(this, request, reply), busyRetryMs);
+        };
+      });
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
       api.addHook('preHandler', refuseControlCharacters);
       if (addressLimit || push.settings.addressLimit) {
@@ -158,7 +201,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await registerMedia(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
 
     const distDir = options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : null;
-    if (distDir) await registerApp(app, distDir);
+    if (distDir) await registerApp(app, distDir, new PagePolicy(directives));
 
     app.setNotFoundHandler((request, reply) => {
       const isRead = request.method === 'GET' || request.method === 'HEAD';

@@ -13,6 +13,13 @@ export const DEFAULT_DIST_DIR = 'dist';
 /** Password hashes running at once, and waiting beyond those (more are answered 503). */
 export const DEFAULT_HASH_CONCURRENCY = 1;
 export const DEFAULT_HASH_QUEUE = 100;
+/** Hashes of one client address waiting at once, per kind (logins; new accounts and passwords). */
+export const DEFAULT_HASH_QUEUE_PER_ADDRESS = 4;
+/** Open connections in total and per client address; 0 is no cap. */
+export const DEFAULT_MAX_CONNECTIONS = 1000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 50;
+/** How long a request retries against a database locked by another process before its 503. */
+export const DEFAULT_DB_BUSY_RETRY_MS = 3_000;
 /** Requests per client address and account endpoint within the window. */
 export const DEFAULT_ADDRESS_LIMIT = { max: 30, windowMs: 60_000 };
 /** Whole request (headers and body) must arrive within this; a connection idle this long is closed. */

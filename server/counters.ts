@@ -6,11 +6,13 @@ import type { Db } from './db/database';
 export class Counters {
   private readonly q;
   private lastSweep = 0;
+  private readonly transaction: Db['transaction'];
 
   constructor(
     db: Db,
     private readonly now: () => number,
   ) {
+    this.transaction = db.transaction.bind(db);
     this.q = {
       get: db.prepare<[string, string, number], { count: number; expires_at: number }>(
         'SELECT count, expires_at FROM counters WHERE kind = ? AND key = ? AND expires_at > ?',
@@ -22,6 +24,7 @@ export class Counters {
            expires_at = CASE WHEN expires_at > @now THEN expires_at ELSE @now + @window END`,
       ),
       clear: db.prepare<[string, string]>('DELETE FROM counters WHERE kind = ? AND key = ?'),
+      release: db.prepare<[string, string]>('UPDATE counters SET count = count - 1 WHERE kind = ? AND key = ? AND count > 0'),
       sweep: db.prepare<[number]>('DELETE FROM counters WHERE expires_at <= ?'),
     };
   }
@@ -36,6 +39,24 @@ export class Counters {
   hit(kind: string, key: string, windowMs: number): void {
     this.sweepNow();
     this.q.hit.run({ kind, key, now: this.now(), window: windowMs });
+  }
+
+  /**
+   * Counts one event unless `limit` events are already counted in the window: check and count in
+   * one step, so that requests running side by side cannot all pass the check.
+   */
+  take(kind: string, key: string, limit: number, windowMs: number): { ok: true } | { ok: false; expiresAt: number } {
+    return this.transaction(() => {
+      const now = this.get(kind, key);
+      if (now.count >= limit) return { ok: false as const, expiresAt: now.expiresAt };
+      this.hit(kind, key, windowMs);
+      return { ok: true as const };
+    })();
+  }
+
+  /** Takes back one event counted ahead (the step it was counted for did not happen). */
+  release(kind: string, key: string): void {
+    this.q.release.run(kind, key);
   }
 
   clear(kind: string, key: string): void {

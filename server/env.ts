@@ -8,6 +8,7 @@ import { DEFAULT_API_TOKEN, DEFAULT_DB_PATH, DEFAULT_DIST_DIR, DEFAULT_HOST, DEF
 import { LOG_LEVELS, type LogLevel } from './logging';
 import { smtpMailTransport } from './mail';
 import { DEFAULT_PUSH_SETTINGS } from './push';
+import type { AppAddresses } from './securityheaders';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -19,6 +20,10 @@ const HOUR = 60 * MINUTE;
 const NUMBERS: ReadonlyArray<[name: string, unit: number, min: number, set: (o: ServerOptions, v: number) => void]> = [
   ['HASH_CONCURRENCY', 1, 1, (o, v) => (o.hashConcurrency = v)],
   ['HASH_QUEUE', 1, 0, (o, v) => (o.hashQueue = v)],
+  ['HASH_QUEUE_PER_ADDRESS', 1, 1, (o, v) => (o.hashQueuePerAddress = v)],
+  ['MAX_CONNECTIONS', 1, 0, (o, v) => (o.maxConnections = v)],
+  ['MAX_CONNECTIONS_PER_ADDRESS', 1, 0, (o, v) => (o.maxConnectionsPerAddress = v)],
+  ['DB_BUSY_RETRY_SECONDS', SECOND, 0, (o, v) => (o.dbBusyRetryMs = v)],
   ['REQUEST_TIMEOUT_SECONDS', SECOND, 1, (o, v) => (o.requestTimeoutMs = v)],
   ['CONNECTION_TIMEOUT_SECONDS', SECOND, 1, (o, v) => (o.connectionTimeoutMs = v)],
   ['LOGIN_FAILURES', 1, 1, limit('loginFailures')],
@@ -83,8 +88,22 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     throw new Error('MAIL_FROM is set but SMTP_URL is not: codes would only go to the log');
   }
   options.locationServices = locationServicesFromEnv(env);
+  options.appAddresses = appAddressesFromEnv(env);
   options.push = pushFromEnv(env);
   return options;
+}
+
+/** The app's build settings (read by Vite from the same environment when `npm start` builds). */
+function appAddressesFromEnv(env: Env): AppAddresses {
+  return {
+    mapTileUrl: env.VITE_MAP_TILE_URL || undefined,
+    backendBaseUrl: env.VITE_BACKEND_BASE_URL || undefined,
+    placesUrl: env.VITE_PLACES_URL || undefined,
+    geocoderUrl: env.VITE_GEOCODER_URL || undefined,
+    checkInternetUrl: env.VITE_CHECK_INTERNET_URL || undefined,
+    monitorUrl: env.VITE_MONITOR_URL || undefined,
+    developerLogo: env.VITE_DEVELOPER_LOGO || undefined,
+  };
 }
 
 function pushFromEnv(env: Env): NonNullable<ServerOptions['push']> {

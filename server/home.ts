@@ -26,6 +26,7 @@ export class HomeAnswer {
     private readonly db: Db,
     private readonly timeZone: string,
     private readonly now: () => Date,
+    private readonly cache = true,
   ) {
     this.q = {
       // Changes whenever another connection commits to the file.
@@ -45,7 +46,7 @@ export class HomeAnswer {
       this.timetableDate = today;
     }
     const key = `${today}|${this.q.dataVersion.get()}`;
-    if (key !== this.cachedKey) {
+    if (key !== this.cachedKey || !this.cache) {
       const settings = this.q.settings.get();
       const day = this.q.day.get(today);
       this.cachedBody = JSON.stringify({

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { smtpMailTransport } from './mail';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 interface Received {
   from: string;

@@ -64,20 +64,3 @@ export function smtpMailTransport(url: string, from: string): MailTransport {
     },
   };
 }
-
-/** Keeps the messages in memory, for tests and the end-to-end harness. */
-export class MemoryMailTransport implements MailTransport {
-  readonly sent: MailMessage[] = [];
-
-  async send(message: MailMessage): Promise<void> {
-    this.sent.push(message);
-  }
-
-  /** The last code sent to an address, if any. */
-  lastCode(to: string): string | undefined {
-    for (let i = this.sent.length - 1; i >= 0; i--) {
-      if (this.sent[i].to === to.trim().toLowerCase()) return this.sent[i].code;
-    }
-    return undefined;
-  }
-}

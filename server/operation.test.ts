@@ -1,5 +1,5 @@
 import { closeSync, existsSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,7 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { startServer } from './app';
 import { openDatabase } from './db/database';
-import { testServer, TOKEN, type TestServer } from './testkit';
+import { testServer, TOKEN, type TestServer } from './test/testkit';
+
+const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };
 
 let dir: string;
 beforeAll(() => {
@@ -22,9 +24,9 @@ afterEach(async () => {
 });
 
 /** Raw bytes to the server; resolves with what came back once the server closed the connection. */
-function raw(port: number, chunks: string[], everyMs = 0, giveUpMs = 5000): Promise<{ text: string; closed: boolean }> {
+function raw(port: number, chunks: string[], everyMs = 0, giveUpMs = 5000, from?: string): Promise<{ text: string; closed: boolean }> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let text = '';
     let timer: NodeJS.Timeout | undefined;
     const done = (closed: boolean) => {
@@ -76,6 +78,65 @@ describe('connections', () => {
   });
 });
 
+describe('connection caps', () => {
+  /** A connection from `from` that sends nothing; resolves once it is open, with whether the server closed it at once. */
+  function hold(port: number, from: string): Promise<{ socket: Socket; refused: boolean }> {
+    return new Promise((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+      socket.on('error', () => undefined);
+      socket.once('connect', () => {
+        const timer = setTimeout(() => resolve({ socket, refused: false }), 150);
+        socket.once('close', () => (clearTimeout(timer), resolve({ socket, refused: true })));
+      });
+    });
+  }
+
+  it.each([
+    ['per client address', { maxConnectionsPerAddress: 2, maxConnections: 0 }, ['127.0.0.1', '127.0.0.1'], '127.0.0.1', '127.0.0.2'],
+    ['in total', { maxConnectionsPerAddress: 0, maxConnections: 2 }, ['127.0.0.1', '127.0.0.2'], '127.0.0.3', null],
+  ])('refuses a connection over the cap %s at once, and takes one again when one closes', async (_label, caps, held, over, other) => {
+    s = await testServer(caps);
+    const open = [];
+    for (const from of held) open.push(await hold(s.port, from));
+    expect(open.map((o) => o.refused)).toEqual([false, false]);
+    expect((await hold(s.port, over)).refused).toBe(true);
+    if (other) expect((await raw(s.port, ['GET /salat/ping HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'], 0, 5000, other)).text).toMatch(/^HTTP\/1\.1 204 /);
+    open[0].socket.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    const again = await hold(s.port, over);
+    expect(again.refused).toBe(false);
+    for (const o of [...open, again]) o.socket.destroy();
+  });
+});
+
+describe('a database held by another process', () => {
+  it('keeps the server answering; a write waits without blocking, then gets a clear 503', async () => {
+    s = await testServer({ dbBusyRetryMs: 400 });
+    const other = new Database(s.dbPath);
+    other.exec('BEGIN EXCLUSIVE');
+    try {
+      const started = performance.now();
+      const signup = s.post('salat/auth/signup.php', USER);
+      await new Promise((r) => setTimeout(r, 50));
+      const pingAt = performance.now();
+      expect((await s.app.inject({ method: 'GET', url: '/salat/ping' })).statusCode).toBe(204);
+      expect((await s.post('salat/home.php')).json.status).toBe('success');
+      expect(performance.now() - pingAt).toBeLessThan(100);
+      const refused = await signup;
+      expect(refused).toMatchObject({ status: 503, json: { status: 'failure', message: 'The database is busy, try again in a moment' } });
+      expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+
+      // A lock that ends within the bound only delays the answer.
+      const waiting = s.post('salat/auth/signup.php', USER);
+      setTimeout(() => other.exec('COMMIT'), 150);
+      expect((await waiting).json.status).toBe('success');
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    }
+  });
+});
+
 describe('answers and checks', () => {
   it('a 500 carries no internal message', async () => {
     s = await testServer();
@@ -107,6 +168,9 @@ describe('answers and checks', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     db.close();
+    const server = openDatabase(join(dir, 'pragmas.sqlite'), { busyTimeoutMs: 10 });
+    expect(server.pragma('busy_timeout', { simple: true })).toBe(10);
+    server.close();
   });
 });
 

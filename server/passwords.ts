@@ -5,7 +5,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } 
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-/** Thrown when more hashes wait than the queue holds; answered as 503. */
+/** Thrown when a hash cannot wait its turn; answered as 503. */
 export class BusyError extends Error {
   readonly statusCode = 503;
   constructor() {
@@ -13,32 +13,110 @@ export class BusyError extends Error {
   }
 }
 
+/**
+ * What a hash is for. Logins are what a flood sends; new accounts and new passwords pass other
+ * checks first (mail caps, a verified code), so they wait in a line of their own, served in turn
+ * with the logins, and a login flood never fills it.
+ */
+export type HashKind = 'login' | 'account';
+
+interface Waiter {
+  start(): void;
+  refuse(): void;
+}
+
+/** One kind's waiting hashes, a line per client address, served round-robin. */
+class FairLines {
+  /** Insertion order is the round: the next line served is the first key. */
+  private readonly lines = new Map<string, Waiter[]>();
+  size = 0;
+
+  add(client: string, waiter: Waiter): void {
+    const line = this.lines.get(client);
+    if (line) line.push(waiter);
+    else this.lines.set(client, [waiter]);
+    this.size++;
+  }
+
+  lengthOf(client: string): number {
+    return this.lines.get(client)?.length ?? 0;
+  }
+
+  /** The first waiter of the next line; its line moves to the end of the round. */
+  next(): Waiter | undefined {
+    const first = this.lines.entries().next();
+    if (first.done) return undefined;
+    const [client, line] = first.value;
+    const waiter = line.shift()!;
+    this.lines.delete(client);
+    if (line.length > 0) this.lines.set(client, line);
+    this.size--;
+    return waiter;
+  }
+
+  /** Drops the newest waiter of the longest line, if that line is longer than `than`. */
+  dropFromLongest(than: number): Waiter | undefined {
+    let longest: [string, Waiter[]] | undefined;
+    // The last of the longest: the line that joined the round latest.
+    for (const entry of this.lines) if (!longest || entry[1].length >= longest[1].length) longest = entry;
+    if (!longest || longest[1].length <= than) return undefined;
+    const waiter = longest[1].pop()!;
+    if (longest[1].length === 0) this.lines.delete(longest[0]);
+    this.size--;
+    return waiter;
+  }
+}
+
+/**
+ * At most `concurrency` hashes at once. The rest wait per kind, at most `maxWaiting` each and at
+ * most `perClient` per client address; the lines of the addresses take turns. When a kind's
+ * places are taken, an address with fewer waiting than the busiest one takes that one's newest
+ * place (which is refused), so that many addresses with a few requests each cannot shut out one
+ * more.
+ */
 export class HashQueue {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: Record<HashKind, FairLines> = { login: new FairLines(), account: new FairLines() };
+  /** The kind served first when both wait; it alternates. */
+  private turn: HashKind = 'account';
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
+    private readonly perClient: number = maxWaiting,
   ) {
     if (!(concurrency >= 1)) throw new Error('hash concurrency must be at least 1');
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new BusyError();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running++;
-    }
+  async run<T>(kind: HashKind, client: string, task: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running++;
+    else await this.wait(kind, client);
     try {
       return await task();
     } finally {
-      // Hand the slot straight to the next in line, or give it back.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.handOn();
     }
+  }
+
+  private wait(kind: HashKind, client: string): Promise<void> {
+    const lines = this.waiting[kind];
+    const mine = lines.lengthOf(client);
+    if (mine >= this.perClient) return Promise.reject(new BusyError());
+    if (lines.size >= this.maxWaiting) {
+      const dropped = lines.dropFromLongest(mine);
+      if (!dropped) return Promise.reject(new BusyError());
+      dropped.refuse();
+    }
+    return new Promise<void>((start, refuse) => lines.add(client, { start, refuse: () => refuse(new BusyError()) }));
+  }
+
+  /** Hands the finished hash's slot straight to the next in line, or gives it back. */
+  private handOn(): void {
+    const other: HashKind = this.turn === 'login' ? 'account' : 'login';
+    const next = this.waiting[this.turn].next() ?? this.waiting[other].next();
+    this.turn = other;
+    if (next) next.start();
+    else this.running--;
   }
 }
 
@@ -52,11 +130,12 @@ export class Passwords {
   private readonly dummy: Promise<string>;
 
   constructor(private readonly queue: HashQueue) {
-    this.dummy = this.hash(randomBytes(16).toString('hex'));
+    this.dummy = this.hash(randomBytes(16).toString('hex'), '');
   }
 
-  hash(password: string): Promise<string> {
-    return this.queue.run(async () => {
+  /** A new account's or a new password's hash, queued for `client`. */
+  hash(password: string, client: string): Promise<string> {
+    return this.queue.run('account', client, async () => {
       const salt = randomBytes(16);
       const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
       return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
@@ -64,12 +143,12 @@ export class Passwords {
   }
 
   /** `stored` null: the user is unknown; a dummy hash is checked so the answer takes as long. */
-  async verify(password: string, stored: string | null): Promise<boolean> {
+  async verify(password: string, stored: string | null, client: string): Promise<boolean> {
     const known = stored !== null;
     const [scheme, n, r, p, salt, hash] = (stored ?? (await this.dummy)).split('$');
     if (scheme !== 'scrypt' || !salt || !hash) return false;
     const expected = Buffer.from(hash, 'base64');
-    const key = await this.queue.run(() =>
+    const key = await this.queue.run('login', client, () =>
       scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
     );
     return timingSafeEqual(key, expected) && known;

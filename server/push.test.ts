@@ -2,10 +2,10 @@ import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from './db/database';
 import { ensureTimetable } from './db/timetable';
-import { browserKeys, fakePushCa, startFakePush, type FakePushService } from './fakepush';
+import { browserKeys, fakePushCa, startFakePush, type FakePushService } from './test/fakepush';
 import { DEFAULT_PUSH_SETTINGS, endpointAllowed, nextPrayer, PushScheduler, prayersOf, zonedInstant, type PrayerMoment, type PushSettings } from './push';
 import { classify, retryAfterMs } from './pushsender';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const TZ = 'Europe/Berlin';
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DhikrPayload } from '../src/core/pushpayloads';
 import { openDatabase, type Db } from './db/database';
-import { browserKeys, fakePushCa, startFakePush, type FakePushService } from './fakepush';
+import { browserKeys, fakePushCa, startFakePush, type FakePushService } from './test/fakepush';
 import { DEFAULT_PUSH_SETTINGS } from './push';
 import { ReminderPushes, windowProblem } from './reminders';
-import { testServer, type TestServer } from './testkit';
+import { testServer, type TestServer } from './test/testkit';
 
 const MIN = 60_000;
 const NOW = Date.parse('2026-12-20T12:00:00Z');

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { PagePolicy } from './securityheaders';
 
 export const MEDIA_PREFIXES = ['/salat/upload/', '/mp3/'] as const;
 
@@ -28,7 +29,7 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
 }
 
 /** Serves `distDir`; the caller's not-found handler gives index.html to app routes. */
-export async function registerApp(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerApp(app: FastifyInstance, distDir: string, pagePolicy: PagePolicy): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -36,8 +37,9 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
     list: false,
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders(res, path) {
+    setHeaders(res, path, stat) {
       const file = relative(distDir, path).split(sep).join('/');
+      if (file === 'index.html') pagePolicy.apply(res, path, stat);
       if (file === 'index.html' || file === 'sw.js') res.setHeader('Cache-Control', 'no-cache');
       // Vite puts content hashes into these names.
       else if (file.startsWith('bundle/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');

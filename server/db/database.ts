@@ -11,6 +11,11 @@ export type Db = Database.Database;
 export interface OpenOptions {
   /** Refuse a file that does not exist instead of creating and seeding it (the admin command). */
   mustExist?: boolean;
+  /**
+   * How long a statement waits for another connection's lock, blocking the thread (default 5 s,
+   * for the admin command). The server keeps it short and retries without blocking (busy.ts).
+   */
+  busyTimeoutMs?: number;
 }
 
 /** Every failure names the file, so start-up and the admin command can print the message alone. */
@@ -29,7 +34,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
   try {
     db.pragma('journal_mode = WAL');
     // The admin command writes while the server runs.
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.floor(options.busyTimeoutMs ?? 5000)}`);
     db.pragma('foreign_keys = ON');
     // A file damaged inside still opens and takes writes; refuse it before it gets worse.
     const problems = db.pragma('quick_check(5)', { simple: false }) as Array<{ quick_check: string }>;

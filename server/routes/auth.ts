@@ -33,7 +33,7 @@ export function authRoutes(
     const password = field(request, 'userspassword');
     const email = field(request, 'usersemail');
     if (password === undefined || email === undefined) return missing;
-    return answer(await accounts.login({ email, password }));
+    return answer(await accounts.login({ email, password }, request.ip));
   });
 
   app.post('/salat/auth/verfiycode.php', limited, async (request) => {
@@ -46,7 +46,7 @@ export function authRoutes(
   app.post('/salat/auth/resend.php', limited, async (request) => {
     const email = field(request, 'email');
     if (email === undefined) return missing;
-    return answer(await accounts.resend(email, request.ip));
+    return answer(accounts.resend(email, request.ip));
   });
 
   app.post('/salat/forgetpassword/checkemail.php', limited, async (request) => {
@@ -66,6 +66,6 @@ export function authRoutes(
     const password = field(request, 'userspassword');
     const email = field(request, 'usersemail');
     if (password === undefined || email === undefined) return missing;
-    return answer(await accounts.resetPassword(email, password));
+    return answer(await accounts.resetPassword(email, password, request.ip));
   });
 }

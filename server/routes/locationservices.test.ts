@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { items } from '../db/seeddata/items';
 import { locationServicesFromEnv } from '../config';
-import { testServer, type TestServer } from '../testkit';
+import { testServer, type TestServer } from '../test/testkit';
 
 let server: TestServer;
 

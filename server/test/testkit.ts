@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer, type ServerOptions } from './app';
-import { DEFAULT_API_TOKEN } from './config';
-import { MemoryMailTransport } from './mail';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { DEFAULT_API_TOKEN } from '../config';
+import { MemoryMailTransport } from './memorymail';
 
 export const TOKEN = DEFAULT_API_TOKEN;
 
@@ -15,8 +15,11 @@ export interface TestServer extends RunningServer {
   dbPath: string;
   mail: MemoryMailTransport;
   clock: { now: Date; advance(ms: number): void };
-  /** Form POST through the whole request pipeline; `auth` is the Authorization header (null: none). */
-  post(path: string, fields?: Record<string, string>, auth?: string | null): Promise<{ status: number; json: any; text: string }>;
+  /**
+   * Form POST through the whole request pipeline; `auth` is the Authorization header (null: none),
+   * `from` the client address (default 127.0.0.1).
+   */
+  post(path: string, fields?: Record<string, string>, auth?: string | null, from?: string): Promise<{ status: number; json: any; text: string }>;
   stop(): Promise<void>;
 }
 
@@ -37,7 +40,7 @@ export async function testServer(options: ServerOptions & { start?: string } = {
     dbPath,
     mail,
     clock,
-    async post(path, fields = {}, auth) {
+    async post(path, fields = {}, auth, from) {
       const header = auth === undefined ? (path.endsWith('register_user.php') ? `Bearer ${TOKEN}` : TOKEN) : auth;
       const res = await server.app.inject({
         method: 'POST',
@@ -47,6 +50,7 @@ export async function testServer(options: ServerOptions & { start?: string } = {
           ...(header === null ? {} : { authorization: header }),
         },
         payload: new URLSearchParams(fields).toString(),
+        ...(from ? { remoteAddress: from } : {}),
       });
       let json: any;
       try {

@@ -1,0 +1,45 @@
+// Another process holding the database (the admin command, a backup tool, an exclusive
+// transaction) must not freeze the server. SQLite's own busy wait blocks the event loop, so it is
+// kept short (database.ts); a request that still meets the lock runs again after a pause, within
+// a bound, and then gets a clear 503 while everything else keeps answering.
+
+export class DatabaseBusyError extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('The database is busy, try again in a moment');
+  }
+}
+
+export function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+const FIRST_PAUSE_MS = 10;
+const LONGEST_PAUSE_MS = 250;
+
+/**
+ * Runs `work`, again after growing pauses while it fails on a locked database, for at most
+ * `boundMs`. `work` must be safe to run again after such a failure: each step's writes are one
+ * transaction, or repeat without harm.
+ */
+export function retryWhileBusy<T>(work: () => Promise<T>, boundMs: number): Promise<T> {
+  // The first run costs no more than a plain call: the clock is read only once the lock is met.
+  return work().catch((e: unknown) => {
+    if (!isBusy(e)) throw e;
+    return retryUntil(work, Date.now() + boundMs);
+  });
+}
+
+async function retryUntil<T>(work: () => Promise<T>, deadline: number): Promise<T> {
+  for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new DatabaseBusyError();
+    await new Promise((r) => setTimeout(r, Math.min(pause, left)));
+    try {
+      return await work();
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+    }
+  }
+}
