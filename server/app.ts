@@ -1,7 +1,6 @@
 // The reference backend: every endpoint of the app, its media, and (when built) the app itself.
 
 import { existsSync } from 'node:fs';
-import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -20,6 +19,7 @@ import { HomeAnswer } from './home';
 import { loggerOptions, type LogLevel } from './logging';
 import { logMailTransport, type MailTransport } from './mail';
 import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } from './push';
+import { ReminderPushes } from './reminders';
 import { HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
 import { failure, tokenGuard } from './routes/common';
@@ -52,9 +52,9 @@ export interface ServerOptions {
   accountLimits?: Partial<AccountLimits>;
   /** Upstreams of the nearby search and the geocoder; without them the seeded places answer. */
   locationServices?: LocationServicesOptions;
-  /** Prayer-time push: its settings; `agent` lets tests reach a local push service; false turns
-   * the scheduler off (the endpoints stay). */
-  push?: Partial<PushSettings> & { agent?: Agent; scheduler?: boolean };
+  /** Prayer-time push: its settings; `ca` (a certificate to trust) lets tests reach a local push
+   * service; `scheduler: false` turns the prayer and reminder timers off (the endpoints stay). */
+  push?: Partial<PushSettings> & { ca?: string; scheduler?: boolean };
   /** Requests per client address to each account endpoint; null: no limit. */
   addressLimit?: { max: number; windowMs: number } | null;
   hashConcurrency?: number;
@@ -119,8 +119,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now);
-    const { agent, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
-    const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, agent);
+    const { ca, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
+    const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
+    const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
 
     app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
       const code = error.statusCode ?? 500;
@@ -141,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(async (api) => {
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
       api.addHook('preHandler', refuseControlCharacters);
-      if (addressLimit) {
+      if (addressLimit || push.settings.addressLimit) {
         await api.register(rateLimit, {
           global: false,
           errorResponseBuilder: (_request, context) =>
@@ -151,7 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       salatRoutes(api, { db, home, now });
       itemsRoutes(api, { db });
       authRoutes(api, { accounts, addressLimit });
-      pushRoutes(api, { push, now });
+      pushRoutes(api, { push, reminders, now });
     });
 
     await registerMedia(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
@@ -175,13 +176,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const scheduler = new PushScheduler(db, push, tz, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
     app.addHook('onClose', async () => {
       scheduler.stop();
+      reminders.stop();
+      await push.close();
       db.close();
     });
     const host = options.host ?? DEFAULT_HOST;
     await app.listen({ port: options.port ?? 0, host });
     const port = (app.server.address() as { port: number }).port;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-    if (runScheduler) scheduler.start();
+    if (runScheduler) {
+      scheduler.start();
+      reminders.start();
+    }
     return { url, port, app, push, close: () => app.close() };
   } catch (e) {
     await app.close().catch(() => undefined);

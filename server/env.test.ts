@@ -27,6 +27,15 @@ describe('settings from the environment', () => {
     expect(() => serverOptionsFromEnv({ VAPID_PUBLIC_KEY: 'abc' })).toThrow(/VAPID_PUBLIC_KEY/);
   });
 
+  it.each([
+    [{ PUSH_WORKERS: '2', PUSH_TIMEOUT_SECONDS: '3', PUSH_DROP_AFTER_HOURS: '0', PUSH_CONCURRENCY: '500' }, { workers: 2, timeoutSeconds: 3, dropAfterHours: 0, concurrency: 500 }],
+    [{ PUSH_LIMIT_PER_ADDRESS: '50' }, { addressLimit: { max: 50, windowMs: 600_000 } }],
+    [{ PUSH_LIMIT_PER_ADDRESS_SECONDS: '60' }, { addressLimit: { max: 300, windowMs: 60_000 } }],
+    [{ PUSH_LIMIT_PER_ADDRESS: '0' }, { addressLimit: null }],
+  ])('reads the push sending and limit settings %j', (env, push) => {
+    expect(serverOptionsFromEnv(env).push).toEqual(push);
+  });
+
   it('reads every limit in its unit', () => {
     const o = serverOptionsFromEnv({
       PORT: '0',

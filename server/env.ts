@@ -7,6 +7,7 @@ import type { ServerOptions } from './app';
 import { DEFAULT_API_TOKEN, DEFAULT_DB_PATH, DEFAULT_DIST_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TZ, locationServicesFromEnv } from './config';
 import { LOG_LEVELS, type LogLevel } from './logging';
 import { smtpMailTransport } from './mail';
+import { DEFAULT_PUSH_SETTINGS } from './push';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -103,5 +104,18 @@ function pushFromEnv(env: Env): NonNullable<ServerOptions['push']> {
   if (ttl !== undefined) push.ttlSeconds = ttl;
   const concurrency = whole(env, 'PUSH_CONCURRENCY', 1, 10_000);
   if (concurrency !== undefined) push.concurrency = concurrency;
+  const workers = whole(env, 'PUSH_WORKERS', 1, 64);
+  if (workers !== undefined) push.workers = workers;
+  const timeout = whole(env, 'PUSH_TIMEOUT_SECONDS', 1, 60);
+  if (timeout !== undefined) push.timeoutSeconds = timeout;
+  const dropAfter = whole(env, 'PUSH_DROP_AFTER_HOURS', 0, 24 * 365);
+  if (dropAfter !== undefined) push.dropAfterHours = dropAfter;
+  const perAddress = whole(env, 'PUSH_LIMIT_PER_ADDRESS', 0);
+  const window = whole(env, 'PUSH_LIMIT_PER_ADDRESS_SECONDS', 1);
+  if (perAddress === 0) push.addressLimit = null;
+  else if (perAddress !== undefined || window !== undefined) {
+    const fallback = DEFAULT_PUSH_SETTINGS.addressLimit!;
+    push.addressLimit = { max: perAddress ?? fallback.max, windowMs: window !== undefined ? window * SECOND : fallback.windowMs };
+  }
   return push;
 }

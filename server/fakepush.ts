@@ -4,7 +4,7 @@
 
 import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { Agent, createServer, type Server } from 'node:https';
+import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -12,10 +12,8 @@ const DIR = join(import.meta.dirname, 'testdata');
 const cert = readFileSync(join(DIR, 'fakepush-cert.pem'));
 const key = readFileSync(join(DIR, 'fakepush-key.pem'));
 
-/** An agent that trusts the fake service's certificate. */
-export function fakePushAgent(): Agent {
-  return new Agent({ ca: cert, keepAlive: true, maxSockets: 256 });
-}
+/** The certificate the fake service presents: what a sender must trust to reach it. */
+export const fakePushCa = cert.toString();
 
 export interface BrowserKeys {
   p256dh: string;
@@ -56,40 +54,70 @@ export interface Delivery {
   path: string;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
+  /** When it arrived (ms since 1970). */
+  at: number;
 }
+
+/** How the service answers a request: a status, a status with `Retry-After`, or never. */
+export type Answer = number | { status: number; retryAfter: string } | 'hang';
 
 export interface FakePushService {
   host: string;
   endpoint(name: string): string;
   deliveries: Delivery[];
-  /** Answer status per endpoint name (default 201). */
-  answers: Map<string, number>;
+  /**
+   * Answers per endpoint name (default 201). A single answer holds for every request; a list is
+   * used up one request at a time, after which 201 holds.
+   */
+  answers: Map<string, Answer | Answer[]>;
+  /** Requests answered with a 2xx, counted also when deliveries are not kept. */
+  accepted: number;
   close(): Promise<void>;
 }
 
-export async function startFakePush(options: { keep?: boolean } = {}): Promise<FakePushService> {
+export interface FakePushOptions {
+  /** Keep every delivery (default true); a benchmark only counts. */
+  keep?: boolean;
+  /** The answer for an endpoint name without an entry in `answers` (default 201). */
+  answer?: (name: string) => Answer;
+  /** Called with the number accepted so far, after each acceptance. */
+  onAccepted?: (count: number) => void;
+}
+
+export async function startFakePush(options: FakePushOptions = {}): Promise<FakePushService> {
   const deliveries: Delivery[] = [];
-  const answers = new Map<string, number>();
-  const server: Server = createServer({ cert, key }, (req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const path = req.url ?? '/';
-      if (options.keep ?? true) deliveries.push({ path, headers: req.headers, body: Buffer.concat(chunks) });
-      res.writeHead(answers.get(path.slice(1)) ?? 201).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    host,
-    endpoint: (name) => `https://${host}/${name}`,
+  const answers = new Map<string, Answer | Answer[]>();
+  const answerOf = (name: string): Answer => {
+    const given = answers.get(name);
+    if (Array.isArray(given)) return given.shift() ?? 201;
+    return given ?? options.answer?.(name) ?? 201;
+  };
+  const service: FakePushService = {
+    host: '',
+    endpoint: (name) => `https://${service.host}/${name}`,
     deliveries,
     answers,
+    accepted: 0,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+  const server: Server = createServer({ cert, key }, (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const path = req.url ?? '/';
+      if (options.keep ?? true) deliveries.push({ path, headers: req.headers, body: Buffer.concat(chunks), at: Date.now() });
+      const answer = answerOf(path.slice(1));
+      if (answer === 'hang') return;
+      const status = typeof answer === 'number' ? answer : answer.status;
+      if (status >= 200 && status < 300) options.onAccepted?.(++service.accepted);
+      res.writeHead(status, typeof answer === 'number' ? {} : { 'retry-after': answer.retryAfter }).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  service.host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return service;
 }

@@ -185,6 +185,37 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- sent_tag: the last prayer (azan-<date>-<id>) a push service took for this phone, so a
+      -- restart in the prayer's minute sends only to the rest. failing_since: when the first of an
+      -- unbroken run of failed prayers was given up (ms); the subscription goes after a while.
+      ALTER TABLE push_subscriptions ADD COLUMN sent_tag TEXT;
+      ALTER TABLE push_subscriptions ADD COLUMN failing_since INTEGER;
+
+      -- One row per prayer whose push was started; finished_at once every phone had its turn.
+      CREATE TABLE push_prayers (
+        tag TEXT PRIMARY KEY,
+        started_at INTEGER NOT NULL,
+        finished_at INTEGER,
+        sent INTEGER NOT NULL DEFAULT 0,
+        failed INTEGER NOT NULL DEFAULT 0,
+        removed INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- A Dhikr reminder window per device, pushed at start_at + k * interval while before end_at;
+      -- next_at is the next repetition not yet pushed. Times in ms.
+      CREATE TABLE push_reminders (
+        device_id TEXT PRIMARY KEY REFERENCES push_subscriptions (device_id) ON DELETE CASCADE,
+        start_at INTEGER NOT NULL,
+        end_at INTEGER NOT NULL,
+        interval_ms INTEGER NOT NULL,
+        lang TEXT NOT NULL,
+        next_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_reminders_by_next ON push_reminders (next_at);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,7 +1,9 @@
-// Web Push subscriptions of the closed-app Azan.
+// Web Push subscriptions of the closed-app Azan, and the Dhikr reminder windows pushed with them.
 
-import type { FastifyInstance } from 'fastify';
-import { endpointAllowed, type PushService } from '../push';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpointAllowed, type PushService, type SubscriptionProof } from '../push';
+import type { ReminderPushes } from '../reminders';
+import { windowProblem } from '../reminders';
 import { failure, field, success } from './common';
 
 const LANGS = new Set(['ar', 'de', 'en']);
@@ -12,20 +14,41 @@ function key(text: string | undefined, bytes: number): string | null {
   return Buffer.from(text, 'base64url').length === bytes ? text : null;
 }
 
-export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; now: () => Date }): void {
-  const { push } = ctx;
+function deviceIdOf(request: FastifyRequest): string | null {
+  const id = field(request, 'device_id')?.trim() ?? '';
+  return id === '' || id.length > 100 ? null : id;
+}
+
+/** The browser's proof of a subscription: its endpoint or its auth secret (the device id is no secret). */
+function proofOf(request: FastifyRequest): SubscriptionProof | null {
+  const endpoint = field(request, 'endpoint') ?? '';
+  const auth = field(request, 'auth') ?? '';
+  if ((endpoint === '' && auth === '') || endpoint.length > 1000 || auth.length > 100) return null;
+  return { endpoint, auth };
+}
+
+/** A whole number in decimal, or NaN. */
+function whole(text: string | undefined): number {
+  return text !== undefined && /^\d{1,16}$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+}
+
+export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; reminders: ReminderPushes; now: () => Date }): void {
+  const { push, reminders } = ctx;
+  const limit = push.settings.addressLimit;
+  // Per client address, in memory, each endpoint on its own.
+  const limited = limit ? { config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } } : {};
 
   app.post('/salat/push/key.php', async () => success({ publicKey: push.publicKey }));
 
-  app.post('/salat/push/subscribe.php', async (request) => {
-    const deviceId = field(request, 'device_id')?.trim() ?? '';
+  app.post('/salat/push/subscribe.php', limited, async (request) => {
+    const deviceId = deviceIdOf(request);
     const endpoint = field(request, 'endpoint') ?? '';
     // An uncompressed P-256 point and the 16-byte auth secret.
     const p256dh = key(field(request, 'p256dh'), 65);
     const auth = key(field(request, 'auth'), 16);
     const lang = field(request, 'lang') ?? 'de';
     const silent = field(request, 'silent') ?? '0';
-    if (deviceId === '' || deviceId.length > 100) return failure('invalid device_id');
+    if (!deviceId) return failure('invalid device_id');
     if (endpoint.length > 1000 || !endpointAllowed(endpoint, push.settings.endpointHosts)) return failure('invalid endpoint');
     if (!p256dh || !auth) return failure('invalid keys');
     if (!LANGS.has(lang) || (silent !== '0' && silent !== '1')) return failure('invalid lang or silent');
@@ -34,9 +57,35 @@ export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; now: 
   });
 
   app.post('/salat/push/unsubscribe.php', async (request) => {
-    const deviceId = field(request, 'device_id')?.trim() ?? '';
-    if (deviceId === '' || deviceId.length > 100) return failure('invalid device_id');
-    push.unsubscribe(deviceId);
+    const deviceId = deviceIdOf(request);
+    if (!deviceId) return failure('invalid device_id');
+    const proof = proofOf(request);
+    if (!proof) return failure('invalid endpoint or auth');
+    // Nothing to remove is done as well; a wrong proof removes nothing.
+    if (push.unsubscribe(deviceId, proof) === 'no') return failure('no such subscription');
     return { status: 'success', message: 'unsubscribed' };
+  });
+
+  // A window to push (`start`, `end` in ms since 1970, `interval` in minutes, `lang`); an empty
+  // `start` and `end` withdraw the device's window.
+  app.post('/salat/push/reminder.php', limited, async (request) => {
+    const deviceId = deviceIdOf(request);
+    if (!deviceId) return failure('invalid device_id');
+    const proof = proofOf(request);
+    if (!proof) return failure('invalid endpoint or auth');
+    if (push.owns(deviceId, proof) !== 'yes') return failure('no such subscription');
+    const start = field(request, 'start') ?? '';
+    const end = field(request, 'end') ?? '';
+    if (start === '' && end === '') {
+      reminders.withdraw(deviceId);
+      return { status: 'success', message: 'reminder withdrawn' };
+    }
+    const lang = field(request, 'lang') ?? 'de';
+    if (!LANGS.has(lang)) return failure('invalid lang');
+    const window = { start: whole(start), end: whole(end), intervalMinutes: whole(field(request, 'interval')), lang: lang as 'ar' | 'de' | 'en' };
+    const problem = windowProblem(window, ctx.now().getTime());
+    if (problem) return failure(problem);
+    reminders.set(deviceId, window);
+    return { status: 'success', message: 'reminder set' };
   });
 }

@@ -10,13 +10,13 @@ afterEach(() => Get.reset());
 /** The backend's push endpoints as a test scripts them. */
 function backend(key: RequestResult = { status: 'success', data: { publicKey: 'BKey' } }) {
   const sent: Array<Record<string, string>> = [];
-  const removed: string[] = [];
+  const removed: Array<[string, string]> = [];
   return {
     sent,
     removed,
     key: async () => key,
     subscribe: async (fields: Record<string, string>) => (sent.push(fields), { status: 'success', message: 'subscribed' }),
-    unsubscribe: async (id: string) => (removed.push(id), { status: 'success', message: 'unsubscribed' }),
+    unsubscribe: async (id: string, endpoint: string) => (removed.push([id, endpoint]), { status: 'success', message: 'unsubscribed' }),
   };
 }
 
@@ -64,12 +64,12 @@ describe('the prayer-time push subscription', () => {
     expect(api.sent).toEqual([]);
   });
 
-  it('unsubscribes, here and at the backend, when notifications are no longer allowed', async () => {
+  it('unsubscribes, here and at the backend (with the endpoint as proof), when notifications are no longer allowed', async () => {
     const { api, push, fake } = await start();
     fake.permissions.notification = 'denied';
     await push.sync();
     expect(fake.push.subscription).toBeNull();
-    expect(api.removed).toEqual(['dev-1']);
+    expect(api.removed).toEqual([['dev-1', 'https://push.example/sub-1']]);
     await push.sync();
     expect(api.removed).toHaveLength(1);
   });

@@ -80,9 +80,10 @@ export class AzanPushControllerImp extends Controller {
     if (!(await push.isSupported())) return;
     const prefs = foregroundPrefs();
     if ((await platform().permissions.notificationStatus()) !== 'granted') {
-      if (!readPref(prefs, PrefKeys.pushEndpoint)) return;
+      const endpoint = readPref(prefs, PrefKeys.pushEndpoint);
+      if (!endpoint) return;
       await push.unsubscribe();
-      const done = await requestData(async () => this.pushData.unsubscribe(await DeviceService.getDeviceId()), { parse: () => true, tag: 'push' });
+      const done = await requestData(async () => this.pushData.unsubscribe(await DeviceService.getDeviceId(), endpoint), { parse: () => true, tag: 'push' });
       if (done.status === StatusRequest.success) await writePref(prefs, PrefKeys.pushEndpoint, '');
       return;
     }

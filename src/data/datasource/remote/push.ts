@@ -21,7 +21,8 @@ export class PushData {
     ]);
   }
 
-  unsubscribe(deviceId: string): Promise<RequestResult> {
-    return this.crud.postData(appLink('salat/push/unsubscribe.php'), { device_id: deviceId });
+  /** `endpoint` is the proof that this browser held the subscription: a device id alone is not. */
+  unsubscribe(deviceId: string, endpoint: string): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/push/unsubscribe.php'), { device_id: deviceId, endpoint });
   }
 }
