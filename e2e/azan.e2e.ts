@@ -54,6 +54,30 @@ describe('the Azan at Dhuhr', () => {
   });
 });
 
+describe('with the network gone after the alarms are armed', () => {
+  let b: Backend;
+  beforeAll(async () => {
+    b = await startBackend();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it('a page no service worker serves still sounds the next prayer', async () => {
+    const { page, close } = await phoneBeforeDhuhr(b);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    // Alarm armed; the start-up's loads are over.
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.clock.runFor(41_000);
+    // Played (from the browser's cache) with the silent notice, or refused with the sounding one:
+    // either way the prayer's notification is there.
+    await expect.poll(async () => (await debugState(page)).history.map((n) => n.id), { timeout: 10_000 }).toContain(2);
+    expect((await debugState(page)).audio.map((a) => a.source)).toEqual(['audio/azan_normal.mp3']);
+    await close();
+  });
+});
+
 describe('with the server switch appsound 0', () => {
   let b: Backend;
   beforeAll(async () => {

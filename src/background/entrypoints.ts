@@ -1,9 +1,41 @@
 import { EntryPointNames, type EntryPointName } from '../core/entrypointnames';
 import type { EntryPoint } from '../platform';
 
-// The alarm entry points by name. Each loads its module only when an alarm fires, so that the
-// first screen does not carry the background code.
+// The alarm entry points by name. Their modules are not part of the first screen: each loads when
+// an alarm naming it is armed (the scheduler preloads it), so that an alarm firing offline, in a
+// page no service worker serves, still finds its code.
+
+type Run = (id: number) => Promise<void>;
+
+/** Loads once; a failed load is tried again at the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+}
+
+/** An entry point whose module loads ahead of its alarm or, failing that, when it fires. */
+export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number) => Promise<void>): EntryPoint {
+  const module = once(load);
+  const run = async (id: number) => (await module())(id);
+  const preload = () => module().then(
+    () => undefined,
+    (e: unknown) => console.warn('[alarms] an entry point did not load ahead of its alarm', e),
+  );
+  return Object.assign(run, { preload, fallback });
+}
+
+// The stand-ins start loading with the app, so that they are held whatever the network does later.
+const fallbacks = once(() => import('./fallbacks'));
+void fallbacks().catch(() => undefined);
+
 export const entryPoints = {
-  [EntryPointNames.azan]: (id) => import('./azan').then((m) => m.alarmCallback(id)),
-  [EntryPointNames.dzikr]: (id) => import('./dzikr').then((m) => m.dzikrAlarmCallback(id)),
+  [EntryPointNames.azan]: lazyEntryPoint(
+    () => import('./azan').then((m) => m.alarmCallback),
+    async (id) => (await fallbacks()).azanFallback(id),
+  ),
+  [EntryPointNames.dzikr]: lazyEntryPoint(() => import('./dzikr').then((m) => m.dzikrAlarmCallback)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

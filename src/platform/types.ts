@@ -32,7 +32,14 @@ export interface PreferencesPort {
 // ---- Alarm scheduler ---------------------------------------------------------------------------
 
 /** A background entry point: a free-standing operation that takes the alarm id. */
-export type EntryPoint = (id: number) => void | Promise<void>;
+export type EntryPoint = ((id: number) => void | Promise<void>) & {
+  /** Loads the entry point's code (once; a failure is only logged and tried again next time).
+   * The scheduler calls it when an alarm naming it is armed, so that firing needs no network. */
+  preload?(): Promise<void>;
+  /** What to show when the entry point cannot run (its code did not load), from code already
+   * held. */
+  fallback?(id: number): Promise<void>;
+};
 
 export interface ArmedAlarm {
   id: number;

@@ -8,6 +8,8 @@ export const ALARM_TABLE_KEY = 'alarms:v1';
 export const LATE_LIMIT_MS = 2 * 60_000;
 /** Longest single wait: the clock can jump (sleep, a changed time), so long waits re-check. */
 const MAX_WAIT_MS = 30_000;
+/** Start-up loads the first screen first; the code of alarms armed before waits this long. */
+const PRELOAD_AFTER_START_MS = 2_000;
 
 type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -58,7 +60,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private readonly doc: Target | null;
   private readonly onWake = () => void this.check();
   private readonly onStorage = (e: Event) => {
-    if ((e as StorageEvent).key === ALARM_TABLE_KEY || (e as StorageEvent).key === null) this.schedule();
+    if ((e as StorageEvent).key !== ALARM_TABLE_KEY && (e as StorageEvent).key !== null) return;
+    // Another tab armed: this one may fire those alarms too.
+    this.preload(this.read());
+    this.schedule();
   };
 
   constructor(private readonly options: WebAlarmOptions = {}) {
@@ -74,6 +79,8 @@ export class WebAlarmScheduler implements AlarmScheduler {
       this.win?.addEventListener('pageshow', this.onWake);
       this.win?.addEventListener('storage', this.onStorage);
       this.doc?.addEventListener('visibilitychange', this.onWake);
+      // Alarms armed in an earlier run: their code loads once the first screen has had its turn.
+      setTimeout(() => this.started && this.preload(this.read()), PRELOAD_AFTER_START_MS);
     }
     void this.check();
   }
@@ -97,6 +104,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
     }
     if (armed.size === 0) return [];
     this.write([...this.read().filter((a) => !armed.has(a.id)), ...armed.values()]);
+    this.preload([...armed.values()]);
     this.schedule();
     return [...armed.keys()];
   }
@@ -172,7 +180,18 @@ export class WebAlarmScheduler implements AlarmScheduler {
       await entry(alarm.id);
     } catch (e) {
       console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
+      if (!entry.fallback) return;
+      try {
+        await entry.fallback(alarm.id);
+      } catch (e2) {
+        console.error(`[alarms] the stand-in of ${alarm.entryPoint}(${alarm.id}) failed too`, e2);
+      }
     }
+  }
+
+  /** Has the code of the entry points these alarms name loaded (each loads once). */
+  private preload(alarms: readonly ArmedAlarm[]): void {
+    for (const name of new Set(alarms.map((a) => a.entryPoint))) void this.entryPoints[name]?.preload?.();
   }
 
   private schedule(): void {
