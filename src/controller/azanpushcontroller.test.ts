@@ -3,7 +3,7 @@ import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { setUpHome, type HomeKit } from '../test/homekit';
-import { AzanPushControllerImp, soundedPrayer } from './azanpushcontroller';
+import { AzanPushControllerImp, pushSilent, soundedPrayer } from './azanpushcontroller';
 
 afterEach(() => Get.reset());
 
@@ -22,7 +22,7 @@ function backend(key: RequestResult = { status: 'success', data: { publicKey: 'B
 
 /** The controller as start-up makes it: the home controller's level and the app's language. */
 const pushController = (kit: HomeKit, pushData: ReturnType<typeof backend>) =>
-  new AzanPushControllerImp({ pushData, azanLevel: kit.home.azanLevel, language: Get.find(LocaleController).language });
+  new AzanPushControllerImp({ pushData, azanMode: kit.home.azanMode, azanLevel: kit.home.azanLevel, language: Get.find(LocaleController).language });
 
 async function start(options: { permission?: 'granted' | 'denied'; key?: RequestResult; lang?: string } = {}) {
   const kit = await setUpHome({ lang: options.lang ?? 'de', prefs: { device_id: 'dev-1' } });
@@ -44,6 +44,20 @@ describe('the prayer-time push subscription', () => {
     await push.sync();
     expect(api.sent.at(-1)?.silent).toBe('1');
     expect(fake.prefs.read('push_endpoint')).toBe('https://push.example/sub-1');
+    // Tone mode calls at the silent level too.
+    home.azanMode.value = 'tone';
+    await push.sync();
+    expect(api.sent.at(-1)?.silent).toBe('0');
+  });
+
+  it.each([
+    ['sound', 'silent', true],
+    ['sound', 'low', false],
+    ['sound', 'loud', false],
+    ['tone', 'silent', false],
+    ['tone', 'medium', false],
+  ])('is silent at the backend in mode %s, level %s: %s', (mode, level, silent) => {
+    expect(pushSilent(mode, level)).toBe(silent);
   });
 
   it.each([

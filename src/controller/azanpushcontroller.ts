@@ -25,8 +25,16 @@ export function soundedPrayer(stamp: number, query: SoundedQuery, now: number): 
   return stamp >= moment - SOUNDED_EARLY_MS && stamp <= now + 1000;
 }
 
-/** What the subscription follows: the home controller's Azan level and the app's language. */
+/** Whether the backend is to push this device's Azan silently: only where the page's Azan is
+ * inaudible too, the silent level in sound mode. Tone mode plays its tone at every level. */
+export function pushSilent(mode: string, level: string): boolean {
+  return mode === 'sound' && level === 'silent';
+}
+
+/** What the subscription follows: the home controller's Azan mode and level and the app's
+ * language. */
 export interface AzanPushOptions {
+  azanMode: ReadonlySignal<string>;
   azanLevel: ReadonlySignal<string>;
   language: ReadonlySignal<string>;
   pushData?: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
@@ -34,6 +42,7 @@ export interface AzanPushOptions {
 
 export class AzanPushControllerImp extends Controller {
   private readonly pushData: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
+  private readonly azanMode: ReadonlySignal<string>;
   private readonly azanLevel: ReadonlySignal<string>;
   private readonly language: ReadonlySignal<string>;
   private chain: Promise<void> = Promise.resolve();
@@ -42,15 +51,17 @@ export class AzanPushControllerImp extends Controller {
   constructor(options: AzanPushOptions) {
     super();
     this.pushData = options.pushData ?? new PushData(Get.find(Crud));
+    this.azanMode = options.azanMode;
     this.azanLevel = options.azanLevel;
     this.language = options.language;
   }
 
   override onInit(): void {
-    // The backend learns when the level becomes silent or stops being silent, and the language of
+    // The backend learns when the Azan becomes silent or stops being silent, and the language of
     // the notification text; the first run of the effect is the start-up sync.
     this.stops.push(
       effect(() => {
+        void this.azanMode.value;
         void this.azanLevel.value;
         void this.language.value;
         void this.sync();
@@ -101,7 +112,7 @@ export class AzanPushControllerImp extends Controller {
       sub = await push.subscribe(key.data);
       if (!sub) return;
     }
-    const silent = this.azanLevel.peek() === 'silent';
+    const silent = pushSilent(this.azanMode.peek(), this.azanLevel.peek());
     const lang = this.language.peek();
     if (readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang) {
       return;
