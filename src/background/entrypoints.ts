@@ -7,35 +7,28 @@ import type { EntryPoint } from '../platform';
 
 type Run = (id: number) => Promise<void>;
 
-/** Loads once; a failed load is tried again at the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
+/** An entry point whose module loads once, ahead of its alarm or, failing that, when it fires;
+ * a failed load is tried again at the next call. */
+export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number) => Promise<void>): EntryPoint {
+  let loading: Promise<Run> | null = null;
+  const module = () =>
     (loading ??= load().catch((e: unknown) => {
       loading = null;
       throw e;
     }));
-}
-
-/** An entry point whose module loads ahead of its alarm or, failing that, when it fires. */
-export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number) => Promise<void>): EntryPoint {
-  const module = once(load);
   const run = async (id: number) => (await module())(id);
-  const preload = () => module().then(
-    () => undefined,
-    (e: unknown) => console.warn('[alarms] an entry point did not load ahead of its alarm', e),
-  );
+  const preload = () => module().then(() => undefined, (e: unknown) => console.warn('[alarms] not loaded ahead', e));
   return Object.assign(run, { preload, fallback });
 }
 
-// The stand-ins start loading with the app, so that they are held whatever the network does later.
-const fallbacks = once(() => import('./fallbacks'));
-void fallbacks().catch(() => undefined);
+// The stand-ins load with the app, so that they are held whatever the network does later.
+const fallbacks = import('./fallbacks');
+fallbacks.catch(() => undefined);
 
 export const entryPoints = {
   [EntryPointNames.azan]: lazyEntryPoint(
     () => import('./azan').then((m) => m.alarmCallback),
-    async (id) => (await fallbacks()).azanFallback(id),
+    async (id) => (await fallbacks).azanFallback(id),
   ),
   [EntryPointNames.dzikr]: lazyEntryPoint(() => import('./dzikr').then((m) => m.dzikrAlarmCallback)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

@@ -11,18 +11,32 @@ import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Controller, Get } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { PushData } from '../data/datasource/remote/push';
-import { platform, type SoundedQuery, type Unsubscribe } from '../platform';
+import { localDateText } from '../core/prayernames';
+import { ALARM_LATE_LIMIT_MS, platform, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../platform';
 
-/** How near its minute an Azan run counts as having sounded that prayer. */
-const SOUNDED_EARLY_MS = 60_000;
+/** What this page knows of a pushed call: its alarm's last run and the time it has armed it for
+ * (if armed). */
+export interface PageCall {
+  stamp: number;
+  armedAt: number | null;
+}
 
-/** Whether a stored Azan run stamp (ms) belongs to the prayer at `date` `time` (local). */
-export function soundedPrayer(stamp: number, query: SoundedQuery, now: number): boolean {
-  const [y, m, d] = query.date.split('-').map(Number);
-  const [h, min] = query.time.split(':').map(Number);
-  const moment = new Date(y, m - 1, d, h, min).getTime();
-  if (!Number.isFinite(moment)) return false;
-  return stamp >= moment - SOUNDED_EARLY_MS && stamp <= now + 1000;
+/**
+ * What this page does about a pushed call. A prayer is one by its alarm id and date: played once
+ * that day, it is played. A reminder's repetition is one by id and moment (ids repeat across
+ * windows), give or take the late limit. One armed for later (stand-in times drift) is played at
+ * the push, whose moment is the official one, by a visible page and a hidden one alike (the worker
+ * does not count on the hidden one: it may be frozen).
+ */
+export function pageCall(query: SoundedQuery, page: PageCall, now: number): 'played' | 'fire' | 'none' {
+  const same =
+    query.kind === 'azan'
+      ? (t: number) => localDateText(new Date(t)) === localDateText(new Date(query.at))
+      : (t: number) => Math.abs(t - query.at) <= ALARM_LATE_LIMIT_MS;
+  // A stamp from the future belongs to a clock set back since.
+  if (page.stamp > 0 && page.stamp <= now + 1000 && same(page.stamp)) return 'played';
+  if (page.armedAt !== null && same(page.armedAt)) return 'fire';
+  return 'none';
 }
 
 /** Whether the backend is to push this device's Azan silently: only where the page's Azan is
@@ -129,13 +143,21 @@ export class AzanPushControllerImp extends Controller {
     await writePref(prefs, PrefKeys.pushLang, lang);
   }
 
-  /** The service worker asks before it shows a prayer's push: has this page already sounded it?
-   * The Azan run's stamp is the background's, so it is read through a store of its own. */
-  private async sounded(query: SoundedQuery): Promise<boolean> {
-    if (!Number.isSafeInteger(query.id)) return false;
+  /** The service worker asks before it shows a push: does this page sound that call? The run
+   * stamps are the background's, so they are read through a store of its own. */
+  private async sounded(query: SoundedQuery): Promise<SoundedAnswer> {
     const store = await platform().prefs.open();
     await store.reload();
-    return soundedPrayer(readPref(store, AlarmKeys.lastAzanRun(query.id)), query, Date.now());
+    const key = query.kind === 'azan' ? AlarmKeys.lastAzanRun(query.id) : AlarmKeys.lastDzikrRun(query.id);
+    const alarms = platform().alarms;
+    const armed = alarms.pending().find((a) => a.id === query.id);
+    const call = pageCall(query, { stamp: readPref(store, key), armedAt: armed?.at ?? null }, Date.now());
+    if (call === 'played') return 'played';
+    if (call === 'fire' && (await alarms.fireEarly(query.id))) {
+      console.info(`[push] ${query.kind} ${query.id}: played at the push, ahead of this page's alarm`);
+      return 'playing';
+    }
+    return 'none';
   }
 }
 

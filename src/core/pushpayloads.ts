@@ -29,3 +29,4 @@ export interface DhikrPayload {
 }
 
 export type PushPayload = AzanPayload | DhikrPayload;
+

@@ -1,11 +1,9 @@
-import type { AlarmRequest, AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
+import { ALARM_LATE_LIMIT_MS, type AlarmRequest, type AlarmScheduler, type ArmedAlarm, type EntryPoint } from '../types';
 import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
 
 // The browser has no exact background alarms: the table of armed alarms is kept in localStorage
 // (so it survives a reload or a closed tab), and the page fires what is due while it runs.
 export const ALARM_TABLE_KEY = 'alarms:v1';
-/** Later than this the moment has passed (the app was closed or the device slept): dropped. */
-export const LATE_LIMIT_MS = 2 * 60_000;
 /** Longest single wait: the clock can jump (sleep, a changed time), so long waits re-check. */
 const MAX_WAIT_MS = 30_000;
 /** Start-up loads the first screen first; the code of alarms armed before waits this long. */
@@ -113,6 +111,14 @@ export class WebAlarmScheduler implements AlarmScheduler {
     return (await this.cancelMany([id])).length === 1;
   }
 
+  async fireEarly(id: number): Promise<boolean> {
+    const alarm = this.read().find((a) => a.id === id);
+    // Out of the table first, as at its time: it fires once.
+    if (!alarm || !(await this.cancel(id))) return false;
+    void this.run(alarm);
+    return true;
+  }
+
   async cancelMany(ids: readonly number[]): Promise<number[]> {
     const gone = new Set(ids);
     const table = this.read();
@@ -157,7 +163,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       this.write(table.filter((a) => a.at > now));
       for (const alarm of due) {
         const late = now - alarm.at;
-        if (late > LATE_LIMIT_MS) {
+        if (late > ALARM_LATE_LIMIT_MS) {
           console.warn(
             `[alarms] dropped alarm ${alarm.id} (${alarm.entryPoint}) due ${new Date(alarm.at).toISOString()}: missed by ${Math.round(late / 1000)} s`,
           );
@@ -180,12 +186,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       await entry(alarm.id);
     } catch (e) {
       console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
-      if (!entry.fallback) return;
-      try {
-        await entry.fallback(alarm.id);
-      } catch (e2) {
-        console.error(`[alarms] the stand-in of ${alarm.entryPoint}(${alarm.id}) failed too`, e2);
-      }
+      await entry.fallback?.(alarm.id).catch((e2: unknown) => console.error('[alarms] so did its stand-in', e2));
     }
   }
 
