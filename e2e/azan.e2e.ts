@@ -52,18 +52,8 @@ describe('the Azan at Dhuhr', () => {
     await expect.poll(async () => (await debugState(page)).notifications).toEqual([]);
     await close();
   });
-});
 
-describe('with the network gone after the alarms are armed', () => {
-  let b: Backend;
-  beforeAll(async () => {
-    b = await startBackend();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
-
-  it('a page no service worker serves still sounds the next prayer', async () => {
+  it('sounds in a page no service worker serves, its network gone after the alarms are armed', async () => {
     const { page, close } = await phoneBeforeDhuhr(b);
     expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
     // Alarm armed; the start-up's loads are over.

@@ -29,4 +29,3 @@ export interface DhikrPayload {
 }
 
 export type PushPayload = AzanPayload | DhikrPayload;
-
