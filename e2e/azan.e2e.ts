@@ -52,6 +52,20 @@ describe('the Azan at Dhuhr', () => {
     await expect.poll(async () => (await debugState(page)).notifications).toEqual([]);
     await close();
   });
+
+  it('sounds in a page no service worker serves, its network gone after the alarms are armed', async () => {
+    const { page, close } = await phoneBeforeDhuhr(b);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    // Alarm armed; the start-up's loads are over.
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.clock.runFor(41_000);
+    // Played (from the browser's cache) with the silent notice, or refused with the sounding one:
+    // either way the prayer's notification is there.
+    await expect.poll(async () => (await debugState(page)).history.map((n) => n.id), { timeout: 10_000 }).toContain(2);
+    expect((await debugState(page)).audio.map((a) => a.source)).toEqual(['audio/azan_normal.mp3']);
+    await close();
+  });
 });
 
 describe('with the server switch appsound 0', () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { setupSuite } from './harness';
+import { debugState, setupSuite } from './harness';
 
-// The backend's prayer-time push as the phone receives it: delivered to the service worker through
-// the DevTools protocol (a headless browser has no push service), shown with the app closed, and
-// not shown twice when an open page has already sounded the prayer.
+// The backend's pushes as the phone receives them: delivered to the service worker through the
+// DevTools protocol (a headless browser has no push service), shown with the app closed, and one
+// call per prayer with the open page: not shown where it has sounded the prayer, played at the
+// push where it had armed it for later.
 
 const suite = setupSuite({});
 
@@ -50,26 +51,31 @@ function deliver(cdp: CDPSession, registrationId: string, data: unknown): Promis
 }
 
 /** The notifications the service worker's registration shows, read from a same-origin page. */
-function shown(page: Page, tag?: string): Promise<Array<{ title: string; body: string; tag: string }>> {
+function shown(page: Page, tag?: string): Promise<Array<{ title: string; body: string; tag: string; silent: boolean | null }>> {
   return page.evaluate(async (t) => {
     const registration = await navigator.serviceWorker.getRegistration('/');
     const list = (await registration?.getNotifications(t ? { tag: t } : undefined)) ?? [];
-    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, silent: n.silent }));
   }, tag);
+}
+
+/** The app closed: only a same-origin page that is not the app stays open, to read notifications. */
+async function closeApp(context: BrowserContext, page: Page, cdp: CDPSession): Promise<{ other: Page; otherCdp: CDPSession }> {
+  const other = await context.newPage();
+  await other.goto('/robots.txt');
+  const otherCdp = await context.newCDPSession(other);
+  await otherCdp.send('ServiceWorker.enable');
+  await cdp.detach().catch(() => undefined);
+  await page.close();
+  return { other, otherCdp };
 }
 
 describe('prayer-time push', () => {
   it('shows the Azan notification with the app closed', async () => {
     const { context, page, cdp, registrationId } = await installed();
-    // Another page of the same origin that is not the app, so that no app page is open.
-    const other = await context.newPage();
-    await other.goto('/robots.txt');
-    const otherCdp = await context.newCDPSession(other);
-    await otherCdp.send('ServiceWorker.enable');
-    await cdp.detach().catch(() => undefined);
-    await page.close();
+    const { other, otherCdp } = await closeApp(context, page, cdp);
     await deliver(otherCdp, registrationId, payload(2, '12:06'));
-    await expect.poll(() => shown(other, 'azan-2026-12-20-2'), { timeout: 10_000 }).toEqual([{ title: '🔔', body: 'Dhuhr 12:06', tag: 'azan-2026-12-20-2' }]);
+    await expect.poll(() => shown(other, 'azan-2026-12-20-2'), { timeout: 10_000 }).toEqual([{ title: '🔔', body: 'Dhuhr 12:06', tag: 'azan-2026-12-20-2', silent: false }]);
     await context.close();
   });
 
@@ -87,6 +93,51 @@ describe('prayer-time push', () => {
     await deliver(cdp, registrationId, payload(3, '14:58'));
     await expect.poll(() => shown(page, 'azan-2026-12-20-3'), { timeout: 10_000 }).toHaveLength(1);
     expect(await shown(page, 'azan-2026-12-20-2')).toEqual([]);
+    await context.close();
+  });
+
+  it('arriving while the open page has armed that prayer 90 s later, gives one Azan, at the push', async () => {
+    const { context, page, cdp, registrationId } = await installed();
+    await page.waitForTimeout(2500);
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)).toBeDefined();
+    const at = (await debugState(page)).alarms.find((a) => a.id === 2)!.at;
+    // The pushed minute is the official one: 90 s before the page's stand-in.
+    const official = await page.evaluate((t) => {
+      const d = new Date(t - 90_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return { date: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, time: `${two(d.getHours())}:${two(d.getMinutes())}` };
+    }, at);
+    const tag = `azan-${official.date}-2`;
+    await deliver(cdp, registrationId, { ...payload(2, official.time), date: official.date, tag });
+    await expect.poll(async () => (await debugState(page)).audio.map((a) => a.source), { timeout: 10_000 }).toEqual(['audio/azan_normal.mp3']);
+    expect((await debugState(page)).alarms.find((a) => a.id === 2)).toBeUndefined();
+    // Only the page's own notice of its Azan is under the prayer's tag, not the push's.
+    await page.waitForTimeout(1500);
+    expect((await shown(page, tag)).map((n) => n.body)).not.toContain(`Dhuhr ${official.time}`);
+    await context.close();
+  });
+
+  it('for a prayer a hidden page has already played is shown silently', async () => {
+    const { context, page, cdp, registrationId } = await installed();
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => {
+      // A headless page is always in view: this one says it is not.
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      const at = new Date(2026, 11, 20, 12, 6).getTime() + 300;
+      localStorage.setItem('pref:last_azan_run_2', JSON.stringify({ t: 'i', v: at }));
+    });
+    await deliver(cdp, registrationId, payload(2, '12:06'));
+    await expect.poll(() => shown(page, 'azan-2026-12-20-2'), { timeout: 10_000 }).toEqual([{ title: '🔔', body: 'Dhuhr 12:06', tag: 'azan-2026-12-20-2', silent: true }]);
+    await context.close();
+  });
+
+  it("shows a reminder's repetition with the app closed, sounding, in the window's language", async () => {
+    const { context, page, cdp, registrationId } = await installed();
+    const { other, otherCdp } = await closeApp(context, page, cdp);
+    const at = Date.now();
+    await deliver(otherCdp, registrationId, { kind: 'dhikr', id: 7002, at, lang: 'de', last: false });
+    await expect.poll(() => shown(other, `dhikr-7002-${at}`), { timeout: 10_000 }).toEqual([{ title: '📿 Azkar-Erinnerung', body: '', tag: `dhikr-7002-${at}`, silent: false }]);
     await context.close();
   });
 });

@@ -120,4 +120,18 @@ describe('settings', () => {
     await expect.poll(async () => (await debug(page)).audio, { timeout: 10_000 }).toEqual(['audio/mob.mp3']);
     await context.close();
   });
+
+  it('"Azan now" in tone mode plays the tone, with notification 999 "home18"', async () => {
+    const { context, page } = await suite.phone({ locale: 'de-DE', prefs: { step: '1', setting_step: '0', lang: 'de', azan_mode: 'tone', azan_level: 'silent' } });
+    await openHome(page);
+    await openSettings(page, 'Einstellungen');
+    await visibleRoute(page).getByRole('tab').nth(3).click();
+    await visibleRoute(page).getByRole('button', { name: 'Azan jetzt testen' }).click();
+    await expect.poll(async () => (await debug(page)).audio, { timeout: 10_000 }).toEqual(['audio/mob.mp3']);
+    await expect
+      .poll(async () => (await debugState(page)).notifications, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ id: 999, title: '🔔', body: 'Systemton als Signal verwenden' })]);
+    await context.close();
+  });
 });
+

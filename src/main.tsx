@@ -4,7 +4,6 @@ import '@preact/signals';
 import './styles/app.css';
 import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
 import { entryPoints } from './background/entrypoints';
-import { onNotificationTap } from './background/notificationtap';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
 import { loadAllTranslations, loadTranslation } from './core/localization/translation';
@@ -31,7 +30,8 @@ async function main(): Promise<void> {
   await initialServices();
   // 5. Notifications and their channels.
   await initializeNotifications((id) => {
-    onNotificationTap(id);
+    // Its code loads with the tap: what it plays comes from the network or the worker's cache too.
+    void import('./background/notificationtap').then((m) => m.onNotificationTap(id));
     showNotificationScreen(id);
   });
   // 6. Notification permission (the answer is not used).

@@ -1,10 +1,12 @@
 /// <reference lib="webworker" />
-// Service worker: the precached app shell and assets (the app works offline), and notification
-// taps, which it hands back to the page.
+// Service worker: the precached app shell and assets (the app works offline), notification taps,
+// which it hands back to the page, and the backend's pushes.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';
-import { isRecord, textOrNull } from './core/function/json';
+import { dhikrPushText } from './core/dhikrpushtext';
+import { azanMoment, pushCall, readPageAnswer, readPushPayload, type PageAnswer } from './core/pushcall';
+import { SOUNDED_QUERY, type SoundedQuery } from './platform';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -131,79 +133,63 @@ self.addEventListener('notificationclose', (event) => {
   );
 });
 
-// ---- The prayer-time push of the backend: the Azan notification with the app closed ----------
+// ---- The backend's pushes: the Azan and the Dhikr reminder with the app closed ---------------
 
-interface AzanPush {
-  id: number;
-  date: string;
-  time: string;
-  title: string;
-  body: string;
-  tag: string;
+const PUSH_ICON = '/assets/images/icon-192.png';
+/** How long the open pages have to answer; a frozen one never does. */
+const ANSWER_WAIT_MS = 1000;
+
+/** Asks every open page whether it sounds this call (see the push adapter's answer). */
+async function askPages(query: SoundedQuery): Promise<PageAnswer[]> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return Promise.all(
+    windows.map(
+      (client) =>
+        new Promise<PageAnswer>((resolve) => {
+          const timer = setTimeout(() => resolve({ visible: client.visibilityState === 'visible', answer: 'none' }), ANSWER_WAIT_MS);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (e) => {
+            clearTimeout(timer);
+            resolve(readPageAnswer(e.data));
+          };
+          client.postMessage({ type: SOUNDED_QUERY, ...query }, [channel.port2]);
+        }),
+    ),
+  );
 }
 
-function azanPush(data: PushMessageData | null): AzanPush | null {
-  let value: unknown;
+function show(title: string, options: NotificationOptions): Promise<void> {
+  // No renotify: a tag already shown for this call (the page's own notification of it) is
+  // replaced quietly, never made to ring again.
+  return self.registration.showNotification(title, { icon: PUSH_ICON, badge: PUSH_ICON, requireInteraction: false, ...options } as NotificationOptions);
+}
+
+async function onPush(data: PushMessageData | null): Promise<void> {
+  let value: unknown = null;
   try {
     value = data?.json();
   } catch {
-    return null;
+    // Not JSON: shown as the app's own notice below.
   }
-  const v = isRecord(value) ? value : {};
-  const text = (k: string, max = 200) => {
-    const t = textOrNull(v[k]);
-    return t !== null && t.length <= max ? t : null;
-  };
-  const id = v.id;
-  const fields = { date: text('date', 10), time: text('time', 5), title: text('title'), body: text('body'), tag: text('tag', 40) };
-  if (v.kind !== 'azan' || typeof id !== 'number' || !Number.isSafeInteger(id) || Object.values(fields).some((f) => f === null)) return null;
-  return { id, ...(fields as Omit<AzanPush, 'id'>) };
-}
-
-/** Whether a visible page answers that it has already sounded this prayer (within a second). */
-async function soundedByVisiblePage(push: AzanPush): Promise<boolean> {
-  const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter((c) => c.visibilityState === 'visible');
-  if (windows.length === 0) return false;
-  return new Promise((resolve) => {
-    let waiting = windows.length;
-    const timer = setTimeout(() => resolve(false), 1000);
-    for (const client of windows) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = (e) => {
-        if (e.data === true || --waiting === 0) {
-          clearTimeout(timer);
-          resolve(e.data === true);
-        }
-      };
-      client.postMessage({ type: 'azan-sounded?', id: push.id, date: push.date, time: push.time }, [channel.port2]);
-    }
-  });
-}
-
-async function showAzanPush(data: PushMessageData | null): Promise<void> {
-  const push = azanPush(data);
+  const push = readPushPayload(value);
   if (!push) {
     // A push must show something, or the browser shows a notice of its own.
-    await self.registration.showNotification('Nurhaven', { tag: 'nurhaven-push', icon: PUSH_ICON });
+    await show('Nurhaven', { tag: 'nurhaven-push' });
     return;
   }
-  // Only a visible page that has sounded the prayer already makes this one redundant; otherwise it
-  // shows under the prayer's tag, replacing the page's own notification of it.
-  if (await soundedByVisiblePage(push)) return;
-  await self.registration.showNotification(push.title, {
-    body: push.body,
-    tag: push.tag,
-    data: { id: push.id },
-    icon: PUSH_ICON,
-    badge: PUSH_ICON,
-    renotify: true,
-    requireInteraction: false,
-  } as NotificationOptions);
+  const at = push.kind === 'azan' ? azanMoment(push) : push.at;
+  const call = pushCall(push.kind, await askPages({ kind: push.kind, id: push.id, at }));
+  if (call === 'none') return;
+  const silent = call === 'silent';
+  if (push.kind === 'azan') {
+    await show(push.title, { body: push.body, tag: push.tag, data: { id: push.id }, silent });
+  } else {
+    const text = dhikrPushText(push.lang);
+    await show(text.title, { body: text.body, tag: `dhikr-${push.id}-${push.at}`, data: { id: push.id }, silent });
+  }
 }
 
-const PUSH_ICON = '/assets/images/icon-192.png';
-
-self.addEventListener('push', (event) => event.waitUntil(showAzanPush(event.data)));
+self.addEventListener('push', (event) => event.waitUntil(onPush(event.data)));
 
 // The browser renewed the subscription: take the same key; the app tells the backend on its next
 // start (it compares the subscription with the one it last sent).

@@ -5,9 +5,9 @@
 import { AZAN_FILES, AZAN_TONE_FILE, getAzanDuration, playbackGuardMs } from '../core/azanfiles';
 import { AZAN_PLAY_DELAY_MS } from '../core/azansound';
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
-import { loadTranslation, MyTranslation } from '../core/localization/translation';
+import { prayerName, soundingAzanDetails } from '../core/azannotice';
 import { AZAN_FILE_DEFAULT, AlarmKeys, PrefKeys, readPref } from '../core/prefkeys';
-import { PRAYER_NAMES, azanTag, localDateText } from '../core/prayernames';
+import { azanTag, localDateText } from '../core/prayernames';
 import { onChannel } from '../core/services/notificationchannels';
 import type { PreferencesStore } from '../platform';
 
@@ -55,19 +55,11 @@ async function notice(plan: AzanPlan, id: number, played: boolean): Promise<RunN
   return {
     title: '🔔',
     body: await prayerName(id, plan.lang),
-    details: { ...onChannel('azan_channelx'), importance: 'max', priority: 'high', playSound: true, vibrate: true, tag },
+    details: soundingAzanDetails(id),
     showForMs,
     withdrawOnComplete: false,
     clearAllAfter: true,
   };
-}
-
-async function prayerName(id: number, lang: string): Promise<string> {
-  const key = PRAYER_NAMES[id];
-  if (!key) return 'Nurhaven';
-  await loadTranslation(lang);
-  const table = Object.hasOwn(MyTranslation.keys, lang) ? MyTranslation.keys[lang] : undefined;
-  return table && Object.hasOwn(table, key) ? table[key] : 'Nurhaven';
 }
 
 const azanRun = guardedRun<AzanPlan>({

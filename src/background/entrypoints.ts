@@ -1,9 +1,34 @@
 import { EntryPointNames, type EntryPointName } from '../core/entrypointnames';
 import type { EntryPoint } from '../platform';
 
-// The alarm entry points by name. Each loads its module only when an alarm fires, so that the
-// first screen does not carry the background code.
+// The alarm entry points by name. Their modules are not part of the first screen: each loads when
+// an alarm naming it is armed (the scheduler preloads it), so that an alarm firing offline, in a
+// page no service worker serves, still finds its code.
+
+type Run = (id: number) => Promise<void>;
+
+/** An entry point whose module loads once, ahead of its alarm or, failing that, when it fires;
+ * a failed load is tried again at the next call. */
+export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number) => Promise<void>): EntryPoint {
+  let loading: Promise<Run> | null = null;
+  const module = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  const run = async (id: number) => (await module())(id);
+  const preload = () => module().then(() => undefined, (e: unknown) => console.warn('[alarms] not loaded ahead', e));
+  return Object.assign(run, { preload, fallback });
+}
+
+// The stand-ins load with the app, so that they are held whatever the network does later.
+const fallbacks = import('./fallbacks');
+fallbacks.catch(() => undefined);
+
 export const entryPoints = {
-  [EntryPointNames.azan]: (id) => import('./azan').then((m) => m.alarmCallback(id)),
-  [EntryPointNames.dzikr]: (id) => import('./dzikr').then((m) => m.dzikrAlarmCallback(id)),
+  [EntryPointNames.azan]: lazyEntryPoint(
+    () => import('./azan').then((m) => m.alarmCallback),
+    async (id) => (await fallbacks).azanFallback(id),
+  ),
+  [EntryPointNames.dzikr]: lazyEntryPoint(() => import('./dzikr').then((m) => m.dzikrAlarmCallback)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

@@ -28,7 +28,7 @@ export class InitialBindings implements Binding {
     // The prayer-time push for the app closed: kept in line with the backend once the first
     // screen is up.
     setTimeout(
-      () => void import('../controller/azanpushcontroller').then((m) => m.startAzanPush({ azanLevel: home.azanLevel, language: locale.language })),
+      () => void import('../controller/azanpushcontroller').then((m) => m.startAzanPush({ azanMode: home.azanMode, azanLevel: home.azanLevel, language: locale.language })),
       PUSH_START_DELAY_MS,
     );
   }

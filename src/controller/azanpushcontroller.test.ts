@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { setUpHome, type HomeKit } from '../test/homekit';
-import { AzanPushControllerImp, soundedPrayer } from './azanpushcontroller';
+import { AzanPushControllerImp, pageCall, pushSilent } from './azanpushcontroller';
 
 afterEach(() => Get.reset());
 
@@ -22,7 +22,7 @@ function backend(key: RequestResult = { status: 'success', data: { publicKey: 'B
 
 /** The controller as start-up makes it: the home controller's level and the app's language. */
 const pushController = (kit: HomeKit, pushData: ReturnType<typeof backend>) =>
-  new AzanPushControllerImp({ pushData, azanLevel: kit.home.azanLevel, language: Get.find(LocaleController).language });
+  new AzanPushControllerImp({ pushData, azanMode: kit.home.azanMode, azanLevel: kit.home.azanLevel, language: Get.find(LocaleController).language });
 
 async function start(options: { permission?: 'granted' | 'denied'; key?: RequestResult; lang?: string } = {}) {
   const kit = await setUpHome({ lang: options.lang ?? 'de', prefs: { device_id: 'dev-1' } });
@@ -44,6 +44,20 @@ describe('the prayer-time push subscription', () => {
     await push.sync();
     expect(api.sent.at(-1)?.silent).toBe('1');
     expect(fake.prefs.read('push_endpoint')).toBe('https://push.example/sub-1');
+    // Tone mode calls at the silent level too.
+    home.azanMode.value = 'tone';
+    await push.sync();
+    expect(api.sent.at(-1)?.silent).toBe('0');
+  });
+
+  it.each([
+    ['sound', 'silent', true],
+    ['sound', 'low', false],
+    ['sound', 'loud', false],
+    ['tone', 'silent', false],
+    ['tone', 'medium', false],
+  ])('is silent at the backend in mode %s, level %s: %s', (mode, level, silent) => {
+    expect(pushSilent(mode, level)).toBe(silent);
   });
 
   it.each([
@@ -74,25 +88,40 @@ describe('the prayer-time push subscription', () => {
     expect(api.removed).toHaveLength(1);
   });
 
-  it("answers the service worker from the Azan run's stamp", async () => {
+  it('answers the service worker: played from the run stamp; armed for later, it plays at the push and its alarm is gone', async () => {
     const { fake } = await start();
-    const at = new Date(2026, 11, 20, 12, 6).getTime();
-    fake.prefs.backing.set('last_azan_run_2', at + 300);
-    expect(await fake.push.ask({ id: 2, date: '2026-12-20', time: '12:06' })).toBe(true);
-    expect(await fake.push.ask({ id: 3, date: '2026-12-20', time: '14:10' })).toBe(false);
+    const dhuhr = new Date(2026, 11, 20, 12, 6).getTime();
+    vi.setSystemTime(dhuhr + 500);
+    fake.prefs.backing.set('last_azan_run_2', dhuhr + 300);
+    expect(await fake.push.ask({ kind: 'azan', id: 2, at: dhuhr })).toBe('played');
+
+    // Asr on stand-in times, armed 90 s after the pushed minute.
+    const asr = new Date(2026, 11, 20, 14, 58).getTime();
+    vi.setSystemTime(asr);
+    await fake.alarms.oneShotAt(new Date(asr + 90_000), 3, 'alarmCallback');
+    expect(await fake.push.ask({ kind: 'azan', id: 3, at: asr })).toBe('playing');
+    expect(fake.alarms.fired.map((f) => [f.id, f.firedAt])).toEqual([[3, asr]]);
+    expect(fake.alarms.get(3)).toBeUndefined();
+    expect(await fake.push.ask({ kind: 'azan', id: 4, at: asr })).toBe('none');
   });
 });
 
-describe('soundedPrayer', () => {
-  const q = { id: 2, date: '2026-12-20', time: '12:06' };
-  const at = new Date(2026, 11, 20, 12, 6).getTime();
+describe('pageCall', () => {
+  const dhuhr = new Date(2026, 11, 20, 12, 6).getTime();
+  const azan = { kind: 'azan', id: 2, at: dhuhr } as const;
+  const dhikr = { kind: 'dhikr', id: 7003, at: dhuhr } as const;
+  const MIN = 60_000;
   it.each([
-    ['at the minute', at + 300, true],
-    ['a minute early (a timer that ran early)', at - 50_000, true],
-    ['yesterday', at - 86_400_000, false],
-    ['never', 0, false],
-    ['from the future (a clock set back)', at + 3_600_000, false],
-  ])('%s', (_name, stamp, sounded) => {
-    expect(soundedPrayer(stamp, q, at + 1000)).toBe(sounded);
+    ['azan played at the minute', azan, dhuhr + 300, null, 'played'],
+    ['azan played 4 min early on stand-in times', azan, dhuhr - 4 * MIN, null, 'played'],
+    ['azan played yesterday, armed today 90 s later', azan, dhuhr - 86_400_000, dhuhr + 90_000, 'fire'],
+    ['azan armed tomorrow (after Isha)', azan, 0, dhuhr + 86_400_000, 'none'],
+    ['azan stamp from the future (a clock set back)', azan, dhuhr + 3_600_000, null, 'none'],
+    ['azan never played nor armed', azan, 0, null, 'none'],
+    ['dhikr repetition played', dhikr, dhuhr + 200, null, 'played'],
+    ['dhikr id of an earlier window', dhikr, dhuhr - 3 * 3_600_000, null, 'none'],
+    ['dhikr armed at the same moment', dhikr, 0, dhuhr + 100, 'fire'],
+  ] as const)('%s', (_name, query, stamp, armedAt, call) => {
+    expect(pageCall(query, { stamp, armedAt }, dhuhr + 1000)).toBe(call);
   });
 });

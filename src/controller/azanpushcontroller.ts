@@ -11,22 +11,44 @@ import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Controller, Get } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { PushData } from '../data/datasource/remote/push';
-import { platform, type SoundedQuery, type Unsubscribe } from '../platform';
+import { localDateText } from '../core/prayernames';
+import { ALARM_LATE_LIMIT_MS, platform, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../platform';
 
-/** How near its minute an Azan run counts as having sounded that prayer. */
-const SOUNDED_EARLY_MS = 60_000;
-
-/** Whether a stored Azan run stamp (ms) belongs to the prayer at `date` `time` (local). */
-export function soundedPrayer(stamp: number, query: SoundedQuery, now: number): boolean {
-  const [y, m, d] = query.date.split('-').map(Number);
-  const [h, min] = query.time.split(':').map(Number);
-  const moment = new Date(y, m - 1, d, h, min).getTime();
-  if (!Number.isFinite(moment)) return false;
-  return stamp >= moment - SOUNDED_EARLY_MS && stamp <= now + 1000;
+/** What this page knows of a pushed call: its alarm's last run and the time it has armed it for
+ * (if armed). */
+export interface PageCall {
+  stamp: number;
+  armedAt: number | null;
 }
 
-/** What the subscription follows: the home controller's Azan level and the app's language. */
+/**
+ * What this page does about a pushed call. A prayer is one by its alarm id and date: played once
+ * that day, it is played. A reminder's repetition is one by id and moment (ids repeat across
+ * windows), give or take the late limit. One armed for later (stand-in times drift) is played at
+ * the push, whose moment is the official one, by a visible page and a hidden one alike (the worker
+ * does not count on the hidden one: it may be frozen).
+ */
+export function pageCall(query: SoundedQuery, page: PageCall, now: number): 'played' | 'fire' | 'none' {
+  const same =
+    query.kind === 'azan'
+      ? (t: number) => localDateText(new Date(t)) === localDateText(new Date(query.at))
+      : (t: number) => Math.abs(t - query.at) <= ALARM_LATE_LIMIT_MS;
+  // A stamp from the future belongs to a clock set back since.
+  if (page.stamp > 0 && page.stamp <= now + 1000 && same(page.stamp)) return 'played';
+  if (page.armedAt !== null && same(page.armedAt)) return 'fire';
+  return 'none';
+}
+
+/** Whether the backend is to push this device's Azan silently: only where the page's Azan is
+ * inaudible too, the silent level in sound mode. Tone mode plays its tone at every level. */
+export function pushSilent(mode: string, level: string): boolean {
+  return mode === 'sound' && level === 'silent';
+}
+
+/** What the subscription follows: the home controller's Azan mode and level and the app's
+ * language. */
 export interface AzanPushOptions {
+  azanMode: ReadonlySignal<string>;
   azanLevel: ReadonlySignal<string>;
   language: ReadonlySignal<string>;
   pushData?: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
@@ -34,6 +56,7 @@ export interface AzanPushOptions {
 
 export class AzanPushControllerImp extends Controller {
   private readonly pushData: Pick<PushData, 'key' | 'subscribe' | 'unsubscribe'>;
+  private readonly azanMode: ReadonlySignal<string>;
   private readonly azanLevel: ReadonlySignal<string>;
   private readonly language: ReadonlySignal<string>;
   private chain: Promise<void> = Promise.resolve();
@@ -42,15 +65,17 @@ export class AzanPushControllerImp extends Controller {
   constructor(options: AzanPushOptions) {
     super();
     this.pushData = options.pushData ?? new PushData(Get.find(Crud));
+    this.azanMode = options.azanMode;
     this.azanLevel = options.azanLevel;
     this.language = options.language;
   }
 
   override onInit(): void {
-    // The backend learns when the level becomes silent or stops being silent, and the language of
+    // The backend learns when the Azan becomes silent or stops being silent, and the language of
     // the notification text; the first run of the effect is the start-up sync.
     this.stops.push(
       effect(() => {
+        void this.azanMode.value;
         void this.azanLevel.value;
         void this.language.value;
         void this.sync();
@@ -101,7 +126,7 @@ export class AzanPushControllerImp extends Controller {
       sub = await push.subscribe(key.data);
       if (!sub) return;
     }
-    const silent = this.azanLevel.peek() === 'silent';
+    const silent = pushSilent(this.azanMode.peek(), this.azanLevel.peek());
     const lang = this.language.peek();
     if (readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang) {
       return;
@@ -118,13 +143,21 @@ export class AzanPushControllerImp extends Controller {
     await writePref(prefs, PrefKeys.pushLang, lang);
   }
 
-  /** The service worker asks before it shows a prayer's push: has this page already sounded it?
-   * The Azan run's stamp is the background's, so it is read through a store of its own. */
-  private async sounded(query: SoundedQuery): Promise<boolean> {
-    if (!Number.isSafeInteger(query.id)) return false;
+  /** The service worker asks before it shows a push: does this page sound that call? The run
+   * stamps are the background's, so they are read through a store of its own. */
+  private async sounded(query: SoundedQuery): Promise<SoundedAnswer> {
     const store = await platform().prefs.open();
     await store.reload();
-    return soundedPrayer(readPref(store, AlarmKeys.lastAzanRun(query.id)), query, Date.now());
+    const key = query.kind === 'azan' ? AlarmKeys.lastAzanRun(query.id) : AlarmKeys.lastDzikrRun(query.id);
+    const alarms = platform().alarms;
+    const armed = alarms.pending().find((a) => a.id === query.id);
+    const call = pageCall(query, { stamp: readPref(store, key), armedAt: armed?.at ?? null }, Date.now());
+    if (call === 'played') return 'played';
+    if (call === 'fire' && (await alarms.fireEarly(query.id))) {
+      console.info(`[push] ${query.kind} ${query.id}: played at the push, ahead of this page's alarm`);
+      return 'playing';
+    }
+    return 'none';
   }
 }
 

@@ -4,7 +4,7 @@
 import { DZIKR_FILES, DZIKR_FIRST_ID } from '../core/dzikrsound';
 import { EntryPointNames } from '../core/entrypointnames';
 import { DAY_MS } from '../core/function/time';
-import { tr } from '../core/localization/tr';
+import { currentLang, tr } from '../core/localization/tr';
 import type { TrKey } from '../core/localization/translation';
 import { AlarmKeys, PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { foregroundPrefs } from '../core/services/services';
@@ -95,7 +95,8 @@ export async function startWindow(c: DzkrAudioReminderController, entries: reado
   c.statusText.value = `🕓 التذكير من الآن إلى ${_formatTime(plan.end)}`;
   c.isRunning.value = true;
   onDecided?.(true);
-  await armWindow(asset, plan.times, stopped);
+  const window = { start: plan.times[0].getTime(), end: plan.end.getTime(), interval: c.repeatMinutes.peek(), lang: currentLang() };
+  await Promise.all([armWindow(asset, plan.times, stopped), c.pushWindow(window)]);
 }
 
 /** The ids from `first` to `last`. */
@@ -129,10 +130,12 @@ async function armWindow(asset: string, times: readonly Date[], stopped: () => b
  * the interval's own range. */
 export async function stopWindow(c: DzkrAudioReminderController): Promise<void> {
   const last = Math.max(stopRangeFor(c.repeatMinutes.peek()), storedHighestId() ?? 0);
+  const withdrawn = c.pushWindow(null);
   try {
     await platform().alarms.cancelMany(idRange(DZIKR_FIRST_ID, last));
   } catch (e) {
     console.warn('[dzikr] cancelling the reminder alarms failed', e);
   }
+  await withdrawn;
   showSnack('⛔️ تم الإيقاف', 'تم إيقاف التذكير بالكامل.');
 }

@@ -25,13 +25,18 @@ const hm = (d: Date) => _formatTime(d);
 let fake: FakePlatform;
 let entries: PrayerEntry[];
 
+/** What the backend's reminder endpoint was handed, as the tests record it. */
+let handed: Array<[string, string, unknown]>;
+
 async function setUp(prefs: Record<string, PrefValue> = {}, now = '2026-05-10T13:00:00'): Promise<DzkrAudioReminderController> {
   vi.useFakeTimers({ now: local(now) });
   fake = installFakePlatform({ prefs });
   await fake.alarms.initialize(entryPoints);
   Get.put(await new MyServices().init());
   entries = day({});
-  const c = Get.put(new DzkrAudioReminderController({ prayerTimes: () => entries }));
+  handed = [];
+  const pushData = { reminder: async (id: string, endpoint: string, window: unknown) => (handed.push([id, endpoint, window]), { status: 'success', message: 'ok' }) };
+  const c = Get.put(new DzkrAudioReminderController({ prayerTimes: () => entries, pushData }));
   c.loadPreferences();
   return c;
 }
@@ -193,6 +198,28 @@ describe('stopReminderWithAlarmManager', () => {
     fake.messages.post(DZIKR_WINDOW_ENDED);
     expect(c.isRunning.value).toBe(false);
     expect(c.statusText.value).toBe('');
+  });
+});
+
+describe('the reminder with the app closed', () => {
+  it('a start hands the window to the backend with the subscription as proof, a stop withdraws it', async () => {
+    const c = await setUp({ push_endpoint: 'https://push.example/sub-1', device_id: 'dev-1', lang: 'de' });
+    expect(c.closedAppReminder.value).toBe(true);
+    await c.startReminderWithAlarmManager();
+    await c.stopReminderWithAlarmManager();
+    expect(handed).toEqual([
+      ['dev-1', 'https://push.example/sub-1', { start: local('2026-05-10T13:00:00').getTime(), end: local('2026-05-10T13:25:00').getTime(), interval: 5, lang: 'en' }],
+      ['dev-1', 'https://push.example/sub-1', null],
+    ]);
+  });
+
+  it('without a subscription with the backend nothing is sent, and the screen says it sounds only while open', async () => {
+    const c = await setUp();
+    expect(c.closedAppReminder.value).toBe(false);
+    await c.startReminderWithAlarmManager();
+    await c.stopReminderWithAlarmManager();
+    expect(handed).toEqual([]);
+    expect(fake.alarms.fired).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Controller } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { platform, type Unsubscribe } from '../platform';
+import { reminderPushAvailable, sendReminderWindow, type ReminderPushData, type ReminderWindow } from './dzikrpush';
 import { startWindow, stopWindow } from './dzikrwindow';
 import type { PrayerEntry } from './prayertime';
 
@@ -26,6 +27,8 @@ export function parseRepeatOptions(stored: readonly string[] | null): number[] {
 export interface DzkrReminderOptions {
   /** Today's entries (the home controller's, handed in at start-up). */
   prayerTimes: () => readonly PrayerEntry[];
+  /** The backend's reminder endpoint (tests hand in their own). */
+  pushData?: ReminderPushData;
 }
 
 /**
@@ -39,7 +42,13 @@ export class DzkrAudioReminderController extends Controller {
   readonly statusText = signal('');
   readonly selectedDzikr = signal('istighfar');
   readonly dzikrFiles = dzikrFiles;
+  /** Whether the backend pushes the reminder with the app closed (else it sounds only while the
+   * app is open). */
+  readonly closedAppReminder = signal(false);
   private readonly prayerTimes: () => readonly PrayerEntry[];
+  private readonly pushData: ReminderPushData | undefined;
+  /** The backend hears starts and stops in their order. */
+  private pushChain: Promise<unknown> = Promise.resolve();
   /** Bumped by stop, so a start asked for earlier, or still arming, gives up. */
   private generation = 0;
   private starting: Promise<void> | null = null;
@@ -48,6 +57,7 @@ export class DzkrAudioReminderController extends Controller {
   constructor(options: DzkrReminderOptions) {
     super();
     this.prayerTimes = options.prayerTimes;
+    this.pushData = options.pushData;
   }
 
   override onInit(): void {
@@ -67,6 +77,14 @@ export class DzkrAudioReminderController extends Controller {
     const stored = readPref(store, PrefKeys.repeatMinutes);
     this.repeatOptions.value = options;
     this.repeatMinutes.value = stored !== null && options.includes(stored) ? stored : options[0];
+    this.closedAppReminder.value = reminderPushAvailable();
+  }
+
+  /** Hands a started window to the backend, or withdraws it (null). */
+  pushWindow(window: ReminderWindow | null): Promise<unknown> {
+    this.closedAppReminder.value = reminderPushAvailable();
+    this.pushChain = this.pushChain.then(() => sendReminderWindow(window, this.pushData));
+    return this.pushChain;
   }
 
   async saveRepeatMinutes(minutes: number): Promise<void> {

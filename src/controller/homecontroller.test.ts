@@ -718,19 +718,27 @@ describe('showAzanNotificationNow', () => {
     expect(fake.audio.players).toHaveLength(2);
   });
 
-  it('tone: no sound, notification "home18" on the tone channel; works again after its removal', async () => {
-    await start({ prefs: { azan_mode: 'tone' } });
-    const first = c.showAzanNotificationNow();
-    await settle();
-    expect(fake.audio.players).toEqual([]);
-    expect(fake.notifications.find(999)).toMatchObject({ body: tr('home18'), details: { channelId: 'azan_default', channelName: 'Azan Tone Alerts' } });
+  it('tone: plays the tone as the alarm does, shows 999 "home18" for 121 s; a second press waits for completion', async () => {
+    await start({ prefs: { azan_mode: 'tone', azan_level: 'silent' } });
     void c.showAzanNotificationNow();
-    expect(fake.notifications.history).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(201_000);
-    await first;
+    await vi.advanceTimersByTimeAsync(300);
+    const player = fake.audio.last!;
+    expect(player.context?.stayAwake).toBe(true);
+    expect(fake.audio.playedAssets()).toEqual(['audio/mob.mp3']);
+    expect(fake.notifications.find(999)).toMatchObject({ title: '🔔', body: tr('home18'), details: { channelId: 'azan_default', channelName: 'Azan Tone Alerts', playSound: false } });
+
     void c.showAzanNotificationNow();
-    await settle();
-    expect(fake.notifications.history).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.players).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fake.notifications.find(999)).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fake.notifications.find(999)).toBeUndefined();
+
+    player.complete();
+    void c.showAzanNotificationNow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.audio.playedAssets()).toEqual(['audio/mob.mp3', 'audio/mob.mp3']);
   });
 
   it('a refused play still shows the notification and frees the button', async () => {

@@ -138,7 +138,7 @@ describe('web alarm scheduler across page loads', () => {
 
   it('fires an alarm armed before a reload from the new page', async () => {
     const before = web();
-    await before.initialize({ alarmCallback: vi.fn() });
+    await before.initialize({ alarmCallback: vi.fn<(id: number) => void>() });
     await before.oneShotAt(new Date(T0 + 10 * MINUTE), 4, 'alarmCallback');
     before.dispose(); // the page goes away
 
@@ -220,6 +220,45 @@ describe('web alarm scheduler across page loads', () => {
     vi.advanceTimersByTime(MINUTE);
     expect(alarmCallback).toHaveBeenCalledExactlyOnceWith(2);
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('web alarm scheduler and the code of its entry points', () => {
+  function entry(run: () => Promise<void>) {
+    return Object.assign(vi.fn<(id: number) => Promise<void>>(run), { preload: vi.fn(async () => {}), fallback: vi.fn(async () => {}) });
+  }
+
+  it('loads an entry point when an alarm naming it is armed, and for alarms armed before the start once the start is over', async () => {
+    const storage = new MemoryStorage();
+    const earlier = new WebAlarmScheduler({ storage: () => storage, window: null, document: null });
+    await earlier.initialize({ alarmCallback: () => {} });
+    await earlier.oneShotAt(new Date(T0 + 60 * MINUTE), 5, 'alarmCallback');
+    earlier.dispose();
+
+    const azan = entry(async () => {});
+    const dzikr = entry(async () => {});
+    const alarms = new WebAlarmScheduler({ storage: () => storage, window: null, document: null });
+    schedulers.push(alarms);
+    await alarms.initialize({ alarmCallback: azan, dzikrAlarmCallback: dzikr });
+    expect(azan.preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2 * SECOND);
+    expect(azan.preload).toHaveBeenCalledOnce();
+
+    await alarms.oneShotsAt([7000, 7001].map((id, i) => ({ at: new Date(T0 + (i + 1) * MINUTE), id, entryPoint: 'dzikrAlarmCallback' })));
+    expect(dzikr.preload).toHaveBeenCalledOnce();
+    expect(dzikr).not.toHaveBeenCalled();
+  });
+
+  it('runs the stand-in when the entry point cannot run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const azan = entry(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const alarms = web();
+    await alarms.initialize({ alarmCallback: azan });
+    await alarms.oneShotAt(new Date(T0 + MINUTE), 2, 'alarmCallback');
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(azan.fallback).toHaveBeenCalledExactlyOnceWith(2);
   });
 });
 

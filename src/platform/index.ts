@@ -13,3 +13,4 @@ export function platform(): Platform {
 }
 
 export type * from './types';
+export { ALARM_LATE_LIMIT_MS, SOUNDED_QUERY } from './types';

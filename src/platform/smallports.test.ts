@@ -3,7 +3,7 @@ import { createWebAppProcess, showClosedScreen } from './web/appprocess';
 import { createWebDeviceId, uuidFromBytes } from './web/deviceid';
 import { createWebLinks } from './web/links';
 import { cacheBusted } from './web/probe';
-import { headingOf } from './web/compass';
+import { headingOf } from './web/compassheading';
 import { installDebugHook } from './web/debug';
 import { FakeLifecycle } from './fake/lifecycle';
 import type { LifecycleState, PageLifecycle } from './types';

@@ -32,7 +32,14 @@ export interface PreferencesPort {
 // ---- Alarm scheduler ---------------------------------------------------------------------------
 
 /** A background entry point: a free-standing operation that takes the alarm id. */
-export type EntryPoint = (id: number) => void | Promise<void>;
+export type EntryPoint = ((id: number) => void | Promise<void>) & {
+  /** Loads the entry point's code (once; a failure is only logged and tried again next time).
+   * The scheduler calls it when an alarm naming it is armed, so that firing needs no network. */
+  preload?(): Promise<void>;
+  /** What to show when the entry point cannot run (its code did not load), from code already
+   * held. */
+  fallback?(id: number): Promise<void>;
+};
 
 export interface ArmedAlarm {
   id: number;
@@ -47,6 +54,10 @@ export interface AlarmRequest {
   entryPoint: string;
 }
 
+/** Later than this after its time an alarm is not fired any more (the app was closed, the device
+ * slept): its moment has passed. */
+export const ALARM_LATE_LIMIT_MS = 2 * 60_000;
+
 export interface AlarmScheduler {
   /** Once at start-up: the named entry points that alarms may start. Fires alarms already due. */
   initialize(entryPoints: Record<string, EntryPoint>): Promise<void>;
@@ -56,6 +67,9 @@ export interface AlarmScheduler {
    * armed. A reminder window holds up to 1435 alarms: one by one, each would rewrite the table. */
   oneShotsAt(alarms: ReadonlyArray<AlarmRequest>): Promise<number[]>;
   cancel(id: number): Promise<boolean>;
+  /** Fires the armed alarm `id` now, ahead of its time (its moment turned out to be earlier); the
+   * entry point runs without being awaited. False when no such alarm is armed. */
+  fireEarly(id: number): Promise<boolean>;
   /** Cancels several at once; the ids that were armed. */
   cancelMany(ids: readonly number[]): Promise<number[]>;
   /** Runs every armed alarm whose time has come (as its timer would, late ones dropped) and
@@ -189,13 +203,21 @@ export interface PushSubscriptionInfo {
   auth: string;
 }
 
-/** What the service worker asks a visible page before it shows a prayer's push. */
+/** What the service worker asks every open page before it shows a push: a prayer's Azan or a
+ * reminder's repetition, by its alarm id and its official moment. */
 export interface SoundedQuery {
+  kind: 'azan' | 'dhikr';
   id: number;
-  /** The mosque's date and wall-clock time of the prayer. */
-  date: string;
-  time: string;
+  /** Milliseconds since 1970-01-01 UTC. */
+  at: number;
 }
+
+/** The message type of that question (src/sw.ts asks it, the push adapter answers). */
+export const SOUNDED_QUERY = 'sounded?';
+
+/** A page's answer: it has played that call already, it plays it now (it had armed it for later),
+ * or neither. */
+export type SoundedAnswer = 'played' | 'playing' | 'none';
 
 // Every operation is asynchronous, so that the browser adapter can load with its first use.
 export interface PushMessaging {
@@ -205,8 +227,8 @@ export interface PushMessaging {
   /** Subscribes with the server's public key; null where the browser has no push service. */
   subscribe(applicationServerKey: string): Promise<PushSubscriptionInfo | null>;
   unsubscribe(): Promise<boolean>;
-  /** Answers the service worker's question whether this page has already sounded a prayer. */
-  onSoundedQuery(answer: (query: SoundedQuery) => Promise<boolean>): Promise<Unsubscribe>;
+  /** Answers the service worker's question whether this page sounds a call it was pushed. */
+  onSoundedQuery(answer: (query: SoundedQuery) => Promise<SoundedAnswer>): Promise<Unsubscribe>;
 }
 
 // ---- Permissions, location, geocoder, compass --------------------------------------------------

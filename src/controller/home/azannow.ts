@@ -1,7 +1,7 @@
-// "Azan now" of the settings' administration tab: the current level's Azan at once, with
-// notification 999, through the same play-and-notify shape as the alarms. Loaded on the first tap.
+// "Azan now" of the settings' administration tab: what the alarm plays in the current mode and
+// level, at once, with notification 999, through the same play-and-notify shape as the alarms. Loaded on the first tap.
 
-import { azanFileForLevel, getAzanDuration, playbackGuardMs } from '../../core/azanfiles';
+import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration, playbackGuardMs } from '../../core/azanfiles';
 import { AZAN_PLAY_DELAY_MS } from '../../core/azansound';
 import { PlayingGuard, playAndNotify } from '../../core/backgroundrun';
 import { tr } from '../../core/localization/tr';
@@ -15,17 +15,18 @@ export class AzanNow {
   private readonly guard = new PlayingGuard();
 
   /**
-   * Mode "sound" plays the level's file kept awake and holds the guard until playback ends; mode
-   * "tone" plays nothing (the channel's tone calls) and holds it until the notification is gone.
-   * A press while the guard is held does nothing.
+   * What the alarm would play, at once, kept awake: in mode "sound" the level's file (notice
+   * "home15"), in mode "tone" the tone (notice "home18"); the notice is withdrawn after the
+   * file's length plus a second. The guard is held until playback ends; a press meanwhile does
+   * nothing.
    */
   async play(level: string, mode: string): Promise<void> {
-    const file = azanFileForLevel(level);
     const sound = mode === 'sound';
+    const file = sound ? azanFileForLevel(level) : AZAN_TONE_FILE;
     await playAndNotify(AZAN_NOW_ID, {
       tag: 'azan now',
       guard: { guard: this.guard, minGapMs: 0, releaseAfterMs: playbackGuardMs(file) },
-      sound: sound ? { asset: `audio/${file}`, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: true } : null,
+      sound: { asset: `audio/${file}`, waitMs: AZAN_PLAY_DELAY_MS, stayAwake: true },
       notice: () => ({
         title: '🔔',
         body: tr(sound ? 'home15' : 'home18'),

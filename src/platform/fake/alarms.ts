@@ -46,6 +46,12 @@ export class FakeAlarmScheduler implements AlarmScheduler {
     return this.clear(id);
   }
 
+  async fireEarly(id: number): Promise<boolean> {
+    if (!this.armed.has(id)) return false;
+    void this.fire(id);
+    return true;
+  }
+
   async cancelMany(ids: readonly number[]): Promise<number[]> {
     return ids.filter((id) => this.clear(id));
   }

@@ -1,4 +1,4 @@
-import type { PushMessaging, PushSubscriptionInfo, SoundedQuery, Unsubscribe } from '../types';
+import type { PushMessaging, PushSubscriptionInfo, SoundedAnswer, SoundedQuery, Unsubscribe } from '../types';
 
 /** A push service a test scripts: whether the browser has one, and what subscribing gives. */
 export class FakePush implements PushMessaging {
@@ -7,7 +7,7 @@ export class FakePush implements PushMessaging {
   /** What the next subscribe gives (null: the browser has no push service). */
   next: PushSubscriptionInfo | null = { endpoint: 'https://push.example/sub-1', p256dh: 'BPk', auth: 'au' };
   keysSubscribedWith: string[] = [];
-  private answer: ((q: SoundedQuery) => Promise<boolean>) | null = null;
+  private answer: ((q: SoundedQuery) => Promise<SoundedAnswer>) | null = null;
 
   async isSupported(): Promise<boolean> {
     return this.supported;
@@ -25,12 +25,12 @@ export class FakePush implements PushMessaging {
     this.subscription = null;
     return had;
   }
-  async onSoundedQuery(answer: (q: SoundedQuery) => Promise<boolean>): Promise<Unsubscribe> {
+  async onSoundedQuery(answer: (q: SoundedQuery) => Promise<SoundedAnswer>): Promise<Unsubscribe> {
     this.answer = answer;
     return () => (this.answer = null);
   }
   /** As the service worker would ask. */
-  ask(query: SoundedQuery): Promise<boolean> {
-    return this.answer ? this.answer(query) : Promise.resolve(false);
+  ask(query: SoundedQuery): Promise<SoundedAnswer> {
+    return this.answer ? this.answer(query) : Promise.resolve('none');
   }
 }

@@ -1,13 +1,13 @@
-import type { AlarmRequest, AlarmScheduler, ArmedAlarm, EntryPoint } from '../types';
+import { ALARM_LATE_LIMIT_MS, type AlarmRequest, type AlarmScheduler, type ArmedAlarm, type EntryPoint } from '../types';
 import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
 
 // The browser has no exact background alarms: the table of armed alarms is kept in localStorage
 // (so it survives a reload or a closed tab), and the page fires what is due while it runs.
 export const ALARM_TABLE_KEY = 'alarms:v1';
-/** Later than this the moment has passed (the app was closed or the device slept): dropped. */
-export const LATE_LIMIT_MS = 2 * 60_000;
 /** Longest single wait: the clock can jump (sleep, a changed time), so long waits re-check. */
 const MAX_WAIT_MS = 30_000;
+/** Start-up loads the first screen first; the code of alarms armed before waits this long. */
+const PRELOAD_AFTER_START_MS = 2_000;
 
 type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -58,7 +58,10 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private readonly doc: Target | null;
   private readonly onWake = () => void this.check();
   private readonly onStorage = (e: Event) => {
-    if ((e as StorageEvent).key === ALARM_TABLE_KEY || (e as StorageEvent).key === null) this.schedule();
+    if ((e as StorageEvent).key !== ALARM_TABLE_KEY && (e as StorageEvent).key !== null) return;
+    // Another tab armed: this one may fire those alarms too.
+    this.preload(this.read());
+    this.schedule();
   };
 
   constructor(private readonly options: WebAlarmOptions = {}) {
@@ -74,6 +77,8 @@ export class WebAlarmScheduler implements AlarmScheduler {
       this.win?.addEventListener('pageshow', this.onWake);
       this.win?.addEventListener('storage', this.onStorage);
       this.doc?.addEventListener('visibilitychange', this.onWake);
+      // Alarms armed in an earlier run: their code loads once the first screen has had its turn.
+      setTimeout(() => this.started && this.preload(this.read()), PRELOAD_AFTER_START_MS);
     }
     void this.check();
   }
@@ -97,12 +102,21 @@ export class WebAlarmScheduler implements AlarmScheduler {
     }
     if (armed.size === 0) return [];
     this.write([...this.read().filter((a) => !armed.has(a.id)), ...armed.values()]);
+    this.preload([...armed.values()]);
     this.schedule();
     return [...armed.keys()];
   }
 
   async cancel(id: number): Promise<boolean> {
     return (await this.cancelMany([id])).length === 1;
+  }
+
+  async fireEarly(id: number): Promise<boolean> {
+    const alarm = this.read().find((a) => a.id === id);
+    // Out of the table first, as at its time: it fires once.
+    if (!alarm || !(await this.cancel(id))) return false;
+    void this.run(alarm);
+    return true;
   }
 
   async cancelMany(ids: readonly number[]): Promise<number[]> {
@@ -149,7 +163,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
       this.write(table.filter((a) => a.at > now));
       for (const alarm of due) {
         const late = now - alarm.at;
-        if (late > LATE_LIMIT_MS) {
+        if (late > ALARM_LATE_LIMIT_MS) {
           console.warn(
             `[alarms] dropped alarm ${alarm.id} (${alarm.entryPoint}) due ${new Date(alarm.at).toISOString()}: missed by ${Math.round(late / 1000)} s`,
           );
@@ -172,7 +186,13 @@ export class WebAlarmScheduler implements AlarmScheduler {
       await entry(alarm.id);
     } catch (e) {
       console.error(`[alarms] entry point ${alarm.entryPoint}(${alarm.id}) failed`, e);
+      await entry.fallback?.(alarm.id).catch((e2: unknown) => console.error('[alarms] so did its stand-in', e2));
     }
+  }
+
+  /** Has the code of the entry points these alarms name loaded (each loads once). */
+  private preload(alarms: readonly ArmedAlarm[]): void {
+    for (const name of new Set(alarms.map((a) => a.entryPoint))) void this.entryPoints[name]?.preload?.();
   }
 
   private schedule(): void {

@@ -1,6 +1,5 @@
 import type { CompassService, PermissionStatus, Unsubscribe } from '../types';
 
-type OrientationEvent = DeviceOrientationEvent & { webkitCompassHeading?: number };
 type OrientationCtor = { requestPermission?: () => Promise<string> };
 
 // Desktops define DeviceOrientationEvent but never deliver a heading: a compass is assumed only
@@ -12,16 +11,6 @@ function detect(): boolean {
 
 function orientationCtor(): OrientationCtor | null {
   return typeof DeviceOrientationEvent !== 'undefined' ? (DeviceOrientationEvent as unknown as OrientationCtor) : null;
-}
-
-/** Degrees from north, clockwise; null when the event carries no usable heading. */
-export function headingOf(e: OrientationEvent): number | null {
-  if (typeof e.webkitCompassHeading === 'number' && Number.isFinite(e.webkitCompassHeading)) {
-    return ((e.webkitCompassHeading % 360) + 360) % 360;
-  }
-  // alpha grows counter-clockwise, the heading clockwise.
-  if (typeof e.alpha === 'number' && Number.isFinite(e.alpha)) return (360 - e.alpha + 360) % 360;
-  return null;
 }
 
 export function createWebCompass() {
@@ -43,24 +32,15 @@ export function createWebCompass() {
       return granted ? 'granted' : 'denied';
     },
     onHeading(listener: (heading: number | null) => void): Unsubscribe {
-      if (typeof window === 'undefined') return () => {};
-      let absoluteSeen = false;
-      const onAbsolute = (e: Event) => {
-        absoluteSeen = true;
-        listener(headingOf(e as OrientationEvent));
-      };
-      // Relative orientation has an arbitrary zero; it counts only where it carries the compass
-      // heading (iOS) or says it is absolute, and only while no absolute events come.
-      const onRelative = (e: Event) => {
-        const ev = e as OrientationEvent;
-        if (absoluteSeen) return;
-        if (typeof ev.webkitCompassHeading === 'number' || ev.absolute) listener(headingOf(ev));
-      };
-      window.addEventListener('deviceorientationabsolute', onAbsolute);
-      window.addEventListener('deviceorientation', onRelative);
+      // The event handling loads with the first watcher (only the Qibla screen has one).
+      let stop: Unsubscribe | null = null;
+      let stopped = false;
+      void import('./compassheading').then((m) => {
+        if (!stopped) stop = m.watchHeading(listener);
+      });
       return () => {
-        window.removeEventListener('deviceorientationabsolute', onAbsolute);
-        window.removeEventListener('deviceorientation', onRelative);
+        stopped = true;
+        stop?.();
       };
     },
   } satisfies CompassService;

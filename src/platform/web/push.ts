@@ -1,4 +1,4 @@
-import type { PushMessaging, PushSubscriptionInfo, SoundedQuery, Unsubscribe } from '../types';
+import { SOUNDED_QUERY, type PushMessaging, type PushSubscriptionInfo, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../types';
 import { activeRegistration } from './serviceworker';
 
 // The Push API through the service worker's registration. Where the browser has no push service
@@ -22,9 +22,9 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function isQuery(value: unknown): value is { type: 'azan-sounded?' } & SoundedQuery {
+function isQuery(value: unknown): value is { type: typeof SOUNDED_QUERY } & SoundedQuery {
   const v = value as Record<string, unknown> | null;
-  return !!v && v.type === 'azan-sounded?' && typeof v.id === 'number' && typeof v.date === 'string' && typeof v.time === 'string';
+  return !!v && v.type === SOUNDED_QUERY && (v.kind === 'azan' || v.kind === 'dhikr') && Number.isSafeInteger(v.id) && Number.isFinite(v.at);
 }
 
 export function createWebPush(): PushMessaging {
@@ -63,10 +63,9 @@ export function createWebPush(): PushMessaging {
       const listener = (event: MessageEvent) => {
         if (!isQuery(event.data) || !event.ports[0]) return;
         const port = event.ports[0];
-        answer({ id: event.data.id, date: event.data.date, time: event.data.time }).then(
-          (sounded) => port.postMessage(sounded),
-          () => port.postMessage(false),
-        );
+        // The page says itself whether it is in view: what the worker's client record tells may lag.
+        const reply = (sounded: SoundedAnswer) => port.postMessage({ answer: sounded, visible: document.visibilityState === 'visible' });
+        answer({ kind: event.data.kind, id: event.data.id, at: event.data.at }).then(reply, () => reply('none'));
       };
       navigator.serviceWorker.addEventListener('message', listener);
       return () => navigator.serviceWorker.removeEventListener('message', listener);

@@ -98,6 +98,16 @@ describe('DzkrAudioReminderPage', () => {
     expect(kit.fake.alarms.pending()).toEqual([]);
     expect(screen.getByRole('status').textContent).toBe('');
   });
+
+  it.each([
+    ['a subscription with the backend', { push_endpoint: 'https://push.example/sub-1' }, 'dhikr_closed_note'],
+    ['no push', {}, 'dhikr_open_only_note'],
+  ] as const)('says how the reminder reaches the closed app: %s', async (_name, prefs, key) => {
+    kit = await setUpHome({ lang: 'de', prefs });
+    kit.reminder.loadPreferences();
+    render(<DzkrAudioReminderPage />);
+    expect(screen.getByText(tr(key))).toBeTruthy();
+  });
 });
 
 describe('the header bell', () => {

@@ -25,7 +25,8 @@ function Choice({ id, label, value, options, onChange }: { id: string; label: st
   );
 }
 
-/** The reminder's screen: interval, recording, status line, start and stop. */
+/** The reminder's screen: interval, recording, status line, how it reaches a closed app, start
+ * and stop. */
 export function DzkrAudioReminderPage() {
   // Registered at start-up; its code may still be on its way.
   const c = dzkrReminder.value;
@@ -55,6 +56,7 @@ export function DzkrAudioReminderPage() {
           <p class="dzkr-status" role="status" dir="auto">
             {status}
           </p>
+          <p class="dzkr-note">{tr(c.closedAppReminder.value ? 'dhikr_closed_note' : 'dhikr_open_only_note')}</p>
         </section>
         <div class="dzkr-buttons">
           <Customelevatedicon

@@ -184,4 +184,6 @@ export const ar = {
   pass_txt: 'اختر كلمة مرور جديدة لحسابك',
   hint_reset_pass1: 'أدخل كلمة المرور الجديدة',
   add_pass: 'حفظ كلمة المرور',
+  dhikr_closed_note: 'مع إغلاق التطبيق يصل التذكير إشعارًا بصوت، دون التسجيل.',
+  dhikr_open_only_note: 'في هذا المتصفح يعمل التذكير فقط والتطبيق مفتوح.',
 } satisfies Record<string, string>;

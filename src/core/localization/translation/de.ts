@@ -185,4 +185,6 @@ export const de: FullTable = {
   pass_txt: 'Wählen Sie ein neues Passwort für Ihr Konto',
   hint_reset_pass1: 'Das neue Passwort',
   add_pass: 'Passwort speichern',
+  dhikr_closed_note: 'Bei geschlossener App kommt die Erinnerung als Benachrichtigung mit Ton, ohne Aufnahme.',
+  dhikr_open_only_note: 'In diesem Browser ertönt die Erinnerung nur bei geöffneter App.',
 };

@@ -183,4 +183,6 @@ export const en: EnglishTable = {
   pass_txt: 'Choose a new password for your account',
   hint_reset_pass1: 'Enter the new password',
   add_pass: 'Save password',
+  dhikr_closed_note: 'With the app closed, the reminder comes as a notification with sound, not the recording.',
+  dhikr_open_only_note: 'In this browser the reminder sounds only while the app is open.',
 };

@@ -25,4 +25,17 @@ export class PushData {
   unsubscribe(deviceId: string, endpoint: string): Promise<RequestResult> {
     return this.crud.postData(appLink('salat/push/unsubscribe.php'), { device_id: deviceId, endpoint });
   }
+
+  /** A Dhikr reminder window for the backend to push (`start`, `end` in ms since 1970, `interval`
+   * in minutes); `null` withdraws this device's window. */
+  reminder(deviceId: string, endpoint: string, window: { start: number; end: number; interval: number; lang: string } | null): Promise<RequestResult> {
+    return this.crud.postData(appLink('salat/push/reminder.php'), {
+      device_id: deviceId,
+      endpoint,
+      start: window ? String(window.start) : '',
+      end: window ? String(window.end) : '',
+      interval: window ? String(window.interval) : '',
+      lang: window?.lang ?? '',
+    });
+  }
 }
