@@ -1,5 +1,5 @@
 import { untracked } from '@preact/signals-core';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
 import { tr, trRuntime } from '../../../core/localization/tr';
 import {
@@ -59,39 +59,9 @@ export function PrayerAnnouncer({ controller }: { controller: HomeControllerImp 
   );
 }
 
-// The start-up benchmark reads when the six times were first painted (elementtiming). The browser
-// reports a timed element again each time its route is shown after being hidden, and keeps every
-// report for the page's life: one more set per round trip to another screen. So the times carry
-// the attribute only until they have been painted once.
-let timesPainted = false;
-
-/** Once the browser has reported the painting of every time in `list`, their timing attribute goes. */
-function useTimesPaintedOnce(list: { current: HTMLElement | null }, shown: boolean): void {
-  useEffect(() => {
-    if (timesPainted || !shown || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return;
-    const reported = new Set<Element>();
-    const observer = new PerformanceObserver((entries) => {
-      const box = list.current;
-      if (!box) return;
-      for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
-        if (e.element && box.contains(e.element)) reported.add(e.element);
-      }
-      const timed = box.querySelectorAll('[elementtiming]');
-      if ([...timed].some((el) => !reported.has(el))) return;
-      timesPainted = true;
-      for (const el of timed) el.removeAttribute('elementtiming');
-      observer.disconnect();
-    });
-    observer.observe({ type: 'element', buffered: true });
-    return () => observer.disconnect();
-  }, [shown]);
-}
-
 export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
   const times = controller.salatTimes.value;
   const current = controller.currentPrayerIndex.value;
-  const list = useRef<HTMLUListElement>(null);
-  useTimesPaintedOnce(list, times.length > 0);
   return (
     <div class="prayer-panel">
       <CountdownLine controller={controller} />
@@ -101,11 +71,11 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
           {tr('home27')} : <span dir="ltr">{_formatLastUpdate(controller.lastUpdateTime.value)}</span>
         </div>
       )}
-      <ul class="prayer-row" ref={list}>
+      <ul class="prayer-row">
         {times.map((entry, i) => (
           <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
             <span class="prayer-name">{trRuntime(entry.name)}</span>
-            <span class="prayer-time" dir="ltr" elementtiming={timesPainted ? undefined : 'prayer-time'}>
+            <span class="prayer-time" dir="ltr">
               {timeText(entry)}
             </span>
           </li>
