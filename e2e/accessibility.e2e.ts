@@ -120,7 +120,7 @@ describe('accessibility', () => {
       await open(page, '/asmaahusnaa');
       const route = visibleRoute(page);
       await expect.poll(() => route.locator('.request-state').getAttribute('data-state'), { timeout: 10_000 }).toBe('serverfailure');
-      await expect.poll(() => route.locator('.state-lottie[data-animation="404"] svg').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect.poll(() => route.locator('.state-lottie[data-animation="404"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await route.getByRole('progressbar').count()).toBe(0);
       expect(await route.locator('.names-card').count()).toBe(0);
       expect(await route.getByRole('img', { name: 'Der Server antwortet nicht' }).count()).toBe(1);

@@ -117,7 +117,8 @@ function serve(dist: string | null): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// Runs in the page before anything else. The six time texts carry elementtiming="prayer-time":
+// Runs in the page before anything else. The six time texts carry elementtiming="prayer-time"
+// (the first frame's from index.html, the app's marked here):
 // the browser reports when each was painted, and the last of the six counts. "Interactive" is the
 // first moment the app's own screen holds the six times and index.html's frame is gone. Both are
 // handed to the bench through a binding of the DevTools protocol: polling the page from outside
@@ -139,7 +140,11 @@ const PROBE = `(() => {
     }
   }).observe({ type: 'element', buffered: true });
   const ready = () => document.getElementById('app')?.querySelectorAll('.prayer-time').length === 6 && !document.getElementById('shell');
+  // The app's screen does not time its texts (the browser would keep a report each time home is
+  // shown again): the times are marked here as they are added, before they can be painted.
+  const mark = () => document.querySelectorAll('.prayer-time:not([elementtiming])').forEach((t) => t.setAttribute('elementtiming', 'prayer-time'));
   new MutationObserver((_, observer) => {
+    mark();
     if (ready()) {
       report('interactive', performance.now());
       observer.disconnect();

@@ -1,29 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HandlingDataRequest, HandlingDataView } from './handlingdataview';
 import { RequestState } from './requeststate';
 import { StatusRequest } from './statusrequest';
 
-const lottie = vi.hoisted(() => ({
-  moduleLoaded: vi.fn(),
-  loadAnimation: vi.fn(() => ({ destroy: vi.fn() })),
-}));
-
-vi.mock('lottie-web/build/player/lottie_light', () => {
-  lottie.moduleLoaded();
-  return { default: { loadAnimation: lottie.loadAnimation } };
-});
-
-const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ nm: url }), { status: 200 }));
-
-beforeEach(() => {
-  fetchMock.mockClear();
-  lottie.loadAnimation.mockClear();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -39,7 +20,6 @@ function show(view: ViewName, state: StatusRequest) {
   );
 }
 
-// Kept first in the file: once an animation has shown, the player module stays loaded.
 describe('child and loading states', () => {
   it.each<[ViewName, StatusRequest]>([
     ['HandlingDataView', StatusRequest.none],
@@ -65,9 +45,9 @@ describe('child and loading states', () => {
     expect(box.childNodes).toHaveLength(0);
   });
 
-  it('loads neither the player nor a file for these states', () => {
-    expect(lottie.moduleLoaded).not.toHaveBeenCalled();
-    expect(fetchMock).not.toHaveBeenCalled();
+  it('shows no picture for these states', () => {
+    show('HandlingDataView', StatusRequest.success);
+    expect(document.querySelector('img')).toBeNull();
   });
 });
 
@@ -78,41 +58,23 @@ describe('animation states', () => {
     ['HandlingDataView', StatusRequest.failure, 'nodata', false],
     ['HandlingDataRequest', StatusRequest.offlinefailure, 'offline', true],
     ['HandlingDataRequest', StatusRequest.serverfailure, '404', true],
-  ])('%s for %s plays %s.json (repeating: %s)', async (view, state, name, loop) => {
+  ])('%s for %s shows %s.svg (repeating: %s)', (view, state, name) => {
     const { container } = show(view, state);
     expect(screen.queryByText('Inhalt')).toBeNull();
-    expect(container.querySelector(`[data-animation="${name}"]`)).not.toBeNull();
-    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
-    expect(fetchMock).toHaveBeenCalledWith(`/assets/lottie/${name}.json`);
-    expect(lottie.loadAnimation).toHaveBeenCalledWith(
-      expect.objectContaining({ loop, autoplay: true, renderer: 'svg', animationData: { nm: `/assets/lottie/${name}.json` } }),
-    );
+    const picture = container.querySelector(`[data-animation="${name}"] img`);
+    expect(picture?.getAttribute('src')).toBe(`/assets/lottie/${name}.svg`);
   });
 
-  it.each([
-    ['the file is missing', async () => new Response('not found', { status: 404 })],
-    ['the fetch fails', async () => Promise.reject(new TypeError('offline'))],
-    ['the file is not JSON', async () => new Response('<html>', { status: 200 })],
-  ])('shows a neutral placeholder when %s', async (_case, answer) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    fetchMock.mockImplementationOnce(answer);
-    const { container } = show('HandlingDataView', StatusRequest.offlinefailure);
-    await waitFor(() => expect(container.querySelector('[data-placeholder]')).not.toBeNull());
-    expect(lottie.loadAnimation).not.toHaveBeenCalled();
-  });
-
-  it('stops the animation when the state turns to content', async () => {
-    const destroy = vi.fn();
-    lottie.loadAnimation.mockImplementationOnce(() => ({ destroy }));
-    const { rerender } = show('HandlingDataView', StatusRequest.serverfailure);
-    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
+  it('shows a neutral placeholder when the file cannot be loaded, and the next state its own picture', () => {
+    const { container, rerender } = show('HandlingDataView', StatusRequest.offlinefailure);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('[data-placeholder]')).not.toBeNull();
     rerender(
-      <HandlingDataView statusRequest={StatusRequest.success}>
+      <HandlingDataView statusRequest={StatusRequest.serverfailure}>
         <p>Inhalt</p>
       </HandlingDataView>,
     );
-    expect(screen.getByText('Inhalt')).toBeTruthy();
-    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-animation="404"] img')).not.toBeNull();
   });
 });
 
@@ -147,7 +109,7 @@ describe('a list screen', () => {
     [StatusRequest.serverException, '404', 'serverfailure'],
     [StatusRequest.failure, 'nodata', 'failure'],
     [StatusRequest.success, 'nodata', 'failure'],
-  ])('an empty list after %s shows %s.json, spoken as its meaning', (state, name, shown) => {
+  ])('an empty list after %s shows %s.svg, spoken as its meaning', (state, name, shown) => {
     const { container } = showList(state, true);
     const picture = screen.getByRole('img');
     expect(picture.getAttribute('data-state')).toBe(shown);

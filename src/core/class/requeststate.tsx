@@ -2,7 +2,7 @@
 // view's two variants and the list screens' rule as parameters.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { a11yLabel } from '../localization/a11ylabels';
 import { Spinner } from '../shared/spinner';
 import { StatusRequest } from './statusrequest';
@@ -10,48 +10,18 @@ import './handlingdataview.css';
 
 export type StateAnimation = 'offline' | '404' | 'nodata';
 
-// The player arrives by dynamic import only when a state animation shows; the module system keeps
-// it after the first load, and the service worker keeps the files.
-async function loadAnimationData(name: StateAnimation): Promise<unknown> {
-  const r = await fetch(`${import.meta.env.BASE_URL}assets/lottie/${name}.json`);
-  if (!r.ok) throw new Error(`animation ${name}: HTTP ${r.status}`);
-  return r.json();
-}
-
-/** A vector animation of the app's animation assets; a small neutral mark when it cannot load. */
-export function StateLottie({ name, loop }: { name: StateAnimation; loop: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    let destroy: (() => void) | undefined;
-    setFailed(false);
-    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData(name)])
-      .then(([{ default: lottie }, animationData]) => {
-        if (!live || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop,
-          autoplay: true,
-          animationData,
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((e) => {
-        console.debug('[request-state] animation not shown', name, e);
-        if (live) setFailed(true);
-      });
-    return () => {
-      live = false;
-      destroy?.();
-    };
-  }, [name, loop]);
-
+/** A state animation: our own drawing as an SVG that animates itself with CSS (made at build time
+ * from its animation file, see scripts/gen-stateanimations.ts), so no player is downloaded; a small
+ * neutral mark when the file cannot be loaded. */
+export function StateLottie({ name }: { name: StateAnimation }) {
+  const [failed, setFailed] = useState<StateAnimation | null>(null);
   return (
     <div class="state-lottie" data-animation={name} aria-hidden="true">
-      {failed ? <div class="state-lottie-placeholder" data-placeholder="" /> : <div ref={box} class="state-lottie-box" />}
+      {failed === name ? (
+        <div class="state-lottie-placeholder" data-placeholder="" />
+      ) : (
+        <img class="state-lottie-box" src={`${import.meta.env.BASE_URL}assets/lottie/${name}.svg`} alt="" onError={() => setFailed(name)} />
+      )}
     </div>
   );
 }
@@ -83,11 +53,11 @@ function statePicture(statusRequest: StatusRequest, variant: RequestVariant): Co
       return <div class="handling-data-empty" style={{ width: `${px}px`, height: `${px}px` }} />;
     }
     case StatusRequest.offlinefailure:
-      return <StateLottie name="offline" loop />;
+      return <StateLottie name="offline" />;
     case StatusRequest.serverfailure:
-      return <StateLottie name="404" loop />;
+      return <StateLottie name="404" />;
     case StatusRequest.failure:
-      return variant === 'view' ? <StateLottie name="nodata" loop={false} /> : null;
+      return variant === 'view' ? <StateLottie name="nodata" /> : null;
     default:
       return null;
   }

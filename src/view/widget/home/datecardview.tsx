@@ -75,8 +75,7 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
         {times.map((entry, i) => (
           <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
             <span class="prayer-name">{trRuntime(entry.name)}</span>
-            {/* elementtiming: the start-up benchmark reads when the times were painted. */}
-            <span class="prayer-time" dir="ltr" elementtiming="prayer-time">
+            <span class="prayer-time" dir="ltr">
               {timeText(entry)}
             </span>
           </li>
