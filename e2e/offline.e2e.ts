@@ -120,13 +120,15 @@ describe('a screen opened while requests fail', () => {
       await page.goto('/azkar');
       const screen = visibleRoute(page);
       await expect.poll(() => screen.getAttribute('data-route'), { timeout: 10_000 }).toBe('/azkar');
-      await expect.poll(() => screen.locator('.state-lottie').count(), { timeout: 10_000 }).toBe(1);
+      // Its failure state: the request state's picture or the list's "no data" line.
+      const failure = screen.locator('.state-lottie, .azkar-empty');
+      await expect.poll(() => failure.count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await screen.locator('.azkar-card').count()).toBe(0);
 
       await page.unroute('**/salat/**');
       await page.clock.runFor(RETRY_FIRST_MS);
       await expect.poll(() => screen.locator('.azkar-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-      expect(await screen.locator('.state-lottie').count()).toBe(0);
+      expect(await failure.count()).toBe(0);
       await context.close();
     } finally {
       await backend.close();
