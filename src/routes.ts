@@ -50,17 +50,20 @@ export function routes(): RouteEntry[] {
     { path: '/settings', screen: () => import('./view/screen/settings').then((m) => m.Settings) },
     {
       path: '/productdetails',
+      addressArgs: ['itemsid'],
       screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
       // The same registration as "/detailsitemcat", so that a failed read is made again here too.
       binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
     },
     {
       path: '/selectitemcat',
+      addressArgs: ['categoryid'],
       screen: () => import('./view/screen/selectitemcat').then((m) => m.SelectItemCat),
       binding: lazyBinding(() => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding())),
     },
     {
       path: '/detailsitemcat',
+      addressArgs: ['itemsid'],
       screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
       binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
     },

@@ -15,9 +15,10 @@ export interface RetriedReadController {
 export function putRetried<T extends RetriedReadController>(route: Owner, controller: T, read: (controller: T) => Promise<unknown>): T {
   const kept = route.put(controller);
   if (kept === controller) {
-    const stop = Get.find(NetworkController).retryRead(
+    const stop = Get.find(NetworkController).onReconnect(
       () => read(controller),
       () => controller.readFailed.value,
+      false,
     );
     Get.whenDeleted(controller.constructor as Key<T>, stop);
   }

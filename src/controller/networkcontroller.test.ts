@@ -211,7 +211,7 @@ describe('NetworkController: failed reads are made again', () => {
         failed.value = !read.working;
       },
     };
-    network.retryRead(() => read.run(), () => failed.value);
+    network.onReconnect(() => read.run(), () => failed.value, false);
     return read;
   }
 
@@ -267,7 +267,7 @@ describe('NetworkController: failed reads are made again', () => {
     const read = flakyRead(network);
     const other = signal(true);
     let otherTries = 0;
-    const remove = network.retryRead(() => void otherTries++, () => other.value);
+    const remove = network.onReconnect(() => void otherTries++, () => other.value, false);
     remove();
     network.noteRequest(false);
     read.failed.value = true;

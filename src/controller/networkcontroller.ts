@@ -12,7 +12,7 @@ interface Read {
   /** True while the last try failed in a way another try may mend. */
   failed: () => boolean;
   /** Also made again whenever the connection comes back, failed or not. */
-  onEveryReconnect: boolean;
+  always: boolean;
 }
 
 /** While requests or reads fail, the monitor tries again after this pause, doubling up to the
@@ -33,7 +33,6 @@ export class NetworkController extends Controller {
   /** Whether anything waits for a retry: the requests' evidence or a failed read. */
   private readonly needsRetry = computed(() => this.requestsFailing.value || this.reads.value.some((r) => r.failed()));
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryPause = RETRY_FIRST_MS;
   /** Rounds of reads under way. */
   private rounds = 0;
   private stopWatch: (() => void) | undefined;
@@ -51,9 +50,8 @@ export class NetworkController extends Controller {
       if (!this.needsRetry.value) {
         clearTimeout(this.retryTimer);
         this.retryTimer = undefined;
-        this.retryPause = RETRY_FIRST_MS;
       } else if (this.retryTimer === undefined) {
-        this.retryIn(this.retryPause);
+        this.retryIn(RETRY_FIRST_MS);
       }
     });
     // The first route is decided while the flag still holds its initial true (an offline start
@@ -115,20 +113,16 @@ export class NetworkController extends Controller {
       if (!this.requestsFailing.value) await this.runReads(false);
       else if (await this._hasInternetAccess()) this.noteRequest(true);
       this.retryTimer = undefined;
-      if (this.needsRetry.value) this.retryIn((this.retryPause = Math.min(pause * 2, RETRY_MAX_MS)));
+      if (this.needsRetry.value) this.retryIn(Math.min(pause * 2, RETRY_MAX_MS));
     }, pause);
   }
 
-  /** Adds a re-fetch for the connection coming back, after those already there; `failed` also
-   * makes it again while its last try failed. The returned function removes it again. */
-  onReconnect(refetch: Refetch, failed: () => boolean = () => false): () => void {
-    return this.addRead({ run: refetch, failed, onEveryReconnect: true });
-  }
-
-  /** Adds a read that is made again only while `failed` says its last try failed: at once when
-   * another request gets through or the connection changes, else after the growing pauses. */
-  retryRead(read: Refetch, failed: () => boolean): () => void {
-    return this.addRead({ run: read, failed, onEveryReconnect: false });
+  /** Adds a read, after those already there: made again whenever the connection comes back
+   * (unless not `always`) and, while `failed` says its last try failed, at once when another
+   * request gets through or the connection changes, else after the growing pauses. The returned
+   * function removes it again. */
+  onReconnect(run: Refetch, failed: () => boolean = () => false, always = true): () => void {
+    return this.addRead({ run, failed, always });
   }
 
   private addRead(read: Read): () => void {
@@ -143,7 +137,7 @@ export class NetworkController extends Controller {
   private async runReads(all: boolean): Promise<void> {
     if (!all && this.rounds > 0) return;
     this.rounds++;
-    for (const read of this.reads.value.filter((r) => (all && r.onEveryReconnect) || r.failed())) {
+    for (const read of this.reads.value.filter((r) => (all && r.always) || r.failed())) {
       try {
         await read.run();
       } catch (e) {
