@@ -207,6 +207,8 @@ describe('NetworkController: failed reads are made again', () => {
       failed,
       async run() {
         read.tries++;
+        // Shows what it had while it asks (as home shows its cache), then the new outcome.
+        failed.value = false;
         await Promise.resolve();
         failed.value = !read.working;
       },

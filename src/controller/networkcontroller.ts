@@ -33,6 +33,8 @@ export class NetworkController extends Controller {
   /** Whether anything waits for a retry: the requests' evidence or a failed read. */
   private readonly needsRetry = computed(() => this.requestsFailing.value || this.reads.value.some((r) => r.failed()));
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A retry is under way: it schedules the next one itself, twice as late. */
+  private ticking = false;
   /** Rounds of reads under way. */
   private rounds = 0;
   private stopWatch: (() => void) | undefined;
@@ -50,7 +52,7 @@ export class NetworkController extends Controller {
       if (!this.needsRetry.value) {
         clearTimeout(this.retryTimer);
         this.retryTimer = undefined;
-      } else if (this.retryTimer === undefined) {
+      } else if (this.retryTimer === undefined && !this.ticking) {
         this.retryIn(RETRY_FIRST_MS);
       }
     });
@@ -110,10 +112,12 @@ export class NetworkController extends Controller {
    * connection coming back), else the failed reads are made again. Then the next, twice as late. */
   private retryIn(pause: number): void {
     this.retryTimer = setTimeout(async () => {
+      this.retryTimer = undefined;
+      this.ticking = true;
       if (!this.requestsFailing.value) await this.runReads(false);
       else if (await this._hasInternetAccess()) this.noteRequest(true);
-      this.retryTimer = undefined;
-      if (this.needsRetry.value) this.retryIn(Math.min(pause * 2, RETRY_MAX_MS));
+      this.ticking = false;
+      if (this.needsRetry.value && this.retryTimer === undefined) this.retryIn(Math.min(pause * 2, RETRY_MAX_MS));
     }, pause);
   }
 

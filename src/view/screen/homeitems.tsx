@@ -34,6 +34,9 @@ export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
   ];
 }
 
+/** Labels longer than this get a smaller type on narrow phones, so they stay on one line. */
+const LONG_LABEL = 18;
+
 function open(item: ServiceItem): void {
   if (typeof item.page === 'function') item.page();
   else if (typeof item.page === 'string') void Nav.toNamed(item.page);
@@ -64,7 +67,9 @@ export function HomeItems() {
             >
               <img class="service-image" src={`/assets/images/${item.items_image}`} alt="" width={100} height={100} />
               <span class="service-label">
-                <span class="service-label-text">{item.items_name}</span>
+                <span class={item.items_name.length > LONG_LABEL ? 'service-label-text service-label-text--long' : 'service-label-text'}>
+                  {item.items_name}
+                </span>
               </span>
             </button>
           </li>
