@@ -44,6 +44,16 @@ describe('deep links', () => {
     await close();
   });
 
+  it.each(['/selectitemcat', '/detailsitemcat?itemsid=', '/productdetails'])('%s without a usable argument shows its "no data" state, its title bar and a way back', async (address) => {
+    const { page, close } = await open(finished('de'), address);
+    const screen = visibleRoute(page);
+    await expect.poll(() => screen.locator('.state-lottie[data-animation="nodata"]').count(), { timeout: 10_000 }).toBe(1);
+    expect(await screen.locator('header.app-bar').count()).toBe(1);
+    await screen.locator('.names-appbar__back').click();
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
+    await close();
+  });
+
   it('in Arabic too, right to left', async () => {
     const { page, close } = await open(finished('ar'), '/counter', 'ar-EG');
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/counter');

@@ -80,6 +80,11 @@ describe('local directory', () => {
       expect(await route.evaluate((r) => getComputedStyle(r.querySelector('.items-screen')!).direction)).toBe(direction);
       await picturesSettled(page);
       await shot(page, `directory-items-${lang}`);
+      // The category lives in the address: a reload shows the same list.
+      expect(await page.evaluate(() => location.search)).toMatch(/^\?categoryid=\d+$/);
+      await page.reload();
+      await expect.poll(() => route.locator('.item-card').count(), { timeout: 10_000 }).toBe(2);
+      expect(await route.getByRole('heading').textContent()).toBe(category);
 
       await route.getByRole('button', { name: 'Zerhan-Moschee' }).click();
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/detailsitemcat');
@@ -93,8 +98,35 @@ describe('local directory', () => {
       await expect.poll(() => route.locator('.item-distance').textContent(), { timeout: 10_000 }).toBe(' (0.5 كم)');
       await picturesSettled(page);
       await shot(page, `directory-details-${lang}`);
+      expect(await page.evaluate(() => location.search)).toMatch(/^\?itemsid=\d+$/);
+      await page.reload();
+      await expect.poll(() => route.locator('.hours-row').count(), { timeout: 10_000 }).toBe(7);
       await route.locator('.details-list').evaluate((el) => el.lastElementChild?.querySelector('.hours')?.scrollIntoView());
       await shot(page, `directory-details-hours-${lang}`);
+      // The same item under its second address.
+      await page.goto(`/productdetails${await page.evaluate(() => location.search)}`);
+      await expect.poll(() => route.locator('.hours-row').count(), { timeout: 10_000 }).toBe(7);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the location pages in the services grid', () => {
+  it('the calculator and the map are reached by taps from home', async () => {
+    const { context, page } = await phone('de');
+    try {
+      const route = () => visibleRoute(page);
+      for (const [title, path] of [['أوقات الصلاة في موقعك', '/prayertimespage'], ['المساجد القريبة', '/mosquemap']] as const) {
+        await route().locator('.feature-tile:has(img[src$="mosque.svg"])').click();
+        await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/homeitems');
+        await route().getByRole('button', { name: title }).click();
+        await expect.poll(() => page.evaluate(() => location.pathname)).toBe(path);
+        await expect.poll(() => route().getByRole('heading', { name: title }).count()).toBe(1);
+        await page.goBack();
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+      }
     } finally {
       await context.close();
     }

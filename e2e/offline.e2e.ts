@@ -21,6 +21,9 @@ function shown(page: Page) {
   }));
 }
 
+/** The connectivity monitor's first pause before it tries failed requests again. */
+const RETRY_FIRST_MS = 30_000;
+
 const OFFLINE_NOTICE = '⚠️ لا يوجد اتصال بالإنترنت';
 
 /** Some browsers (Chromium 150 among them) and phones on a Wi-Fi that leads nowhere report a
@@ -77,6 +80,7 @@ describe('a start whose requests all fail while the browser reports a connection
     const backend = await startBackend();
     try {
       const { context, page } = await newPhone(suite.browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
+      await page.clock.install();
       await page.goto('/');
       await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -91,12 +95,40 @@ describe('a start whose requests all fail while the browser reports a connection
       expect(page.url()).toMatch(/\/home$/);
 
       await page.unroute('**/salat/**');
-      // The monitor looks again by itself; the names and the strip arrive without a restart.
-      await expect.poll(async () => (await shown(page)).categories, { timeout: 30_000 }).toBeGreaterThan(0);
+      // The monitor looks again by itself after its first pause; the names and the strip arrive
+      // without a restart.
+      await page.clock.runFor(RETRY_FIRST_MS);
+      await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
       const back = await shown(page);
       expect(back.overlay).not.toBe(OFFLINE_NOTICE);
       expect(back.overlay).not.toContain('جارِ التحميل');
       expect(back.azkarTile).toBe('true');
+      await context.close();
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('a screen opened while requests fail', () => {
+  it('shows its failure state, then fills once requests work again, without a restart', async () => {
+    const backend = await startBackend();
+    try {
+      const { context, page } = await newPhone(suite.browser, backend.url, { prefs: { step: '1', setting_step: '0', lang: 'de' } });
+      await page.clock.install();
+      await page.route('**/salat/**', (route) => route.abort('internetdisconnected'));
+      await page.goto('/azkar');
+      const screen = visibleRoute(page);
+      await expect.poll(() => screen.getAttribute('data-route'), { timeout: 10_000 }).toBe('/azkar');
+      // Its failure state: the request state's picture or the list's "no data" line.
+      const failure = screen.locator('.state-lottie, .azkar-empty');
+      await expect.poll(() => failure.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await screen.locator('.azkar-card').count()).toBe(0);
+
+      await page.unroute('**/salat/**');
+      await page.clock.runFor(RETRY_FIRST_MS);
+      await expect.poll(() => screen.locator('.azkar-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await failure.count()).toBe(0);
       await context.close();
     } finally {
       await backend.close();

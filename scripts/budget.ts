@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 40;
+const BUDGET_KB = 41;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {

@@ -281,6 +281,28 @@ ${Array.from({ length: 12 }, (_, k) => {
 
 // ---- no internet ---------------------------------------------------------------------------------------
 
+/** The calculator of prayer times for the phone's position: a timetable sheet under a sun. */
+const calculatorPicture = card(
+  `<circle cx="150" cy="84" r="26" fill="${GOLD}"/>
+${Array.from({ length: 12 }, (_, k) => {
+  const a = (k * 30 * Math.PI) / 180;
+  return `<line x1="${f(150 + 32 * Math.cos(a))}" y1="${f(84 + 32 * Math.sin(a))}" x2="${f(150 + 42 * Math.cos(a))}" y2="${f(84 + 42 * Math.sin(a))}" stroke="${GOLD}" stroke-width="4" stroke-linecap="round"/>`;
+}).join('')}
+<rect x="88" y="124" width="124" height="130" rx="12" fill="${GREEN}"/>
+<rect x="98" y="134" width="104" height="110" rx="6" fill="#FBF7EC"/>
+${[0, 1, 2, 3, 4].map((i) => `<rect x="108" y="${146 + i * 19}" width="34" height="8" rx="3" fill="${OLIVE}"/><rect x="160" y="${146 + i * 19}" width="32" height="8" rx="3" fill="${i === 2 ? GOLD : GREEN}"/>`).join('')}`,
+);
+
+/** The map of nearby mosques: a folded map with a location pin holding a dome. */
+const mosqueMapPicture = card(
+  `<path fill="${TILE}" stroke="${OLIVE}" stroke-width="3" stroke-linejoin="round" d="M62,102 L112,84 L188,104 L238,86 V222 L188,240 L112,220 L62,238 Z"/>
+<path fill="none" stroke="${OLIVE}" stroke-width="3" d="M112,84 V220 M188,104 V240"/>
+<path fill="none" stroke="#FBF7EC" stroke-width="6" stroke-linecap="round" d="M70,200 C110,180 140,212 176,188 S224,160 232,168"/>
+<path fill="${GREEN}" d="M150,226 C126,190 104,166 104,136 A46,46 0 0 1 196,136 C196,166 174,190 150,226 Z"/>
+<circle cx="150" cy="136" r="30" fill="#FBF7EC"/>
+${mosqueMark(150, 154, 0.32, GREEN, GOLD)}`,
+);
+
 const noInternet = svg(
   400,
   320,
@@ -399,6 +421,8 @@ const svgAssets: Record<string, string> = {
   'duaa.svg': duaa,
   'quran.svg': quranIcon,
   'mosque.svg': mosqueIcon,
+  'calculator.svg': calculatorPicture,
+  'mosquemap.svg': mosqueMapPicture,
 };
 
 // PNG name -> [SVG source, width, height]

@@ -12,6 +12,7 @@ function nav(step: string | null) {
     [
       { path: '/', screen: () => Screen, guards: [{ redirect: () => target }] },
       ...['/home', '/onboarding', '/counter', '/homeitems', '/dazkar'].map((path) => ({ path, screen: () => Screen })),
+      { path: '/selectitemcat', screen: () => Screen, addressArgs: ['categoryid'] },
     ],
   );
 }
@@ -27,6 +28,7 @@ describe('start stack from the address', () => {
     [null, '/home', ['/']],
     [null, '/counter', ['/']],
     ['0', '/counter', ['/onboarding']],
+    ['1', '/selectitemcat?categoryid=4', ['/home', '/selectitemcat?categoryid=4']],
   ])('step %s at %s: %j', (step, address, stack) => {
     expect(startStack(nav(step), address)).toEqual(stack);
   });
@@ -39,6 +41,27 @@ describe('start stack from the address', () => {
     expect(seen).toEqual([[], ['/home', '/counter']]);
     await n.back();
     expect(n.currentPath).toBe('/home');
+  });
+
+  it.each([
+    // opened with, its arguments, its address
+    [{ categoryid: 7 }, { categoryid: 7 }, '/selectitemcat?categoryid=7'],
+    [{ categoryid: '4', other: 'x' }, { categoryid: '4', other: 'x' }, '/selectitemcat?categoryid=4'],
+    [undefined, undefined, '/selectitemcat'],
+  ])('a screen opened with %j carries its own arguments in its address', async (args, seen, address) => {
+    const n = nav('1');
+    await n.offAllNamed('/home');
+    await n.toNamed('/selectitemcat', args);
+    expect([n.current?.args, n.current?.address]).toEqual([seen, address]);
+  });
+
+  it('a reload of such an address gives the screen its arguments back, as texts', async () => {
+    const n = nav('1');
+    await n.offAllNamedStack(startStack(n, '/selectitemcat?categoryid=7'));
+    expect(n.stack.value.map((e) => [e.path, e.args])).toEqual([
+      ['/home', {}],
+      ['/selectitemcat', { categoryid: '7' }],
+    ]);
   });
 });
 

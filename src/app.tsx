@@ -5,7 +5,7 @@ import { InitialBindings } from './bindings/initialbindings';
 import { notificationRoute } from './core/constant/notificationroutes';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
-import type { AppNavigator } from './core/services/navigator';
+import { parseAddress, type AppNavigator } from './core/services/navigator';
 import { Get } from './core/services/registry';
 import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
@@ -18,7 +18,8 @@ import { routes } from './routes';
  */
 export function startStack(nav: AppNavigator, requested: string): string[] {
   const start = nav.target('/') ?? '/';
-  if (start !== '/home' || requested === '/' || requested === start || !nav.has(requested)) return [start];
+  const path = parseAddress(requested).path;
+  if (start !== '/home' || path === '/' || path === start || !nav.has(path)) return [start];
   return [start, requested];
 }
 
@@ -30,7 +31,7 @@ export async function startApp(): Promise<void> {
   effect(() => locale.apply());
   Nav.setRoutes(routes());
   await new InitialBindings().dependencies();
-  await Nav.offAllNamedStack(startStack(Nav, location.pathname));
+  await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
 }
 

@@ -4,12 +4,15 @@ import { HomeBindings } from './bindings/homebindings';
 import { NetworkController } from './controller/networkcontroller';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
-import type { RouteEntry } from './core/services/navigator';
+import type { Binding, RouteEntry } from './core/services/navigator';
 import { Get } from './core/services/registry';
 import { NoInternetView } from './view/screen/nointernet';
 
 const myMiddleware = new MyMiddleware();
 const networkMiddleware = new NetworkMiddleware(() => Get.find(NetworkController).isConnected.value);
+
+/** A binding whose code is loaded with its route, so the first screen's bundle stays small. */
+const lazyBinding = (load: () => Promise<Binding>): Binding => ({ dependencies: (route, args) => load().then((b) => b.dependencies(route, args)) });
 
 let table: RouteEntry[] | null = null;
 
@@ -27,7 +30,11 @@ export function routes(): RouteEntry[] {
       screen: () => import('./view/screen/resetpassword/successresetpassword').then((m) => m.SuccessResetPassword),
     },
     { path: '/successsignUp', screen: () => import('./view/screen/auth/successsignup').then((m) => m.SuccessSignUp) },
-    { path: '/onboarding', screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding) },
+    {
+      path: '/onboarding',
+      screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding),
+      binding: lazyBinding(() => import('./bindings/onboardingbinding').then((m) => new m.OnboardingBinding())),
+    },
     { path: '/verfiycodesignup', screen: () => import('./view/screen/auth/verfiycodesignup').then((m) => m.VerfiyCodeSignUp) },
     { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
     { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
@@ -41,44 +48,51 @@ export function routes(): RouteEntry[] {
       guards: [networkMiddleware],
     },
     { path: '/settings', screen: () => import('./view/screen/settings').then((m) => m.Settings) },
-    { path: '/productdetails', screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat) },
+    {
+      path: '/productdetails',
+      addressArgs: ['itemsid'],
+      screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
+      // The same registration as "/detailsitemcat", so that a failed read is made again here too.
+      binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
+    },
     {
       path: '/selectitemcat',
+      addressArgs: ['categoryid'],
       screen: () => import('./view/screen/selectitemcat').then((m) => m.SelectItemCat),
-      binding: { dependencies: (route, args) => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding().dependencies(route, args)) },
+      binding: lazyBinding(() => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding())),
     },
     {
       path: '/detailsitemcat',
+      addressArgs: ['itemsid'],
       screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
-      binding: { dependencies: (route, args) => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding().dependencies(route, args)) },
+      binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
     },
     {
       path: '/qiblah',
       screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),
-      binding: { dependencies: (route) => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding().dependencies(route)) },
+      binding: lazyBinding(() => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding())),
     },
     { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
     { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
     {
       path: '/azkar',
       screen: () => import('./view/screen/azkar').then((m) => m.AzkarTabsView),
-      binding: { dependencies: (route) => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding().dependencies(route)) },
+      binding: lazyBinding(() => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding())),
     },
     {
       path: '/asmaahusnaa',
       screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
-      // Loaded with the route, so the first screen's bundle stays small.
-      binding: { dependencies: (route) => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding().dependencies(route)) },
+      binding: lazyBinding(() => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding())),
     },
     {
       path: '/mohamad',
       screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
-      binding: { dependencies: (route) => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding().dependencies(route)) },
+      binding: lazyBinding(() => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding())),
     },
     {
       path: '/quraanaudio',
       screen: () => import('./view/screen/quranaudio').then((m) => m.QuranAudioPage),
-      binding: { dependencies: (route, args) => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding().dependencies(route, args)) },
+      binding: lazyBinding(() => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding())),
     },
   ];
   return table;

@@ -15,7 +15,7 @@ export function namesController(
 ): AsmaaAlhusnaController {
   return registry.findOrPut(AsmaaAlhusnaController, () => {
     const names = make();
-    Get.whenDeleted(AsmaaAlhusnaController, Get.find(NetworkController).onReconnect(() => names.getData()));
+    Get.whenDeleted(AsmaaAlhusnaController, Get.find(NetworkController).onReconnect(() => names.getData(), () => names.readFailed.value));
     return names;
   });
 }

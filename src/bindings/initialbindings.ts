@@ -1,4 +1,5 @@
 import { Crud } from '../core/class/crud';
+import { worthRetrying } from '../core/class/statusrequest';
 import { registerDzkrReminder } from '../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../controller/homecontroller';
 import { NetworkController } from '../controller/networkcontroller';
@@ -9,9 +10,14 @@ import { Get } from '../core/services/registry';
 const PUSH_START_DELAY_MS = 2000;
 
 /** The timetable's re-fetch when the connection comes back, first of the re-fetches (the home
- * page's names follow, registered with their controller); it leaves with the controller. */
+ * page's names follow, registered with their controller); it leaves with the controller. After a
+ * failed load the whole home answer is read again, so the categories come too. */
 export function refetchTimetableOnReconnect(network: NetworkController, home: HomeControllerImp): void {
-  Get.whenDeleted(HomeControllerImp, network.onReconnect(() => home.refreshSalatTimes()));
+  const failed = () => worthRetrying(home.statusRequest.value);
+  Get.whenDeleted(
+    HomeControllerImp,
+    network.onReconnect(() => (failed() ? home.getdata() : home.refreshSalatTimes()), failed),
+  );
 }
 
 /** The start-up registrations; they live for the whole run. */

@@ -27,6 +27,8 @@ export abstract class PagedTextsController extends Controller {
   // A later fetch (after a reconnection) overtakes an earlier one still under way.
   private readonly remote = new RemoteRequest({ tag: 'names', parse: (record) => parseDisplayList(record.data, this.keys) });
   readonly statusRequest = this.remote.status;
+  /** The last read failed in a way another read may mend. */
+  readonly readFailed = this.remote.failed;
 
   // Returns the fetch so callers may wait for it; subclasses may stay synchronous.
   override onInit(): void | Promise<void> {

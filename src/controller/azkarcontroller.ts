@@ -32,6 +32,8 @@ export class AzkarController extends Controller {
   // Every kind of failure ends in `failure`: the screen says "no data" for all of them.
   private readonly request = new RemoteRequest({ parse: (record) => parseAzkarList(record.data), tag: 'azkar', collapseFailures: true });
   readonly statusRequest = this.request.status;
+  /** The last read failed in a way another read may mend. */
+  readonly readFailed = this.request.failed;
   private source: Asmaaalhusna | null;
 
   constructor(

@@ -555,12 +555,14 @@ describe('a failed fetch at the change of day', () => {
       [4, '2026-05-11T19:45:00.000'],
       [5, '2026-05-11T21:15:00.000'],
     ]);
-    // Retried with growing pauses, a few minutes at most.
+    // Retried with growing pauses, a few minutes at most: by the day change's own retry and,
+    // for a failure another try may mend, by the connectivity monitor's retry of failed reads.
+    const mendable = typeof failure === 'string';
     const calls = getData.mock.calls.length;
     expect(calls).toBeGreaterThanOrEqual(3);
     await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(getData.mock.calls.length - calls).toBeGreaterThanOrEqual(5);
-    expect(getData.mock.calls.length - calls).toBeLessThanOrEqual(12);
+    expect(getData.mock.calls.length - calls).toBeLessThanOrEqual(mendable ? 24 : 12);
 
     server = answer({ items: [dayRecord(4)] });
     await vi.advanceTimersByTimeAsync(6 * 60_000);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemscatBinding } from '../bindings/itemscatbinding';
 import { DetailsItemcatBinding } from '../bindings/detailsitemcatbinding';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
@@ -8,7 +8,9 @@ import { Crud } from '../core/class/crud';
 import type { ItemsCatData } from '../data/datasource/remote/itemscat';
 import { parseItemList } from '../data/model/itemmodel';
 import { DetailsItemcatControllerImp } from './detailsitemcatcontroller';
-import { ItemscatControllerImp } from './itemscatcontroller';
+import { ItemscatControllerImp, type ItemListController } from './itemscatcontroller';
+import { NetworkController } from './networkcontroller';
+import { installFakePlatform } from '../platform/fake';
 
 const item = (id: number | string, name = `Item ${id}`) => ({ items_id: id, items_name: name, categories_name: 'Ärzte', categories_name_ar: 'الأطباء' });
 
@@ -74,6 +76,11 @@ describe('item records', () => {
 });
 
 describe('route registrations', () => {
+  beforeEach(() => {
+    installFakePlatform();
+    Get.put(new NetworkController());
+  });
+
   it('hand the navigation arguments to the controllers they register, which leave with the route', async () => {
     const answers: Record<string, unknown> = {};
     Get.put(new Crud({ checkInternet: async () => true, fetch: async (url, init) => {
@@ -94,5 +101,44 @@ describe('route registrations', () => {
     await nav.back();
     expect(Get.isRegistered(DetailsItemcatControllerImp)).toBe(false);
     expect(Get.isRegistered(ItemscatControllerImp)).toBe(true);
+  });
+
+  it.each([
+    ['/selectitemcat', { categoryid: '4' }, ItemscatControllerImp],
+    ['/detailsitemcat', { itemsid: '3' }, DetailsItemcatControllerImp],
+  ] as const)('%s: a read that failed offline is made again once requests get through, until the route leaves', async (path, args, key) => {
+    let online = false;
+    let asked = 0;
+    const network = Get.find(NetworkController);
+    Get.put(new Crud({
+      checkInternet: async () => online,
+      onReached: (reached) => network.noteRequest(reached),
+      fetch: async () => (asked++, new Response(JSON.stringify({ status: 'success', data: [item(3)] }))),
+    }));
+    const nav = new AppNavigator([
+      { path: '/home', screen: () => () => null },
+      { path, screen: () => () => null, binding: path === '/selectitemcat' ? new ItemscatBinding() : new DetailsItemcatBinding() },
+    ]);
+    await nav.offAllNamed('/home');
+    await nav.toNamed(path, args);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
+    const c = Get.find<ItemListController>(key);
+    expect(c.statusRequest.value).toBe(StatusRequest.offlinefailure);
+
+    online = true;
+    network.noteRequest(true);
+    await settle();
+    expect(c.statusRequest.value).toBe(StatusRequest.success);
+    expect(c.items.value).toHaveLength(1);
+    expect(asked).toBe(1);
+
+    await nav.back();
+    online = false;
+    await c.intiailData();
+    online = true;
+    network.noteRequest(true);
+    await settle();
+    expect(asked).toBe(1);
   });
 });

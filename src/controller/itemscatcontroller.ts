@@ -21,6 +21,8 @@ export abstract class ItemListController extends Controller {
   readonly items = signal<ItemRecord[]>([]);
   private readonly request: RemoteRequest<ItemRecord[]>;
   readonly statusRequest: ReadonlySignal<StatusRequest>;
+  /** The last read failed in a way another read may mend. */
+  readonly readFailed: ReadonlySignal<boolean>;
 
   constructor(
     protected readonly args: RouteArgs,
@@ -31,6 +33,7 @@ export abstract class ItemListController extends Controller {
     // One answer's items under `data`, in the backend's order.
     this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.statusRequest = this.request.status;
+    this.readFailed = this.request.failed;
     this.itemsCatData = itemsCatData ?? new ItemsCatData(Get.find(Crud));
   }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../core/services/registry';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ConnectionType } from '../platform';
-import { NetworkController, RECOVERY_FIRST_MS } from './networkcontroller';
+import { signal } from '@preact/signals-core';
+import { NetworkController, RETRY_FIRST_MS, RETRY_MAX_MS } from './networkcontroller';
 
 // Each look-up of the monitor waits for its own answer, which the test gives in any order.
 interface Pending {
@@ -157,10 +158,10 @@ describe('NetworkController: failing requests as evidence', () => {
     expect(network.online.value).toBe(false);
 
     // The first probe finds nothing yet; the next one, after a longer pause, does.
-    await vi.advanceTimersByTimeAsync(RECOVERY_FIRST_MS);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
     expect(pending).toHaveLength(1);
     pending[0](false);
-    await vi.advanceTimersByTimeAsync(2 * RECOVERY_FIRST_MS - 1);
+    await vi.advanceTimersByTimeAsync(2 * RETRY_FIRST_MS - 1);
     expect(pending).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     pending[1](true);
@@ -191,5 +192,94 @@ describe('NetworkController: failing requests as evidence', () => {
     network.noteRequest(true);
     expect(network.online.value).toBe(false);
     expect(refetches).toBe(0);
+  });
+});
+
+describe('NetworkController: failed reads are made again', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A read whose tries fail until `mend`; `tries` counts them. */
+  function flakyRead(network: NetworkController) {
+    const failed = signal(false);
+    const read = {
+      tries: 0,
+      working: false,
+      failed,
+      async run() {
+        read.tries++;
+        // Shows what it had while it asks (as home shows its cache), then the new outcome.
+        failed.value = false;
+        await Promise.resolve();
+        failed.value = !read.working;
+      },
+    };
+    network.onReconnect(() => read.run(), () => failed.value, false);
+    return read;
+  }
+
+  it('after a failure, tries again after 30 s, doubling to 5 minutes, and stops once it worked', async () => {
+    vi.useFakeTimers();
+    const network = monitor();
+    await vi.advanceTimersByTimeAsync(0);
+    const read = flakyRead(network);
+    read.failed.value = true;
+    const pauses = [1, 2, 4, 8, 10, 10].map((k) => Math.min(k * RETRY_FIRST_MS, RETRY_MAX_MS));
+    for (const [i, pause] of pauses.entries()) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(read.tries).toBe(i);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read.tries).toBe(i + 1);
+    }
+    read.working = true;
+    await vi.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(read.failed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(read.tries).toBe(pauses.length + 1);
+    // A reconnection makes only reads that failed again; the plain re-fetch runs as before.
+    expect(refetches).toBe(0);
+  });
+
+  it.each([
+    ['another request gets through', (network: NetworkController) => network.noteRequest(true)],
+    ['a change event finds the internet', () => void change().answer(true)],
+  ])('a failed read is made again at once when %s, and only once for its own requests', async (_, trigger) => {
+    vi.useFakeTimers();
+    const network = monitor();
+    await vi.advanceTimersByTimeAsync(0);
+    const read = flakyRead(network);
+    // Its own request reaching a failing backend must not start another round.
+    read.run = async () => {
+      read.tries++;
+      network.noteRequest(true);
+      await Promise.resolve();
+      read.failed.value = true;
+    };
+    read.failed.value = true;
+    trigger(network);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read.tries).toBe(1);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS - 1);
+    expect(read.tries).toBe(1);
+  });
+
+  it('a removed read is no longer made again; while requests fail the probe looks before any read', async () => {
+    vi.useFakeTimers();
+    const network = monitor();
+    await vi.advanceTimersByTimeAsync(0);
+    const read = flakyRead(network);
+    const other = signal(true);
+    let otherTries = 0;
+    const remove = network.onReconnect(() => void otherTries++, () => other.value, false);
+    remove();
+    network.noteRequest(false);
+    read.failed.value = true;
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(read.tries).toBe(0);
+    pending[0](true);
+    await vi.advanceTimersByTimeAsync(0);
+    // The connection is back: the re-fetch and the failed read, in their order; not the removed one.
+    expect(refetches).toBe(1);
+    expect(read.tries).toBe(1);
+    expect(otherTries).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { config } from '../config';
 import { platform } from '../platform';
 import { Controller } from '../core/services/registry';
@@ -6,9 +6,19 @@ import { Controller } from '../core/services/registry';
 /** A re-fetch that runs when the connection comes back. */
 export type Refetch = () => Promise<unknown> | void;
 
-/** While requests fail, the monitor looks again after this pause, doubling up to the longest. */
-export const RECOVERY_FIRST_MS = 15_000;
-const RECOVERY_MAX_MS = 120_000;
+/** A read made again by the monitor; `failed` reads signals, so a failure starts the retries. */
+interface Read {
+  run: Refetch;
+  /** True while the last try failed in a way another try may mend. */
+  failed: () => boolean;
+  /** Also made again whenever the connection comes back, failed or not. */
+  always: boolean;
+}
+
+/** While requests or reads fail, the monitor tries again after this pause, doubling up to the
+ * longest. */
+export const RETRY_FIRST_MS = 30_000;
+export const RETRY_MAX_MS = 300_000;
 
 export class NetworkController extends Controller {
   readonly isConnected = signal(true);
@@ -18,18 +28,34 @@ export class NetworkController extends Controller {
   /** What the screens show as online: the flag, corrected by the requests' own evidence. The
    * route guard keeps to the flag alone: a guess never opens the no-internet screen. */
   readonly online: ReadonlySignal<boolean> = computed(() => this.isConnected.value && !this.requestsFailing.value);
-  private recoveryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Run one after the other, in the order they were registered (the bindings register them). */
-  private readonly refetches: Refetch[] = [];
+  /** Made again one after the other, in the order they were registered (the bindings do). */
+  private readonly reads = signal<readonly Read[]>([]);
+  /** Whether anything waits for a retry: the requests' evidence or a failed read. */
+  private readonly needsRetry = computed(() => this.requestsFailing.value || this.reads.value.some((r) => r.failed()));
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A retry is under way: it schedules the next one itself, twice as late. */
+  private ticking = false;
+  /** Rounds of reads under way. */
+  private rounds = 0;
+  private stopWatch: (() => void) | undefined;
   /** Number of the latest check: a check that a newer one has overtaken must not count. */
   private checks = 0;
 
   override onClose(): void {
-    clearTimeout(this.recoveryTimer);
+    this.stopWatch?.();
+    clearTimeout(this.retryTimer);
   }
 
   override onInit(): void {
     this._monitorNetworkConnection();
+    this.stopWatch = effect(() => {
+      if (!this.needsRetry.value) {
+        clearTimeout(this.retryTimer);
+        this.retryTimer = undefined;
+      } else if (this.retryTimer === undefined && !this.ticking) {
+        this.retryIn(RETRY_FIRST_MS);
+      }
+    });
     // The first route is decided while the flag still holds its initial true (an offline start
     // shows the cached home screen); the check corrects it right after.
     setTimeout(() => void this._checkConnection(), 0);
@@ -70,47 +96,58 @@ export class NetworkController extends Controller {
     if (!latest()) return;
     const was = this.online.value;
     this.isConnected.value = reachable;
-    // A later look of the recovery then finds nothing to do.
     if (reachable) this.requestsFailing.value = false;
-    if (!was && this.online.value) await this.refetchAll();
+    if (this.online.value) await this.runReads(!was);
   }
 
-  /** Told by the request client after each request: whether it reached the backend. */
+  /** Told by the request client after each request: whether it reached the backend. One that did
+   * makes failed reads again at once. */
   noteRequest(reached: boolean): void {
-    if (reached !== this.requestsFailing.value) return;
     const was = this.online.value;
     this.requestsFailing.value = !reached;
-    clearTimeout(this.recoveryTimer);
-    if (!reached) this.lookAgainIn(RECOVERY_FIRST_MS);
-    else if (!was && this.online.value) void this.refetchAll();
+    if (reached) void this.runReads(!was && this.online.value);
   }
 
-  /** While requests fail, probes again after growing pauses; the first success counts as the
-   * connection coming back. */
-  private lookAgainIn(pause: number): void {
-    this.recoveryTimer = setTimeout(async () => {
-      if (await this._hasInternetAccess()) this.noteRequest(true);
-      else if (this.requestsFailing.value) this.lookAgainIn(Math.min(pause * 2, RECOVERY_MAX_MS));
+  /** One retry after `pause`: while requests fail a probe looks first (its success counts as the
+   * connection coming back), else the failed reads are made again. Then the next, twice as late. */
+  private retryIn(pause: number): void {
+    this.retryTimer = setTimeout(async () => {
+      this.retryTimer = undefined;
+      this.ticking = true;
+      if (!this.requestsFailing.value) await this.runReads(false);
+      else if (await this._hasInternetAccess()) this.noteRequest(true);
+      this.ticking = false;
+      if (this.needsRetry.value && this.retryTimer === undefined) this.retryIn(Math.min(pause * 2, RETRY_MAX_MS));
     }, pause);
   }
 
-  /** Adds a re-fetch for the connection coming back, after those already there; the returned
+  /** Adds a read, after those already there: made again whenever the connection comes back
+   * (unless not `always`) and, while `failed` says its last try failed, at once when another
+   * request gets through or the connection changes, else after the growing pauses. The returned
    * function removes it again. */
-  onReconnect(refetch: Refetch): () => void {
-    this.refetches.push(refetch);
+  onReconnect(run: Refetch, failed: () => boolean = () => false, always = true): () => void {
+    return this.addRead({ run, failed, always });
+  }
+
+  private addRead(read: Read): () => void {
+    this.reads.value = [...this.reads.value, read];
     return () => {
-      const at = this.refetches.indexOf(refetch);
-      if (at >= 0) this.refetches.splice(at, 1);
+      this.reads.value = this.reads.value.filter((r) => r !== read);
     };
   }
 
-  private async refetchAll(): Promise<void> {
-    for (const refetch of [...this.refetches]) {
+  /** Makes the failed reads again and, when the connection came back (`all`), those that run on
+   * every reconnection. Reads being made again do not start another round by their own requests. */
+  private async runReads(all: boolean): Promise<void> {
+    if (!all && this.rounds > 0) return;
+    this.rounds++;
+    for (const read of this.reads.value.filter((r) => (all && r.always) || r.failed())) {
       try {
-        await refetch();
+        await read.run();
       } catch (e) {
-        console.debug('[network] re-fetch after reconnection failed', e);
+        console.debug('[network] a read made again failed', e);
       }
     }
+    this.rounds--;
   }
 }

@@ -7,6 +7,7 @@ import { installFakePlatform, type FakeAudioPlayer, type FakePlatform } from '..
 import { buildAudioList, parseQuranaudioList } from '../data/model/quranaudiomodel';
 import { nextAfter, QuranaudiocontrollerImp } from './quranaudiocontroller';
 import { QuranaudioBinding } from '../bindings/quranaudiobinding';
+import { NetworkController } from './networkcontroller';
 
 const rec = (sort: unknown, file: string, extra: Record<string, unknown> = {}) => ({ sort, audio_file: file, audio_name: `DE ${file}`, audio_arname: `AR ${file}`, ...extra });
 const BASE = 'http://127.0.0.1:8787/';
@@ -58,6 +59,7 @@ describe('QuranaudiocontrollerImp', () => {
   it('sends audiokind from the route arguments', async () => {
     const source = { getData: vi.fn(async () => answer) };
     vi.spyOn(console, 'error').mockImplementation(() => undefined); // no Crud in this test
+    Get.put(new NetworkController());
     new QuranaudioBinding().dependencies(Get.owner('/quraanaudio'), { audiokind: '0' });
     const c = Get.find(QuranaudiocontrollerImp);
     expect(c.audiokind).toBe('0');

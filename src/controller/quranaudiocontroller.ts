@@ -41,6 +41,8 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
   private readonly request = new RemoteRequest({ parse: (record) => parseQuranaudioList(record.data), tag: 'quranaudio' });
   /** The data layer's state of the last request (offline, server failure, no data, ...). */
   readonly statusRequest = this.request.status;
+  /** The last read failed in a way another read may mend. */
+  readonly readFailed = this.request.failed;
   private source: QuranaudioData | null;
   private readonly langOf: () => string;
   private subscriptions: Unsubscribe[] = [];

@@ -27,6 +27,8 @@ export class OnBoardingControllerImp extends OnBoardingController {
     },
   });
   readonly statusRequest = this.remote.status;
+  /** The last read failed in a way another read may mend. */
+  readonly readFailed = this.remote.failed;
   private _onboarding: Onboarding | null;
   private readonly nav: AppNavigator;
 

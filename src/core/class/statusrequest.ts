@@ -16,3 +16,9 @@ export type { JsonRecord };
 
 /** What a request yields: the failure state, or the answer's record. */
 export type RequestResult = StatusRequest | JsonRecord;
+
+/** Whether a request that ended so may succeed when made again: no network, or the server
+ * failed. An answer that said "no data" would say it again. */
+export function worthRetrying(status: StatusRequest): boolean {
+  return status === StatusRequest.offlinefailure || status === StatusRequest.serverfailure || status === StatusRequest.serverException;
+}

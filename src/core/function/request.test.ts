@@ -64,14 +64,16 @@ describe('RemoteRequest', () => {
     expect(request.status.value).toBe(StatusRequest.serverfailure);
   });
 
-  it.each<[string, RequestResult, StatusRequest]>([
-    ['offline', StatusRequest.offlinefailure, StatusRequest.failure],
-    ['an unreadable answer', StatusRequest.serverException, StatusRequest.failure],
-    ['status not success', { status: 'failure' }, StatusRequest.failure],
-    ['a list', { status: 'success', data: [] }, StatusRequest.success],
-  ])('with collapsed failures, %s reports %s', async (_name, answer, status) => {
+  it.each<[string, RequestResult, StatusRequest, boolean]>([
+    ['offline', StatusRequest.offlinefailure, StatusRequest.failure, true],
+    ['a server failure', StatusRequest.serverfailure, StatusRequest.failure, true],
+    ['an unreadable answer', StatusRequest.serverException, StatusRequest.failure, true],
+    ['status not success', { status: 'failure' }, StatusRequest.failure, false],
+    ['a list', { status: 'success', data: [] }, StatusRequest.success, false],
+  ])('with collapsed failures, %s reports %s; worth another try: %s', async (_name, answer, status, failed) => {
     const request = new RemoteRequest({ parse: listOf, collapseFailures: true });
     expect((await request.run(() => Promise.resolve(answer))).status).toBe(status);
     expect(request.status.value).toBe(status);
+    expect(request.failed.value).toBe(failed);
   });
 });

@@ -1,8 +1,8 @@
 // The one shape of a remote request as screens use it: loading state, call, classification, the
 // answer's `status` check and parsing into a typed model.
 
-import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { StatusRequest, type JsonRecord, type RequestResult } from '../class/statusrequest';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { StatusRequest, worthRetrying, type JsonRecord, type RequestResult } from '../class/statusrequest';
 import { handlingData, recordOf } from './handlingdatacontroller';
 
 /** Turns an answer's record into the screen's model; null when the record is unusable. */
@@ -72,6 +72,11 @@ export interface RemoteOutcome<T> extends RequestOutcome<T> {
  * and runs numbered so that an overtaken answer can be dropped. */
 export class RemoteRequest<T> {
   private readonly state = signal(StatusRequest.none);
+  /** The latest outcome's own state, before `collapseFailures`. */
+  private readonly cause = signal(StatusRequest.none);
+  /** True while the latest finished run failed in a way another run may mend (no network, a
+   * server failure); a run under way leaves it as it is. */
+  readonly failed: ReadonlySignal<boolean> = computed(() => worthRetrying(this.cause.value));
   private seq = 0;
 
   constructor(private readonly options: RemoteRequestOptions<T>) {}
@@ -90,6 +95,7 @@ export class RemoteRequest<T> {
       return { status, data: null, record: null, overtaken: true };
     }
     this.state.value = status;
+    this.cause.value = outcome.status;
     return { ...outcome, status, overtaken: false };
   }
 }

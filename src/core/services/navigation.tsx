@@ -95,7 +95,7 @@ export function reloadOnFailedScreen(win: Window = window): (path: string) => vo
  */
 export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: Window = window): () => void {
   let exiting = false;
-  const path = () => nav.currentPath ?? '/';
+  const path = () => nav.current?.address ?? '/';
   if ((win.history.state as { nurhaven?: unknown } | null)?.nurhaven === 'top') {
     win.history.replaceState({ nurhaven: 'top' }, '', path());
   } else {
@@ -116,7 +116,7 @@ export function bindBrowserHistory(nav: AppNavigator, onExit: () => void, win: W
   win.addEventListener('popstate', onPop);
   const stop = effect(() => {
     const top = nav.stack.value.at(-1);
-    if (top && !exiting && win.location.pathname !== top.path) win.history.replaceState(win.history.state, '', top.path);
+    if (top && !exiting && win.location.pathname + win.location.search !== top.address) win.history.replaceState(win.history.state, '', top.address);
   });
   return () => {
     win.removeEventListener('popstate', onPop);

@@ -27,12 +27,23 @@ export interface RouteEntry {
   screen: ScreenLoader;
   binding?: Binding;
   guards?: RouteGuard[];
+  /** Arguments the screen cannot do without: carried in its address, so a reload or a link
+   * opens the same screen. */
+  addressArgs?: readonly string[];
+}
+
+/** Splits an address into its path and its query's arguments (as texts). */
+export function parseAddress(address: string): { path: string; args: RouteArgs } {
+  const url = new URL(address, 'http://app');
+  return { path: url.pathname, args: Object.fromEntries(url.searchParams) };
 }
 
 export interface StackEntry {
   readonly key: number;
   readonly path: string;
   readonly args: RouteArgs;
+  /** The path with the route's address arguments as its query. */
+  readonly address: string;
   readonly Screen: ComponentType;
   /** Registers for this entry: what it registered is deleted when the entry leaves the stack. */
   readonly owner: Owner;
@@ -106,11 +117,12 @@ export class AppNavigator {
    * all its screens are loaded (a reload or a link: no frame of the screens below). A route that
    * cannot be opened ends the list there; false when none could.
    */
-  offAllNamedStack(paths: readonly string[]): Promise<boolean> {
+  offAllNamedStack(addresses: readonly string[]): Promise<boolean> {
     return this.enqueue(async () => {
       const built: StackEntry[] = [];
-      for (const path of paths) {
-        const entry = await this.build(path, undefined);
+      for (const address of addresses) {
+        const { path, args } = parseAddress(address);
+        const entry = await this.build(path, args);
         if (!entry) break;
         built.push(entry);
       }
@@ -205,6 +217,8 @@ export class AppNavigator {
       if (loading) this.onScreenLoadFailed(route.path);
       return null;
     }
-    return { key: this.nextKey++, path: route.path, args, Screen, owner, backInterceptor: null };
+    const query = new URLSearchParams(route.addressArgs?.filter((name) => args?.[name] != null).map((name) => [name, String(args![name])]));
+    const address = route.path + (query.size ? `?${query}` : '');
+    return { key: this.nextKey++, path: route.path, args, address, Screen, owner, backInterceptor: null };
   }
 }

@@ -6,6 +6,8 @@ import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { setUpHome } from '../../test/homekit';
 import { HomeItems } from './homeitems';
+import { NetworkController } from '../../controller/networkcontroller';
+import { MOSQUE_MAP_TITLE, PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
 
 beforeEach(async () => {
   await setUpHome({ lang: 'de' });
@@ -18,16 +20,20 @@ afterEach(() => {
   Get.reset();
 });
 
-it('lists the six services in order and opens each one; the Quran goes through gotoaudioquran', () => {
+it('lists the services in order and opens each one; the Quran goes through gotoaudioquran; the location pages come last', () => {
   const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
   const registered = Get.find(HomeitemsImp);
   const quran = vi.spyOn(registered, 'gotoaudioquran');
   render(<HomeItems />);
   expect(screen.getByRole('heading').textContent).toBe(tr('azk19'));
   const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
-  expect(cards.map((c) => c.textContent)).toEqual((['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)));
+  expect(cards.map((c) => c.textContent)).toEqual([
+    ...(['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)),
+    PRAYER_TIMES_TITLE,
+    MOSQUE_MAP_TITLE,
+  ]);
   expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(
-    ['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `/assets/images/${n}.png`),
+    [...['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `${n}.png`), 'calculator.svg', 'mosquemap.svg'].map((n) => `/assets/images/${n}`),
   );
   cards.forEach((c) => fireEvent.click(c));
   expect(quran).toHaveBeenCalledTimes(1);
@@ -38,5 +44,18 @@ it('lists the six services in order and opens each one; the Quran goes through g
     ['/qiblah'],
     ['/counter'],
     ['/dazkar'],
+    ['/prayertimespage'],
+    ['/mosquemap'],
   ]);
+});
+
+it('offline, the location tiles are dimmed and do nothing; the others still open', () => {
+  const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
+  Get.find(NetworkController).isConnected.value = false;
+  render(<HomeItems />);
+  const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
+  expect(cards.map((c) => c.dataset.enabled)).toEqual([...Array(6).fill('true'), 'false', 'false']);
+  cards.forEach((c) => fireEvent.click(c));
+  expect(toNamed.mock.calls.map(([path]) => path)).not.toContain('/mosquemap');
+  expect(toNamed.mock.calls.map(([path]) => path)).not.toContain('/prayertimespage');
 });

@@ -1,6 +1,8 @@
 import '@preact/signals';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { HomeitemsImp } from '../../controller/homeitemscontroller';
+import { NetworkController } from '../../controller/networkcontroller';
+import { MOSQUE_MAP_TITLE, PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
@@ -13,9 +15,11 @@ export interface ServiceItem {
   items_name: string;
   items_image: string;
   page: string | (() => void);
+  /** Dimmed and without action while the network is gone. */
+  needsNet?: boolean;
 }
 
-/** The six services, labels translated now. */
+/** The services, labels translated now; the location pages last, titled as the pages are. */
 export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
   return [
     { items_name: tr('azk16'), items_image: 'allah.png', page: '/asmaahusnaa' },
@@ -25,8 +29,13 @@ export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
     { items_name: tr('azk15'), items_image: 'compass.png', page: '/qiblah' },
     { items_name: tr('azk17'), items_image: 'tasbih.png', page: '/counter' },
     { items_name: tr('azk6'), items_image: 'stoppuhr.png', page: '/dazkar' },
+    { items_name: PRAYER_TIMES_TITLE, items_image: 'calculator.svg', page: '/prayertimespage', needsNet: true },
+    { items_name: MOSQUE_MAP_TITLE, items_image: 'mosquemap.svg', page: '/mosquemap', needsNet: true },
   ];
 }
+
+/** Labels longer than this get a smaller type on narrow phones, so they stay on one line. */
+const LONG_LABEL = 18;
 
 function open(item: ServiceItem): void {
   if (typeof item.page === 'function') item.page();
@@ -38,6 +47,7 @@ export function HomeItems() {
   const controller = Get.put(new HomeitemsImp());
   const lang = currentLang();
   const items = serviceItems(controller);
+  const online = Get.find(NetworkController).online.value;
   return (
     <div class="home-items">
       <header class="app-bar">
@@ -49,10 +59,17 @@ export function HomeItems() {
       <ul class={lang === 'de' ? 'services-grid lang-de' : 'services-grid'}>
         {items.map((item, i) => (
           <li key={i}>
-            <button type="button" class="service-card" onClick={() => open(item)}>
+            <button
+              type="button"
+              class="service-card"
+              data-enabled={String(online || !item.needsNet)}
+              onClick={() => (online || !item.needsNet) && open(item)}
+            >
               <img class="service-image" src={`/assets/images/${item.items_image}`} alt="" width={100} height={100} />
               <span class="service-label">
-                <span class="service-label-text">{item.items_name}</span>
+                <span class={item.items_name.length > LONG_LABEL ? 'service-label-text service-label-text--long' : 'service-label-text'}>
+                  {item.items_name}
+                </span>
               </span>
             </button>
           </li>

@@ -9,10 +9,11 @@ import { MessageBarHost } from '../../core/shared/messagebarview';
 import { Spinner } from '../../core/shared/spinner';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
+import { MOSQUE_MAP_TITLE } from '../widget/location/pagetitles';
 import '../widget/mosquemap/mosquemap.css';
 
 export const TEXTS = {
-  title: 'المساجد القريبة',
+  title: MOSQUE_MAP_TITLE,
   relocate: 'إعادة تحديد موقعي',
   waiting: 'بانتظار تحديد الموقع...',
   searchArea: 'ابحث في هذه المنطقة',

@@ -6,11 +6,12 @@ import { useRouteController } from '../../core/services/navigation';
 import { Icon } from '../../core/shared/icon';
 import { SwitchRow } from '../../core/shared/switchrow';
 import { LocationAppBar } from '../widget/location/locationappbar';
+import { PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
 import '../widget/location/prayertimes.css';
 
 // The page's texts are Arabic in every language, so it reads right to left everywhere.
 const T = {
-  title: 'أوقات الصلاة في موقعك',
+  title: PRAYER_TIMES_TITLE,
   back: 'رجوع',
   locate: 'تحديد موقعي الحالي',
   city: 'المدينة الحالية: ',
