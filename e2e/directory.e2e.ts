@@ -151,6 +151,7 @@ describe('nearby-mosque map', () => {
       expect(await route.locator('.leaflet-marker-icon').count()).toBe(cards.length);
       expect(await route.locator('.mosque-card__distance').first().textContent()).toMatch(/^يبعد: 0\.\d\d كم$/);
       await expect.poll(() => route.locator('.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await route.locator('.map-tiles-failed').count()).toBe(0);
       expect(tileRequests.every((u) => /^https:\/\/tile\.openstreetmap\.org\/14\/\d+\/\d+\.png$/.test(u))).toBe(true);
       expect(await route.locator('.map-attribution').textContent()).toBe('© OpenStreetMap contributors');
       await shot(page, `mosquemap-${lang}`);
@@ -176,6 +177,8 @@ describe('nearby-mosque map', () => {
       const route = await openMap(page);
       await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
       expect(await route.locator('.leaflet-tile-loaded').count()).toBe(0);
+      // The grey map says why, in the reader's language.
+      await expect.poll(() => route.locator('.map-tiles-failed').textContent()).toBe('Die Karte konnte nicht geladen werden. Die Liste unten funktioniert weiter.');
       expect(await route.locator('.leaflet-marker-icon').count()).toBe(await route.locator('.mosque-card').count());
       // Move the map north-east with the keyboard, then search there: distances from the new centre.
       await route.locator('.leaflet-container').focus();

@@ -3,7 +3,7 @@ import { clearMessageBars, messageBars } from '../core/shared/messagebar';
 import { PlacesData } from '../data/datasource/remote/places';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { config } from '../config';
-import { LOCATE_FAILED, MAPS_FAILED, MosqueController, PERMISSION_REFUSED, PERMISSION_REFUSED_FOREVER } from './mosquecontroller';
+import { LOCATE_FAILED, LOCATION_UNAVAILABLE, MAPS_FAILED, MosqueController, PERMISSION_REFUSED, PERMISSION_REFUSED_FOREVER, SEARCH_FAILED } from './mosquecontroller';
 
 const PHONE = { latitude: 52.6, longitude: 11.86 };
 const north = (m: number, from = PHONE) => ({ lat: from.latitude + (m / 6378137) * (180 / Math.PI), lng: from.longitude });
@@ -67,15 +67,17 @@ describe('getCurrentLocation', () => {
     expect(c.latitude.value).toBe(shown.length === 0 ? 52.6 : 0);
   });
 
-  it.each<[string, () => void, Array<{ status: number; body?: unknown } | Error>, string]>([
-    ['no position', () => (fake.location.error = new Error('Location request timed out')), [{ status: 200, body: { results: [] } }], 'Location request timed out'],
-    ['no network', () => undefined, [new TypeError('Failed to fetch')], 'Failed to fetch'],
-    ['an unreadable reply', () => undefined, [{ status: 200, body: { oops: 1 } }], 'the places reply has no results list'],
-  ])('%s: the error is reported and loading ends', async (_label, arrange, answers, reason) => {
+  it.each<[string, () => void, Array<{ status: number; body?: unknown } | Error>, string, boolean]>([
+    ['no position', () => (fake.location.error = new Error('Location request timed out')), [{ status: 200, body: { results: [] } }], `${LOCATE_FAILED}${LOCATION_UNAVAILABLE}`, false],
+    ['no network', () => undefined, [new TypeError('Failed to fetch')], SEARCH_FAILED, true],
+    ['a reply other than 200', () => undefined, [{ status: 503 }], SEARCH_FAILED, true],
+    ['an unreadable reply', () => undefined, [{ status: 200, body: { oops: 1 } }], SEARCH_FAILED, true],
+  ])('%s: a message of our own (never the raw error), and loading ends', async (_label, arrange, answers, message, searchFailed) => {
     arrange();
     const c = new MosqueController(places(...answers).data);
     await c.getCurrentLocation();
-    expect(messages()).toEqual([['خطأ', `${LOCATE_FAILED}${reason}`]]);
+    expect(messages()).toEqual([['خطأ', message]]);
+    expect(c.searchFailed.value).toBe(searchFailed);
     expect(c.isLoading.value).toBe(false);
   });
 });
@@ -92,8 +94,11 @@ describe('fetchNearbyMosques', () => {
     expect(c.mosqueMarkers.value).toHaveLength(1);
     await c.fetchNearbyMosques(PHONE.latitude, PHONE.longitude);
     expect(c.mosqueMarkers.value).toHaveLength(1);
+    expect(c.searchFailed.value).toBe(true);
     await c.fetchNearbyMosques(PHONE.latitude, PHONE.longitude);
     expect(c.mosqueMarkers.value).toEqual([]);
+    // Found nothing, which is not a failure.
+    expect(c.searchFailed.value).toBe(false);
   });
 
   it('measures from the search centre, not from the phone', async () => {

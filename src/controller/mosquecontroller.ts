@@ -12,6 +12,9 @@ export const ERROR_TITLE = 'خطأ';
 export const PERMISSION_REFUSED = 'تم رفض إذن تحديد الموقع من قبل المستخدم.';
 export const PERMISSION_REFUSED_FOREVER = 'إذن الموقع مرفوض دائمًا، فعّل من الإعدادات.';
 export const LOCATE_FAILED = 'فشل في تحديد الموقع: ';
+/** Said after LOCATE_FAILED instead of the error's own text, which is the browser's, not ours. */
+export const LOCATION_UNAVAILABLE = 'الموقع غير متاح الآن.';
+export const SEARCH_FAILED = 'تعذر البحث عن المساجد القريبة. تحقق من الاتصال ثم حاول مجددًا.';
 export const MAPS_FAILED = 'تعذر فتح Google Maps';
 
 export interface MapPoint {
@@ -37,6 +40,9 @@ export class MosqueController extends Controller {
   readonly longitude = signal(0);
   readonly mosqueMarkers = signal<readonly MosqueMarker[]>([]);
   readonly isLoading = signal(false);
+  /** The last search failed (no answer, another status than 200, an unreadable reply): the list
+   * then says so instead of "no mosques nearby". */
+  readonly searchFailed = signal(false);
   placesApiKey: string = config.placesApiKey;
   private searchSeq = 0;
 
@@ -66,12 +72,21 @@ export class MosqueController extends Controller {
           return;
         }
       }
-      const position = await location.current();
+      let position;
+      try {
+        position = await location.current();
+      } catch (e) {
+        console.debug('[mosques] no position', e);
+        showMessageBar(ERROR_TITLE, `${LOCATE_FAILED}${LOCATION_UNAVAILABLE}`);
+        return;
+      }
       this.latitude.value = position.latitude;
       this.longitude.value = position.longitude;
       await this.fetchNearbyMosques(position.latitude, position.longitude);
+      if (this.searchFailed.value) showMessageBar(ERROR_TITLE, SEARCH_FAILED);
     } catch (e) {
-      showMessageBar(ERROR_TITLE, `${LOCATE_FAILED}${e instanceof Error ? e.message : String(e)}`);
+      console.debug('[mosques] locating failed', e);
+      showMessageBar(ERROR_TITLE, `${LOCATE_FAILED}${LOCATION_UNAVAILABLE}`);
     } finally {
       this.isLoading.value = false;
     }
@@ -94,17 +109,24 @@ export class MosqueController extends Controller {
     await platform().links.open(config.mapTileAttributionUrl);
   }
 
-  /** Searches around the point and replaces the markers; rejects on a transport error or an
-   * unreadable reply. A reply other than 200, or one a newer search overtook, changes nothing. */
+  /** Searches around the point and replaces the markers. A failed search (no answer, a reply
+   * other than 200 or an unreadable one) keeps the list and sets `searchFailed`; one a newer
+   * search overtook changes nothing. */
   async fetchNearbyMosques(latitude: number, longitude: number): Promise<void> {
     const seq = ++this.searchSeq;
-    const reply = await this.places.nearbySearch(latitude, longitude, this.placesApiKey);
-    if (seq !== this.searchSeq) return;
-    if (reply.status !== 200) {
-      console.debug('[mosques] places answered', reply.status);
+    let found;
+    try {
+      const reply = await this.places.nearbySearch(latitude, longitude, this.placesApiKey);
+      if (seq !== this.searchSeq) return;
+      if (reply.status !== 200) throw new Error(`places answered ${reply.status}`);
+      found = parseNearbyPlaces(reply.body);
+    } catch (e) {
+      if (seq !== this.searchSeq) return;
+      console.debug('[mosques] search failed', e);
+      this.searchFailed.value = true;
       return;
     }
-    const found = parseNearbyPlaces(reply.body);
+    this.searchFailed.value = false;
     this.mosqueMarkers.value = [];
     for (const place of found) {
       const km = distanceKm(latitude, longitude, place.latitude, place.longitude);

@@ -1,15 +1,17 @@
 import '@preact/signals';
 import { mdiCrosshairsGps, mdiDirections, mdiMagnify, mdiMosque } from '@mdi/js';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { config } from '../../config';
 import { MAPS_FAILED, MosqueController, type MapPoint, type MosqueMarker } from '../../controller/mosquecontroller';
 import { useRouteController } from '../../core/services/navigation';
+import { currentLang } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { MessageBarHost } from '../../core/shared/messagebarview';
 import { Spinner } from '../../core/shared/spinner';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
 import { MOSQUE_MAP_TITLE } from '../widget/location/pagetitles';
+import { mapTexts } from '../widget/mosquemap/maptexts';
 import '../widget/mosquemap/mosquemap.css';
 
 export const TEXTS = {
@@ -53,7 +55,15 @@ function MosqueCard({ marker, controller }: { marker: MosqueMarker; controller: 
 }
 
 function ResultList({ markers, controller }: { markers: readonly MosqueMarker[]; controller: MosqueController }) {
-  if (markers.length === 0) return <p class="mosque-none">{TEXTS.none}</p>;
+  if (markers.length === 0) {
+    return controller.searchFailed.value ? (
+      <p class="mosque-none" role="status">
+        {mapTexts(currentLang()).searchFailed}
+      </p>
+    ) : (
+      <p class="mosque-none">{TEXTS.none}</p>
+    );
+  }
   return (
     <ul class="mosque-list">
       {markers.map((m, i) => (
@@ -71,6 +81,7 @@ export function MosqueMapPage() {
   const latitude = controller.latitude.value;
   const longitude = controller.longitude.value;
   const markers = controller.mosqueMarkers.value;
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   // A re-located map is built anew on the new fix; it has not been moved yet.
   useEffect(() => {
@@ -91,7 +102,13 @@ export function MosqueMapPage() {
             myLocation={{ latitude, longitude }}
             tileUrl={config.mapTileUrl}
             onCameraMove={(c) => (lastCameraTarget.current = c)}
+            onTilesFailed={setTilesFailed}
           />
+          {tilesFailed && (
+            <p class="map-tiles-failed" role="status">
+              {mapTexts(currentLang()).tilesFailed}
+            </p>
+          )}
           <button type="button" class="map-attribution" dir="ltr" onClick={() => void controller.openMapAttribution()}>
             {config.mapTileAttribution}
           </button>

@@ -60,14 +60,18 @@ export interface LeafletMapProps {
   tileUrl: string;
   /** Every camera move, with the new centre. */
   onCameraMove: (center: MapPoint) => void;
+  /** Whether the map shows nothing but grey: tiles failed and none loaded. */
+  onTilesFailed?: (failed: boolean) => void;
 }
 
-export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCameraMove }: LeafletMapProps) {
+export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCameraMove, onTilesFailed }: LeafletMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
   const moved = useRef(onCameraMove);
   moved.current = onCameraMove;
+  const tilesFailed = useRef(onTilesFailed);
+  tilesFailed.current = onTilesFailed;
 
   useEffect(() => {
     if (!box.current) return;
@@ -77,7 +81,15 @@ export function LeafletMap({ center, zoom, markers, myLocation, tileUrl, onCamer
       zoomControl: true,
       attributionControl: false,
     });
-    L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
+    let loaded = 0;
+    L.tileLayer(tileUrl, { maxZoom: 19 })
+      .on('tileload', () => {
+        if (loaded++ === 0) tilesFailed.current?.(false);
+      })
+      .on('tileerror', () => {
+        if (loaded === 0) tilesFailed.current?.(true);
+      })
+      .addTo(m);
     L.circleMarker([myLocation.latitude, myLocation.longitude], {
       radius: 8,
       color: 'var(--white)',
