@@ -28,6 +28,7 @@ import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } 
 import { pushRoutes } from './routes/push';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
+import { TimetableDays } from './timetabledays';
 
 export type { MailTransport } from './mail';
 
@@ -119,6 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now);
+    const days = new TimetableDays(db, tz, now);
     const { ca, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
     const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
@@ -149,7 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             Object.assign(new Error(`Too many requests: try again in ${context.after}`), { statusCode: context.statusCode }),
         });
       }
-      salatRoutes(api, { db, home, now });
+      salatRoutes(api, { db, home, days, now });
       itemsRoutes(api, { db });
       authRoutes(api, { accounts, addressLimit });
       pushRoutes(api, { push, reminders, now });
