@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 40;
+// 41: the day's stand-in from the cached month (its decoder and lookup) runs before the first screen.
+const BUDGET_KB = 41;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {
