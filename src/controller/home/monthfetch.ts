@@ -16,8 +16,13 @@ export function monthKey(d: Date, offset = 0): string {
   return localDateKey(new Date(d.getFullYear(), d.getMonth() + offset, 1)).slice(0, 7);
 }
 
+/** The given month endpoint, or the one over the registered `Crud`. */
+export function fetchMonthSource(source: MonthSource | undefined): MonthSource {
+  return source ?? new MonthData(Get.find(Crud));
+}
+
 export function fetchMonth(source: MonthSource | undefined, month: string): Promise<RequestOutcome<MonthModel>> {
-  return requestData(() => (source ?? new MonthData(Get.find(Crud))).getMonth(month), { parse: parseMonthModel, tag: 'month' });
+  return requestData(() => fetchMonthSource(source).getMonth(month), { parse: parseMonthModel, tag: 'month' });
 }
 
 /** Fetches this month and the next and stores their rows; the stored text, or null when either

@@ -5,6 +5,7 @@ import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { setUpHome } from '../../test/homekit';
+import { monthTitle } from '../widget/month/monthtitle';
 import { HomeItems } from './homeitems';
 
 beforeEach(async () => {
@@ -18,17 +19,18 @@ afterEach(() => {
   Get.reset();
 });
 
-it('lists the six services in order and opens each one; the Quran goes through gotoaudioquran', () => {
+it('lists the services in order and opens each one; the Quran goes through gotoaudioquran', () => {
   const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
   const registered = Get.find(HomeitemsImp);
   const quran = vi.spyOn(registered, 'gotoaudioquran');
   render(<HomeItems />);
   expect(screen.getByRole('heading').textContent).toBe(tr('azk19'));
   const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
-  expect(cards.map((c) => c.textContent)).toEqual((['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)));
-  expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(
-    ['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `/assets/images/${n}.png`),
-  );
+  expect(cards.map((c) => c.textContent)).toEqual([...(['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)), monthTitle('de')]);
+  expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
+    ...['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `/assets/images/${n}.png`),
+    '/assets/images/calendar.svg',
+  ]);
   cards.forEach((c) => fireEvent.click(c));
   expect(quran).toHaveBeenCalledTimes(1);
   expect(toNamed.mock.calls).toEqual([
@@ -38,5 +40,6 @@ it('lists the six services in order and opens each one; the Quran goes through g
     ['/qiblah'],
     ['/counter'],
     ['/dazkar'],
+    ['/monthtimes'],
   ]);
 });

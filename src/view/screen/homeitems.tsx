@@ -6,6 +6,7 @@ import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
+import { monthTitle } from '../widget/month/monthtitle';
 import '../widget/home/homeitems.css';
 
 /** One tile of the services grid: a route to open or an operation to run. */
@@ -15,7 +16,7 @@ export interface ServiceItem {
   page: string | (() => void);
 }
 
-/** The six services, labels translated now. */
+/** The services, labels translated now. */
 export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
   return [
     { items_name: tr('azk16'), items_image: 'allah.png', page: '/asmaahusnaa' },
@@ -25,6 +26,7 @@ export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
     { items_name: tr('azk15'), items_image: 'compass.png', page: '/qiblah' },
     { items_name: tr('azk17'), items_image: 'tasbih.png', page: '/counter' },
     { items_name: tr('azk6'), items_image: 'stoppuhr.png', page: '/dazkar' },
+    { items_name: monthTitle(currentLang()), items_image: 'calendar.svg', page: '/monthtimes' },
   ];
 }
 
