@@ -8,7 +8,7 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import { Accounts, type AccountLimits } from './accounts';
 import {
-  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE,
+  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE,
   DEFAULT_HOST, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TZ,
 } from './config';
 import { assertTimeZone, localDate } from './db/calendar';
@@ -22,7 +22,8 @@ import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } 
 import { ReminderPushes } from './reminders';
 import { HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
-import { failure, tokenGuard } from './routes/common';
+import { calendarRoutes } from './routes/calendar';
+import { failure, tokenGuard, tooManyRequests } from './routes/common';
 import { itemsRoutes } from './routes/items';
 import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
 import { pushRoutes } from './routes/push';
@@ -62,6 +63,8 @@ export interface ServerOptions {
   hashQueue?: number;
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
+  /** Requests per client address to the calendar feed; null: no limit. */
+  calendarLimit?: { max: number; windowMs: number } | null;
 }
 
 export interface RunningServer {
@@ -141,14 +144,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // Asked by the browser with plain GETs, like the real services: no token.
     locationServiceRoutes(app, options.locationServices);
 
+    // Asked by calendar apps, which cannot send the token.
+    await app.register(async (feed) => calendarRoutes(feed, { days, tz, now, limit: options.calendarLimit === undefined ? DEFAULT_CALENDAR_LIMIT : options.calendarLimit }));
+
     await app.register(async (api) => {
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
       api.addHook('preHandler', refuseControlCharacters);
       if (addressLimit || push.settings.addressLimit) {
         await api.register(rateLimit, {
           global: false,
-          errorResponseBuilder: (_request, context) =>
-            Object.assign(new Error(`Too many requests: try again in ${context.after}`), { statusCode: context.statusCode }),
+          errorResponseBuilder: tooManyRequests,
         });
       }
       salatRoutes(api, { db, home, days, now });
