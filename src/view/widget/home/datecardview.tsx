@@ -1,7 +1,7 @@
 import { untracked } from '@preact/signals-core';
 import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
-import { currentLang, tr, trRuntime } from '../../../core/localization/tr';
+import { tr, trRuntime } from '../../../core/localization/tr';
 import { Nav } from '../../../core/services/navigation';
 import { monthTitle } from '../month/monthtitle';
 import {
@@ -73,10 +73,6 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
           {tr('home27')} : <span dir="ltr">{_formatLastUpdate(controller.lastUpdateTime.value)}</span>
         </div>
       )}
-      {/* The list's title leads to the whole month. */}
-      <button type="button" class="prayer-month-link" onClick={() => void Nav.toNamed('/monthtimes')}>
-        {monthTitle(currentLang())}
-      </button>
       <ul class="prayer-row">
         {times.map((entry, i) => (
           <li key={i} class={i === current ? 'prayer-col current' : 'prayer-col'} aria-current={i === current ? 'time' : undefined}>
@@ -125,6 +121,10 @@ export function DateCard({ controller, lang }: { controller: HomeControllerImp; 
         {_verticalTextBox({ text: verticalText(year), label: year })}
       </div>
       <PrayerPanel controller={controller} />
+      {/* Below the list, outside the panel the page's first frame draws too: the month's times. */}
+      <button type="button" class="prayer-month-link" onClick={() => void Nav.toNamed('/monthtimes')}>
+        {monthTitle(lang)}
+      </button>
     </section>
   );
 }
