@@ -46,7 +46,11 @@ export async function fetchMonths(source: MonthSource | undefined, now: Date): P
 export function refreshMonthsIfDue(timetable: Timetable, now = new Date()): Promise<boolean> {
   if (readPref(foregroundPrefs(), PrefKeys.lastMonthUpdate) === localDateKey(now)) return Promise.resolve(false);
   return (timetable.monthsFetch ??= fetchMonths(timetable.monthSource, now)
-    .then((text) => text !== null && timetable.readMonths().size >= 0)
+    .then((text) => {
+      if (text === null) return false;
+      timetable.readMonths();
+      return true;
+    })
     .catch(() => false)
     .finally(() => (timetable.monthsFetch = null)));
 }
