@@ -66,6 +66,7 @@ describe('accessibility', () => {
     { name: 'names', prefs: DONE, path: '/asmaahusnaa', ready: '.names-card' },
     { name: 'Prophet', prefs: DONE, path: '/mohamad', ready: '.names-card' },
     { name: 'counter', prefs: DONE, path: '/counter', ready: '.counter-body' },
+    { name: 'month times', prefs: DONE, path: '/monthtimes', ready: '.month-table' },
   ];
 
   it.each(['ar', 'de', 'en'])('%s: axe finds no serious or critical violation on the landed screens, and every control is 44 px at least', async (lang) => {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+// 41: the day's stand-in from the cached month (its decoder and lookup) runs before the first screen.
 const BUDGET_KB = 41;
 const dist = process.argv[2] ?? 'dist';
 

@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { Accounts, type AccountLimits } from './accounts';
 import { retryWhileBusy } from './busy';
 import {
-  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
+  DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
   DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TZ,
 } from './config';
@@ -25,13 +25,15 @@ import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } 
 import { ReminderPushes } from './reminders';
 import { HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
-import { failure, tokenGuard } from './routes/common';
+import { calendarRoutes } from './routes/calendar';
+import { failure, tokenGuard, tooManyRequests } from './routes/common';
 import { itemsRoutes } from './routes/items';
 import { GEOCODER_PREFIX, locationServiceRoutes, type LocationServicesOptions } from './routes/locationservices';
 import { pushRoutes } from './routes/push';
 import { REGISTER_PATH, salatRoutes } from './routes/salat';
 import { pageDirectives, PagePolicy, registerSecurityHeaders, type AppAddresses } from './securityheaders';
 import { MEDIA_PREFIXES, registerApp, registerMedia } from './static';
+import { TimetableDays } from './timetabledays';
 
 export type { MailTransport } from './mail';
 
@@ -76,6 +78,8 @@ export interface ServerOptions {
   appAddresses?: AppAddresses;
   /** false: the home answer is built for every request (the benchmark compares both). */
   homeCache?: boolean;
+  /** Requests per client address to the calendar feed; null: no limit. */
+  calendarLimit?: { max: number; windowMs: number } | null;
 }
 
 export interface RunningServer {
@@ -149,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now, options.homeCache ?? true);
+    const days = new TimetableDays(db, tz, now);
     const { ca, scheduler: runScheduler = true, ...pushSettings } = options.push ?? {};
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
     const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
@@ -174,6 +179,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // Asked by the browser with plain GETs, like the real services: no token.
     locationServiceRoutes(app, options.locationServices);
 
+    // Asked by calendar apps, which cannot send the token.
+    await app.register(async (feed) => calendarRoutes(feed, { days, tz, now, limit: options.calendarLimit === undefined ? DEFAULT_CALENDAR_LIMIT : options.calendarLimit }));
+
     await app.register(async (api) => {
       // Every endpoint retries while another process holds the database; its writes are one
       // transaction per step or repeat without harm.
@@ -188,11 +196,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (addressLimit || push.settings.addressLimit) {
         await api.register(rateLimit, {
           global: false,
-          errorResponseBuilder: (_request, context) =>
-            Object.assign(new Error(`Too many requests: try again in ${context.after}`), { statusCode: context.statusCode }),
+          errorResponseBuilder: tooManyRequests,
         });
       }
-      salatRoutes(api, { db, home, now });
+      salatRoutes(api, { db, home, days, now });
       itemsRoutes(api, { db });
       authRoutes(api, { accounts, addressLimit });
       pushRoutes(api, { push, reminders, now });

@@ -22,6 +22,9 @@ export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 50;
 export const DEFAULT_DB_BUSY_RETRY_MS = 3_000;
 /** Requests per client address and account endpoint within the window. */
 export const DEFAULT_ADDRESS_LIMIT = { max: 30, windowMs: 60_000 };
+/** Calendar feed requests per client address within the window: a calendar app refreshes a few
+ * times a day, a congregation behind one address stays well below this. */
+export const DEFAULT_CALENDAR_LIMIT = { max: 120, windowMs: 600_000 };
 /** Whole request (headers and body) must arrive within this; a connection idle this long is closed. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;

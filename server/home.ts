@@ -6,7 +6,8 @@ import type { Db } from './db/database';
 import { localClock, localDate } from './db/calendar';
 import { ensureTimetable } from './db/timetable';
 
-const TIMETABLE_FIELDS = [
+/** The columns of a timetable record as the app reads it. */
+export const TIMETABLE_FIELDS = [
   'Item_id', 'me_mo', 'me_da', 'he_mo', 'he_da',
   'sa_fager', 'sa_fager1', 'sa_sone', 'sa_sone1', 'sa_duher', 'sa_duher1',
   'sa_aser', 'sa_aser1', 'sa_mogreb', 'sa_mogreb1', 'sa_ashaa', 'sa_ashaa1',

@@ -73,6 +73,11 @@ export function routes(): RouteEntry[] {
       binding: lazyBinding(() => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding())),
     },
     { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
+    {
+      path: '/monthtimes',
+      screen: () => import('./view/screen/monthtimes').then((m) => m.MonthTimes),
+      binding: { dependencies: (route) => import('./bindings/monthtimesbinding').then((m) => new m.MonthTimesBinding().dependencies(route)) },
+    },
     { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
     {
       path: '/azkar',

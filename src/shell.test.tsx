@@ -66,7 +66,9 @@ describe('first frame from the cached timetable', () => {
     const read = new Set<string>();
     const values: Record<string, string> = { step: '1', local_salat_times: JSON.stringify(TIMES) };
     firstFrame({ read: (key) => (read.add(key), values[key] ?? null), path: '/', phoneLanguage: 'de', now: new Date() });
-    expect(read).toEqual(new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key]));
+    expect(read).toEqual(
+      new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key, PrefKeys.localMonthTimes.key]),
+    );
   });
 
   it.each(['ar', 'de', 'en'] as const)('names the six prayers as the app does in %s', (lang) => {
@@ -169,6 +171,26 @@ describe('first frame of a day whose fetch has not succeeded', () => {
     const frame = shown(await runShell());
     expect(frame.times).toEqual(app.map((e) => `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`));
     expect(frame.current).toBe(computeCountdown(app, now)!.currentIndex);
+  });
+});
+
+describe('first frame from the cached month', () => {
+  const ROW = TIMES.map((e) => ({ ...e, minute: e.minute! + 1 }));
+  it.each([
+    ['a later day with its row: the row', '2026-03-28T20:00:00.000', '2026-03-29T03:30:00', ROW],
+    ['the fetched day: the fetched record', '2026-03-29T01:00:00.000', '2026-03-29T08:00:00', TIMES],
+  ])('%s', async (_, fetched, at, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    await store({
+      step: '1',
+      lang: 'de',
+      local_salat_times: JSON.stringify(TIMES),
+      last_update_time: fetched,
+      local_month_times: JSON.stringify({ '2026-03-29': { times: ROW, he_mo: 10, he_da: 10 }, '2026-03-30': { times: 'junk' } }),
+    });
+    const frame = shown(await runShell());
+    expect(frame.times).toEqual(expected.map((e) => `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`));
   });
 });
 

@@ -8,6 +8,10 @@ export type Record_ = Record<string, unknown>;
 export const success = (data: unknown[] | Record_ = []) => ({ status: 'success', data });
 export const failure = (message: string) => ({ status: 'failure', message });
 
+/** @fastify/rate-limit's `errorResponseBuilder`: the answer goes through the error handler's envelope. */
+export const tooManyRequests = (_request: FastifyRequest, context: { after: string; statusCode: number }) =>
+  Object.assign(new Error(`Too many requests: try again in ${context.after}`), { statusCode: context.statusCode });
+
 /** A form field as text; repeated fields or other shapes count as absent. */
 export function field(request: FastifyRequest, name: string): string | undefined {
   const body = request.body;

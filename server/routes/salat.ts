@@ -3,11 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { HomeAnswer } from '../home';
+import { parseMonth, type TimetableDays } from '../timetabledays';
 import { failure, field, success } from './common';
 
 export const REGISTER_PATH = '/salat/auth/register_user.php';
 
-export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswer; now: () => Date }): void {
+export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswer; days: TimetableDays; now: () => Date }): void {
   const { db } = ctx;
   const q = {
     names: db.prepare('SELECT * FROM asmaa ORDER BY asmaa_id'),
@@ -22,6 +23,14 @@ export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswe
 
   app.post('/salat/home.php', async (_request, reply) => {
     return reply.type('application/json; charset=utf-8').send(ctx.home.body());
+  });
+
+  // A month the field does not name readably is the mosque's current month.
+  app.post('/salat/month.php', async (request) => {
+    const asked = field(request, 'month')?.trim();
+    const month = parseMonth(asked) ? asked! : ctx.days.currentMonth();
+    const { year, month: m } = parseMonth(month)!;
+    return { status: 'success', month, data: ctx.days.month(year, m) };
   });
 
   app.post(REGISTER_PATH, async (request) => {

@@ -18,6 +18,7 @@ import { ItemsModel } from '../data/model/itemsmodel';
 // Loaded on demand by the controller; loaded here first, so that fake timers do not outrun them.
 import './home/azannow';
 import './home/registration';
+import './home/monthfetch';
 
 const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
@@ -56,6 +57,9 @@ let c: HomeControllerImp;
 /** What the home endpoint answers next (a function may look at the clock). */
 let server: RequestResult | (() => RequestResult);
 let getData: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
+/** What the month endpoint answers per month ("YYYY-MM"); a month not listed fails as offline. */
+let months: Record<string, RequestResult>;
+let getMonth: ReturnType<typeof vi.fn<(month: string) => Promise<RequestResult>>>;
 let registerDevice: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
 let states: StatusRequest[];
 
@@ -73,7 +77,7 @@ function newController(): HomeControllerImp {
     sent.push({ id, storedAtSend: fake.prefs.read('device_id') });
     return registrarAnswer;
   });
-  return new HomeControllerImp({ homeData: { getData }, registeruser: { registerDevice } });
+  return new HomeControllerImp({ homeData: { getData }, registeruser: { registerDevice }, monthData: { getMonth } });
 }
 
 async function start(options: { now?: string; prefs?: Record<string, PrefValue>; reply?: typeof server; registered?: boolean; accept?: boolean } = {}) {
@@ -84,6 +88,8 @@ async function start(options: { now?: string; prefs?: Record<string, PrefValue>;
   await initialServices();
   server = options.reply ?? answer();
   getData = vi.fn(async () => (typeof server === 'function' ? server() : server));
+  months = {};
+  getMonth = vi.fn(async (month: string) => months[month] ?? StatusRequest.offlinefailure);
   registrarAnswer = options.accept ?? true;
   sent = [];
   c = newController();
@@ -823,5 +829,86 @@ describe('48 hours of running', () => {
     expect(run.maxPending).toBeLessThanOrEqual(5);
     expect(run.dhuhaArmed).toBe(false);
     expect(intervals).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the cached months', () => {
+  /** The month answer with one row per given date and record. */
+  const monthAnswer = (month: string, rows: Array<[string, Record<string, unknown>]>) => ({
+    status: 'success',
+    month,
+    data: rows.map(([date, record]) => ({ date, ...record })),
+  });
+  const MAY = monthAnswer('2026-05', [
+    ['2026-05-10', dayRecord(1)],
+    ['2026-05-11', dayRecord(7, { he_mo: 11, he_da: 24 })],
+  ]);
+  const JUNE = monthAnswer('2026-06', [['2026-06-01', dayRecord(30)]]);
+
+  it('a failed day-change fetch on a day whose row is cached arms the exact official times, until the fetched day replaces them', async () => {
+    await start({ now: '2026-05-10T23:50:00' });
+    // The answers of start()'s own fetch failed: fetch once more with the months served.
+    getMonth.mockClear();
+    months = { '2026-05': MAY, '2026-06': JUNE };
+    await c.getdata();
+    await settle();
+    expect(getMonth.mock.calls.map(([m]) => m).sort()).toEqual(['2026-05', '2026-06']);
+    // On the fetched day itself the fetched record counts, not the month's row.
+    expect(c.salatTimes.value[2]).toEqual({ name: 'home3', hour: 13, minute: 0 });
+
+    server = StatusRequest.offlinefailure;
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(pending()).toEqual([
+      [0, '2026-05-11T05:07:00.000'],
+      [2, '2026-05-11T13:07:00.000'],
+      [3, '2026-05-11T16:37:00.000'],
+      [4, '2026-05-11T19:52:00.000'],
+      [5, '2026-05-11T21:22:00.000'],
+    ]);
+    expect(c.salatTimes.value[0]).toEqual({ name: 'home1', hour: 5, minute: 7 });
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 05:03');
+    expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 24 });
+
+    server = answer({ items: [dayRecord(4)] });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:04:00').getTime());
+  });
+
+  it('a restart offline on a later day shows the row of that day', async () => {
+    await start({
+      now: '2026-05-11T08:00:00',
+      prefs: {
+        ...cachedPrefs(),
+        local_month_times: JSON.stringify({ '2026-05-11': { times: entriesFromRecord(dayRecord(7)), he_mo: 11, he_da: 24 } }),
+      },
+      reply: StatusRequest.offlinefailure,
+    });
+    expect(c.salatTimes.value.map((e) => `${e.hour}:${e.minute}`)).toEqual(['5:7', '6:37', '13:7', '16:37', '19:52', '21:22']);
+    expect(fake.alarms.get(2)?.at).toBe(new Date('2026-05-11T13:07:00').getTime());
+  });
+
+  it('is fetched at most once a day, only after a day\'s fetch reached the backend, and both months or neither are kept', async () => {
+    await start({ now: '2026-05-10T10:00:00', reply: StatusRequest.offlinefailure });
+    expect(getMonth).not.toHaveBeenCalled();
+
+    server = answer();
+    months = { '2026-05': MAY };
+    await c.getdata();
+    await settle();
+    expect(getMonth).toHaveBeenCalledTimes(2);
+    expect(stored('local_month_times')).toBeUndefined();
+
+    months = { '2026-05': MAY, '2026-06': JUNE };
+    await c.getdata();
+    await settle();
+    expect(getMonth).toHaveBeenCalledTimes(4);
+    expect(Object.keys(JSON.parse(stored('local_month_times') as string))).toEqual(['2026-05-10', '2026-05-11', '2026-06-01']);
+    expect(stored('last_month_update')).toBe('2026-05-10');
+    // `local_salat_times` keeps its shape: the day's six entries.
+    expect(JSON.parse(stored('local_salat_times') as string)).toHaveLength(6);
+
+    await c.getdata();
+    await settle();
+    expect(getMonth).toHaveBeenCalledTimes(4);
   });
 });

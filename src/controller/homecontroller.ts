@@ -15,14 +15,15 @@ import type { AzanNow } from './home/azannow';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
 import { applyServerSettings, homeSettingsOf } from './home/serversettings';
-import { Timetable } from './home/timetable';
+import { Timetable, type MonthSource } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
 import { NetworkController } from './networkcontroller';
 import {
   computeCountdown,
+  dayEntries,
   formatCountdown,
   hijriDay,
-  standInEntries,
+  localDateKey,
   hijriMonth,
   isSameDay,
   isoWeekday,
@@ -58,6 +59,8 @@ export interface HomeControllerOptions {
    * it. By default the registered monitor (registered here when missing). */
   network?: { readonly online: ReadonlySignal<boolean> };
   registeruser?: Registeruser;
+  /** The month endpoint; by default over the registered `Crud`. */
+  monthData?: MonthSource;
 }
 
 /**
@@ -118,7 +121,7 @@ export class HomeControllerImp extends HomeController {
     this.network = options.network ?? Get.findOrPut(NetworkController, () => new NetworkController());
     this.registeruser = options.registeruser;
     this.homeitemsImp = Get.put(new HomeitemsImp());
-    this.timetable = new Timetable(() => this.homeData.getData());
+    this.timetable = new Timetable(() => this.homeData.getData(), options.monthData);
   }
 
   // ---- Set-up and clean-up ----------------------------------------------------------------------
@@ -207,9 +210,24 @@ export class HomeControllerImp extends HomeController {
     }
   }
 
-  /** Shows the latest record's entries for the current day (stand-ins when it is an older day's). */
+  /** Shows the latest record's entries for the current day: on a later day the cached month's
+   * row of that day, else the record's moments plus whole days. */
   private showRecord(now = new Date()): void {
-    if (this.record) this.salatTimes.value = standInEntries(this.record.entries, this.record.day, now);
+    if (!this.record) return;
+    this.salatTimes.value = dayEntries(this.record.entries, this.record.day, now, this.timetable.months);
+    const row = isSameDay(this.record.day, now) ? undefined : this.timetable.months.get(localDateKey(now));
+    if (row?.he_mo && row.he_da) this.hijriDate.value = { he_mo: row.he_mo, he_da: row.he_da };
+  }
+
+  /** After a day's fetch reached the backend: the months, at most once a day, without holding up
+   * anything. Rows that arrive while the shown day is a stand-in replace it. */
+  private refreshMonths(): void {
+    void this.timetable.refreshMonthsIfDue().then((stored) => {
+      if (!stored || this.closed || !this.record || isSameDay(this.record.day, new Date())) return;
+      this.showRecord();
+      this.calculateRemainingTime();
+      void this.scheduleAzanNotifications();
+    });
   }
 
   // ---- App lifecycle ----------------------------------------------------------------------------
@@ -227,6 +245,7 @@ export class HomeControllerImp extends HomeController {
       const cached = this.timetable.readCache();
       if (!cached) return;
       this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+      this.timetable.readMonths();
       this.showRecord();
       await this.scheduleAzanNotifications();
       this.calculateRemainingTime();
@@ -265,7 +284,9 @@ export class HomeControllerImp extends HomeController {
       const outcome = await this.timetable.fetch();
       this.statusRequest.value = outcome.status;
       // A record whose status is not "success" leaves the state at success, with the cache shown.
-      return outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
+      const taken = outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
+      if (outcome.status === StatusRequest.success) this.refreshMonths();
+      return taken;
     } catch (e) {
       console.debug('[home] unexpected answer; the cached times stay', e);
       return false;
@@ -278,10 +299,11 @@ export class HomeControllerImp extends HomeController {
     const cached = this.timetable.readCache();
     if (!cached) return false;
     this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+    if (cached.hijri) this.hijriDate.value = cached.hijri;
+    this.timetable.readMonths();
     this.showRecord();
     // The countdown and highlight from the cache at once: the request may take long offline.
     this.calculateRemainingTime();
-    if (cached.hijri) this.hijriDate.value = cached.hijri;
     this.statusRequest.value = StatusRequest.success;
     return true;
   }

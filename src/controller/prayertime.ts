@@ -8,6 +8,8 @@ import {
   calendarDaysBetween,
   currentPrayerIndex,
   DAY_MS,
+  dayEntries,
+  localDateKey,
   decodeSalatTimes,
   hasTime,
   standInEntries,
@@ -17,7 +19,7 @@ import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
 import { hijriDay, hijriMonth } from '../data/model/itemsmodel';
 
 export { formatLocalIso, parseLocalIso, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
-export { atClockTime, calendarDaysBetween, currentPrayerIndex, DAY_MS, decodeSalatTimes, isRecord, standInEntries };
+export { atClockTime, calendarDaysBetween, currentPrayerIndex, DAY_MS, dayEntries, decodeSalatTimes, isRecord, localDateKey, standInEntries };
 export type { PrayerEntry, TimedEntry } from '../core/prayerday';
 
 export interface HijriDate {

@@ -11,6 +11,7 @@ import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
 import { foregroundPrefs, MyServices } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
+import { calendarFeedLinks } from '../data/datasource/remote/salat/calendar';
 import { platform, type PermissionStatus } from '../platform';
 import { HomeControllerImp } from './homecontroller';
 import { slotFile, writeSlot } from './home/azanplanner';
@@ -243,6 +244,22 @@ export class SettingsControllerImp extends SettingsController {
       console.debug('[settings] notification permission unknown', e);
     }
     this.pushActive.value = this.notificationPermission.value === 'granted' && !!readPref(foregroundPrefs(), PrefKeys.pushEndpoint);
+  }
+
+  /** The calendar feed's addresses in the app's language. */
+  calendarLinks(lang: string): { https: string; webcal: string } {
+    return calendarFeedLinks(lang);
+  }
+
+  /** Copies the feed's https address; false when the browser refused. */
+  async copyCalendarLink(lang: string): Promise<boolean> {
+    try {
+      await platform().clipboard.writeText(calendarFeedLinks(lang).https);
+      return true;
+    } catch (e) {
+      console.debug('[settings] copy of the calendar link failed', e);
+      return false;
+    }
   }
 
   async askNotificationPermission(): Promise<void> {

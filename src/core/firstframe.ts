@@ -5,7 +5,7 @@
 
 import { parseLocalIso } from './function/localtime';
 import { chooseLanguage, type LangCode } from './localization/language';
-import { currentPrayerIndex, decodeSalatTimes, hasTime, standInEntries } from './prayerday';
+import { currentPrayerIndex, dayEntries, decodeMonthDays, decodeSalatTimes, hasTime } from './prayerday';
 import { PrefKeys } from './prefkeys';
 
 /** home1 to home6 as the app's texts have them (a test holds them to the tables). */
@@ -44,8 +44,10 @@ export function firstFrame({ read, path, phoneLanguage, now }: FirstFrameInput):
   const cached = decodeSalatTimes(read(PrefKeys.localSalatTimes.key));
   if (cached?.length !== 6) return null;
   const lang = chooseLanguage(read(PrefKeys.lang.key), phoneLanguage);
-  // A cached day older than today stands in by its moments plus whole days of 24 hours.
-  const entries = standInEntries(cached, parseLocalIso(read(PrefKeys.lastUpdateTime.key)) ?? now, now);
+  // A cached day older than today stands in by the cached month's row, else by its moments plus
+  // whole days of 24 hours.
+  const recordDay = parseLocalIso(read(PrefKeys.lastUpdateTime.key)) ?? now;
+  const entries = dayEntries(cached, recordDay, now, decodeMonthDays(read(PrefKeys.localMonthTimes.key)));
   const names = FIRST_FRAME_NAMES[lang];
   return {
     lang,

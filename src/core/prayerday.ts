@@ -3,6 +3,7 @@
 // both read the day through these, so the two never disagree.
 
 import { isRecord, textOrNull, wholeNumberIn } from './function/json';
+import { formatLocalIso } from './function/localtime';
 import { DAY_MS } from './function/time';
 import { PRAYER_NAMES } from './prayernames';
 
@@ -25,16 +26,22 @@ export function hasTime(entry: PrayerEntry): entry is TimedEntry {
   return inRange(entry.hour, 0, 23) && inRange(entry.minute, 0, 59);
 }
 
-/** The cached timetable (`local_salat_times`), or null when it is absent, does not decode or
- * holds no entry. Values that are no usable time read as null. */
-export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
+function parseJson(text: string | null): unknown {
   if (text == null) return null;
-  let list: unknown;
   try {
-    list = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     return null;
   }
+}
+
+/** The cached timetable (`local_salat_times`), or null when it is absent, does not decode or
+ * holds no entry. Values that are no usable time read as null. */
+export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
+  return decodeEntries(parseJson(text));
+}
+
+function decodeEntries(list: unknown): PrayerEntry[] | null {
   if (!Array.isArray(list) || list.length === 0) return null;
   return list.map((item, i) => {
     const rec = isRecord(item) ? item : {};
@@ -86,4 +93,41 @@ export function currentPrayerIndex(entries: readonly PrayerEntry[], now: Date): 
   });
   if (!timed) return null;
   return current < 0 ? 5 : current;
+}
+
+/** One date of the cached months: the day's entries and its Hijri month and day (null when the
+ * backend sent none usable). */
+export interface MonthDay {
+  entries: PrayerEntry[];
+  he_mo: number | null;
+  he_da: number | null;
+}
+
+/** The cached months (`local_month_times`) by local date "YYYY-MM-DD". */
+export type MonthDays = ReadonlyMap<string, MonthDay>;
+
+/** The cached months; dates whose entries do not decode are left out. */
+export function decodeMonthDays(text: string | null): MonthDays {
+  const days = new Map<string, MonthDay>();
+  const stored = parseJson(text);
+  if (!isRecord(stored)) return days;
+  for (const [date, value] of Object.entries(stored)) {
+    const rec = isRecord(value) ? value : {};
+    const entries = decodeEntries(rec.times);
+    if (entries?.length === 6) days.set(date, { entries, he_mo: wholeNumberIn(rec.he_mo, 1, 12), he_da: wholeNumberIn(rec.he_da, 1, 30) });
+  }
+  return days;
+}
+
+/** The local date of `d` as "YYYY-MM-DD". */
+export const localDateKey = (d: Date): string => formatLocalIso(d).slice(0, 10);
+
+/**
+ * The entries that stand for the date of `now`: the record itself on its own day; on a later day
+ * the cached month's official row of that date; without one, the record's moments plus whole days.
+ */
+export function dayEntries(entries: readonly PrayerEntry[], recordDay: Date, now: Date, month: MonthDays): PrayerEntry[] {
+  if (calendarDaysBetween(recordDay, now) === 0) return [...entries];
+  const row = month.get(localDateKey(now));
+  return row ? row.entries.map((e) => ({ ...e })) : standInEntries(entries, recordDay, now);
 }

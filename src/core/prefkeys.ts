@@ -44,6 +44,11 @@ export const PrefKeys = {
   /** Local date-time of the last successful fetch, ISO-8601 without zone. */
   lastUpdateTime: text('last_update_time', null),
   localSettings: text('local_settings', null),
+  /** The official rows of the current and the next month as JSON, by local date "YYYY-MM-DD":
+   * {times: the six entries as in `local_salat_times`, he_mo, he_da}. */
+  localMonthTimes: text('local_month_times', null),
+  /** Local date "YYYY-MM-DD" of the last fetch of both months (at most one a day). */
+  lastMonthUpdate: text('last_month_update', null),
   azanActive: flag('azan_active', true),
   azanMode: text('azan_mode', 'sound'),
   azanLevel: text('azan_level', 'medium'),

@@ -7,7 +7,12 @@ import { requestData, type RequestOutcome } from '../../core/function/request';
 import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
 import { parseHomeModel, type HomeModel } from '../../data/model/homemodel';
 import { foregroundPrefs } from '../../core/services/services';
+import { decodeMonthDays, type MonthDays } from '../../core/prayerday';
+import type { MonthData } from '../../data/datasource/remote/salat/month';
 import { decodeHijriDate, decodeSalatTimes, type HijriDate, type PrayerEntry } from '../prayertime';
+
+/** The month endpoint. */
+export type MonthSource = Pick<MonthData, 'getMonth'>;
 
 export interface CachedDay {
   entries: PrayerEntry[];
@@ -17,7 +22,27 @@ export interface CachedDay {
 }
 
 export class Timetable {
-  constructor(private readonly call: () => Promise<RequestResult>) {}
+  /** The cached official rows of this month and the next (the stand-ins of first resort), as
+   * last read or written. */
+  months: MonthDays = new Map();
+  /** The running fetch of the months (monthfetch.ts). */
+  monthsFetch: Promise<boolean> | null = null;
+
+  /** `monthSource`: by default over the registered `Crud`. */
+  constructor(
+    private readonly call: () => Promise<RequestResult>,
+    readonly monthSource?: MonthSource,
+  ) {}
+
+  readMonths(): MonthDays {
+    return (this.months = decodeMonthDays(readPref(foregroundPrefs(), PrefKeys.localMonthTimes)));
+  }
+
+  /** Fetches both months unless that succeeded today already; true when new rows were stored.
+   * The fetching code loads only then. */
+  refreshMonthsIfDue(): Promise<boolean> {
+    return import('./monthfetch').then((m) => m.refreshMonthsIfDue(this), () => false);
+  }
 
   /** The cached timetable, or null when there is none that decodes. */
   readCache(): CachedDay | null {

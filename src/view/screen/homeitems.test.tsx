@@ -5,6 +5,7 @@ import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { setUpHome } from '../../test/homekit';
+import { monthTitle } from '../widget/month/monthtitle';
 import { HomeItems } from './homeitems';
 import { NetworkController } from '../../controller/networkcontroller';
 import { MOSQUE_MAP_TITLE, PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
@@ -20,7 +21,7 @@ afterEach(() => {
   Get.reset();
 });
 
-it('lists the services in order and opens each one; the Quran goes through gotoaudioquran; the location pages come last', () => {
+it('lists the services in order and opens each one; the Quran goes through gotoaudioquran; the location pages and the month come last', () => {
   const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
   const registered = Get.find(HomeitemsImp);
   const quran = vi.spyOn(registered, 'gotoaudioquran');
@@ -31,9 +32,10 @@ it('lists the services in order and opens each one; the Quran goes through gotoa
     ...(['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)),
     PRAYER_TIMES_TITLE,
     MOSQUE_MAP_TITLE,
+    monthTitle('de'),
   ]);
   expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(
-    [...['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `${n}.png`), 'calculator.svg', 'mosquemap.svg'].map((n) => `/assets/images/${n}`),
+    [...['allah', 'mohammed', 'quran', 'compass', 'tasbih', 'stoppuhr'].map((n) => `${n}.png`), 'calculator.svg', 'mosquemap.svg', 'calendar.svg'].map((n) => `/assets/images/${n}`),
   );
   cards.forEach((c) => fireEvent.click(c));
   expect(quran).toHaveBeenCalledTimes(1);
@@ -46,6 +48,7 @@ it('lists the services in order and opens each one; the Quran goes through gotoa
     ['/dazkar'],
     ['/prayertimespage'],
     ['/mosquemap'],
+    ['/monthtimes'],
   ]);
 });
 

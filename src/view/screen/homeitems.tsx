@@ -8,6 +8,7 @@ import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
+import { monthTitle } from '../widget/month/monthtitle';
 import '../widget/home/homeitems.css';
 
 /** One tile of the services grid: a route to open or an operation to run. */
@@ -19,7 +20,7 @@ export interface ServiceItem {
   needsNet?: boolean;
 }
 
-/** The services, labels translated now; the location pages last, titled as the pages are. */
+/** The services, labels translated now; the location pages and the month's times last. */
 export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
   return [
     { items_name: tr('azk16'), items_image: 'allah.png', page: '/asmaahusnaa' },
@@ -31,6 +32,7 @@ export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
     { items_name: tr('azk6'), items_image: 'stoppuhr.png', page: '/dazkar' },
     { items_name: PRAYER_TIMES_TITLE, items_image: 'calculator.svg', page: '/prayertimespage', needsNet: true },
     { items_name: MOSQUE_MAP_TITLE, items_image: 'mosquemap.svg', page: '/mosquemap', needsNet: true },
+    { items_name: monthTitle(currentLang()), items_image: 'calendar.svg', page: '/monthtimes', needsNet: false },
   ];
 }
 

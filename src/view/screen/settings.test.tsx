@@ -98,6 +98,22 @@ describe('Settings', () => {
     await screen.findByText('Installed on the home screen.');
   });
 
+  it.each([
+    ['ar', 'فتح في التقويم', 'نسخ الرابط', 'تم نسخ الرابط'],
+    ['de', 'Im Kalender öffnen', 'Link kopieren', 'Link kopiert'],
+    ['en', 'Open in my calendar', 'Copy link', 'Link copied'],
+  ])('the Call to Prayer tab offers the calendar feed in %s: a webcal: link and its https address to copy', async (lang, openText, copyText, copiedText) => {
+    await open({ lang });
+    fireEvent.click(tab('set15'));
+    const feed = `${config.backendBaseUrl}salat/calendar.ics?lang=${lang}`;
+    const link = await screen.findByRole('link', { name: openText });
+    expect(link.getAttribute('href')).toBe(feed.replace(/^https?:/, 'webcal:'));
+    expect((screen.getByRole('textbox', { name: copyText }) as HTMLInputElement).value).toBe(feed);
+    fireEvent.click(screen.getByRole('button', { name: copyText }));
+    await screen.findByText(copiedText);
+    expect(kit.fake.clipboard.text).toBe(feed);
+  });
+
   it('a blocked permission says where to allow it and offers no button', async () => {
     await open({ lang: 'de' });
     kit.fake.permissions.notification = 'denied';

@@ -27,6 +27,7 @@ import { Nav, useRouteController } from '../../core/services/navigation';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
 import '../widget/settings/settings.css';
+import { CalendarSubscription } from '../widget/settings/calendarsubscription';
 import { settingsTexts, type SettingsTexts } from '../widget/settings/settingstexts';
 
 interface TabProps {
@@ -196,6 +197,7 @@ export function permissionsTabContent({ controller }: TabProps) {
   return (
     <div class="settings-list">
       <BrowserStatus controller={controller} />
+      <CalendarSubscription controller={controller} lang={currentLang()} />
       <section class="permissions-card">
         <Icon path={mdiBell} size={40} class="permissions-bell" />
         <h2 class="permissions-title">{tr('perm_title')}</h2>

@@ -13,6 +13,7 @@ import { HomeData } from './home';
 import { ItemsCatData } from './itemscat';
 import { Asmaaalhusna } from './salat/asmaaalhusna';
 import { MohamadData } from './salat/mohamad';
+import { MonthData } from './salat/month';
 import { Onboarding } from './salat/onboarding';
 import { QuranaudioData } from './salat/quranaudio';
 
@@ -61,6 +62,7 @@ const table: Array<[string, () => Promise<RequestResult>, string, string]> = [
   ['Asmaaalhusna.getAzkar', () => new Asmaaalhusna(crud).getAzkar(), '/salat/salat/azkar.php', ''],
   ['MohamadData.getData', () => new MohamadData(crud).getData(), '/salat/salat/mohamad.php', ''],
   ['QuranaudioData.getData', () => new QuranaudioData(crud).getData('0'), '/salat/salat/quraanaudio.php', 'audiokind=0'],
+  ['MonthData.getMonth', () => new MonthData(crud).getMonth('2026-03'), '/salat/month.php', 'month=2026-03'],
   ['Onboarding.getData', () => new Onboarding(crud).getData(), '/salat/salat/onboarding.php', ''],
 ];
 

@@ -2,6 +2,8 @@ import { untracked } from '@preact/signals-core';
 import { useEffect, useState } from 'preact/hooks';
 import type { HomeControllerImp, PrayerEntry } from '../../../controller/homecontroller';
 import { tr, trRuntime } from '../../../core/localization/tr';
+import { Nav } from '../../../core/services/navigation';
+import { monthTitle } from '../month/monthtitle';
 import {
   _formatLastUpdate,
   gregorianMonthName,
@@ -118,6 +120,10 @@ export function DateCard({ controller, lang }: { controller: HomeControllerImp; 
         {_verticalTextBox({ text: verticalText(year), label: year })}
       </div>
       <PrayerPanel controller={controller} />
+      {/* Below the list, outside the panel the page's first frame draws too: the month's times. */}
+      <button type="button" class="prayer-month-link" onClick={() => void Nav.toNamed('/monthtimes')}>
+        {monthTitle(lang)}
+      </button>
     </section>
   );
 }
