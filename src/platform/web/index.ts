@@ -11,7 +11,6 @@ import { lazyPort } from './lazy';
 import { createWebMediaSession } from './mediasession';
 import { createWebMessages } from './messages';
 import { createWebNotifications } from './notifications';
-import { createWebPermissions } from './permissions';
 import { createWebPreferences } from './prefs';
 import { createWebProbe } from './probe';
 import { createWebVibration } from './vibration';
@@ -29,7 +28,13 @@ export function createWebPlatform() {
     connectivity: createWebConnectivity(),
     probe: createWebProbe(),
     phoneLanguage: createWebPhoneLanguage(),
-    permissions: createWebPermissions(),
+    // Asked at start-up without waiting for the answer, and then only by some screens.
+    permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions()), {
+      requestNotifications: true,
+      notificationStatus: true,
+      locationStatus: true,
+      requestLocation: true,
+    }),
     // Only some screens use these: their code loads with the first use.
     location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), { current: true, isServiceEnabled: true }),
     geocoder: lazyPort(() => import('./geocoder').then((m) => m.createWebGeocoder()), { locate: true, placemarks: true }),
