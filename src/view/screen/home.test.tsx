@@ -5,6 +5,8 @@ import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr } from '../../core/localization/tr';
+import { AZAN_LEVEL_KEY } from '../../core/azanfiles';
+import { currentSnack, resetSnacks } from '../../core/services/snack';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
@@ -24,6 +26,7 @@ afterEach(() => {
   // Unmount before the registry empties, so no view redraws against missing controllers.
   cleanup();
   vi.restoreAllMocks();
+  resetSnacks();
   Get.reset();
 });
 
@@ -151,7 +154,7 @@ describe('header slot', () => {
 });
 
 describe('Azan quick button', () => {
-  const azan = () => screen.getByRole('button', { name: tr('set4') });
+  const azan = () => screen.getByRole('button', { name: new RegExp(`^${tr('set4')}: `) });
 
   it.each([
     ['tone', 'silent', [mdiMusicNote]],
@@ -173,6 +176,10 @@ describe('Azan quick button', () => {
       await Promise.resolve();
       seen.push(azan().dataset.level!);
       expect(kit.fake.prefs.read('azan_level')).toBe(seen[i]);
+      // The new level is shown for a moment and spoken as part of the button's name.
+      const name = tr(AZAN_LEVEL_KEY[seen[i]]);
+      expect(currentSnack.value).toMatchObject({ title: tr('set4'), text: name });
+      expect(azan().getAttribute('aria-label')).toBe(`${tr('set4')}: ${name}`);
     }
     expect(seen).toEqual(['high', 'silent', 'low', 'medium']);
 
