@@ -258,9 +258,9 @@ export function adminTabContent({ controller }: TabProps) {
         <span>{tr('set31')}</span>
       </button>
       <div class="admin-buttons">
-        <CustomElevatedButton label={tr('set32')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
+        <CustomElevatedButton label={tr('set32')} textColor="var(--green-on-grey-beige)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
         <CustomElevatedButton label={tr('set35')} textColor="var(--white)" backgroundColor="var(--deep-green)" action={() => void controller.updatePrayerTimes()} />
-        <CustomElevatedButton label={tr('set37')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
+        <CustomElevatedButton label={tr('set37')} textColor="var(--green-on-grey-beige)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
       </div>
     </div>
   );
