@@ -184,12 +184,14 @@ describe('accessibility', () => {
 describe('small and large phones', () => {
   const SIZES = [
     { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 360, height: 800 },
     { width: 390, height: 844 },
     { width: 430, height: 932 },
   ];
 
-  it.each(SIZES.flatMap((size) => ['ar', 'de'].map((lang) => ({ ...size, lang }))))(
-    '$lang $width x $height: every strip tile scrolls clear of the bottom bar, the labels fit one line',
+  it.each(SIZES.flatMap((size) => ['ar', 'de', 'en'].map((lang) => ({ ...size, lang }))))(
+    '$lang $width x $height: the overlay covers no tile row in sight, every tile scrolls clear of it, the labels fit',
     async ({ width, height, lang }) => {
       const { page, close } = await phone(lang, DONE, { width, height });
       try {
@@ -216,14 +218,39 @@ describe('small and large phones', () => {
             .filter((i) => i !== null);
         });
         expect(hidden).toEqual([]);
+        // At the start, a row whose upper half is in sight is not under the overlay at all.
+        const covered = await route.evaluate((el) => {
+          const view = (el.querySelector('.home-scroll') as HTMLElement).getBoundingClientRect();
+          const overlayTop = el.querySelector('.bottom-overlay')?.getBoundingClientRect().top ?? Infinity;
+          return [...el.querySelectorAll('.home-strip .icon-tile')]
+            .map((tile) => tile.getBoundingClientRect())
+            .filter((r) => (r.top + r.bottom) / 2 <= view.bottom && r.bottom > overlayTop + 0.5)
+            .map((r) => `tile ${Math.round(r.top)}-${Math.round(r.bottom)} under the overlay at ${Math.round(overlayTop)}`);
+        });
+        if (width >= 360) expect(covered).toEqual([]);
 
         await open(page, '/homeitems');
         await visibleRoute(page).locator('.service-label-text').first().waitFor();
         await page.evaluate(() => document.fonts.ready);
-        const cut = await visibleRoute(page).evaluate((el) =>
-          [...el.querySelectorAll('.service-label-text')].filter((t) => t.scrollWidth > t.clientWidth + 0.5).map((t) => `${t.textContent} (${t.scrollWidth} of ${t.clientWidth} px)`),
-        );
-        expect(cut).toEqual([]);
+        // Two lines at most, nothing cut; the settings tabs as well.
+        const cut = (selector: string) =>
+          visibleRoute(page).evaluate(
+            (el, sel) =>
+              [...el.querySelectorAll<HTMLElement>(sel)]
+                .filter((t) => {
+                  // A third line shows as a whole line more; tall glyphs stick out a little.
+                  const line = parseFloat(getComputedStyle(t).lineHeight);
+                  return t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + line / 2;
+                })
+                .map((t) => `${t.textContent} (${t.scrollWidth}x${t.scrollHeight} in ${t.clientWidth}x${t.clientHeight} px)`),
+            selector,
+          );
+        expect(await cut('.service-label-text')).toEqual([]);
+        await open(page, '/settings');
+        await visibleRoute(page).locator('.settings-tab-label').first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(100);
+        expect(await cut('.settings-tab-label')).toEqual([]);
       } finally {
         await close();
       }

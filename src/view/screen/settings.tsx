@@ -29,6 +29,7 @@ import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
 import '../widget/settings/settings.css';
 import { settingsTexts, type SettingsTexts } from '../widget/settings/settingstexts';
+import { FitText } from '../widget/home/fittext';
 
 interface TabProps {
   controller: SettingsControllerImp;
@@ -304,7 +305,8 @@ export function Settings() {
             }}
           >
             <Icon path={tab.icon} size={22} />
-            <span>{tr(tab.key)}</span>
+            {/* At most two lines: a long label shrinks rather than taking a third. */}
+            <FitText class="settings-tab-label" text={tr(tab.key)} max={13} min={9} lines={2} />
           </button>
         ))}
       </div>

@@ -4,12 +4,24 @@ import type { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacon
 import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { Icon } from '../../../core/shared/icon';
 import { _indexForToday } from './datecard';
+import { OVERLAY_HEIGHT, type OverlayPlace } from './overlayplace';
 
 /**
- * The bar pinned to the bottom: the name of Allah of the day, or the no-internet notice. It can
- * be dismissed only while online with announcements on.
+ * The bar at the bottom: the name of Allah of the day, or the no-internet notice. It can be
+ * dismissed only while online with announcements on. `place` says whether it is pinned to the
+ * bottom edge (and how tall) or follows the strips.
  */
-export function BottomOverlay({ controller, names, lang }: { controller: HomeControllerImp; names: ReadonlySignal<AsmaaAlhusnaController | null>; lang: string }) {
+export function BottomOverlay({
+  controller,
+  names,
+  lang,
+  place = { pinned: true, height: OVERLAY_HEIGHT },
+}: {
+  controller: HomeControllerImp;
+  names: ReadonlySignal<AsmaaAlhusnaController | null>;
+  lang: string;
+  place?: OverlayPlace;
+}) {
   if (!controller.showBottomOverlay.value) return null;
   const online = controller.isConnected.value;
   const dismissible = online && controller.showAnnouncements.value;
@@ -18,7 +30,8 @@ export function BottomOverlay({ controller, names, lang }: { controller: HomeCon
   };
   return (
     <div
-      class="bottom-overlay"
+      class={`bottom-overlay ${place.pinned ? 'pinned' : 'after-strips'}${place.height < 80 ? ' compact' : ''}`}
+      style={{ height: `${place.height}px` }}
       role={dismissible ? 'button' : 'status'}
       tabIndex={dismissible ? 0 : undefined}
       onClick={dismiss}
