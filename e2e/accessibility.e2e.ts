@@ -238,9 +238,9 @@ describe('small and large phones', () => {
             (el, sel) =>
               [...el.querySelectorAll<HTMLElement>(sel)]
                 .filter((t) => {
-                  // A third line shows as a whole line more; tall glyphs stick out a little.
+                  // A cut or third line shows as a whole line more; tall glyphs stick out a little.
                   const line = parseFloat(getComputedStyle(t).lineHeight);
-                  return t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + line / 2;
+                  return t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + line / 2 || t.scrollHeight > 2.5 * line;
                 })
                 .map((t) => `${t.textContent} (${t.scrollWidth}x${t.scrollHeight} in ${t.clientWidth}x${t.clientHeight} px)`),
             selector,

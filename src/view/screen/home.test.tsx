@@ -318,6 +318,7 @@ describe('bottom overlay', () => {
     kit.home.isConnected.value = online;
     kit.home.showAnnouncements.value = announcements;
     render(<Home />);
+    await waitFor(() => expect(overlay()).not.toBeNull());
     if (!online) expect(overlay()?.textContent).toBe('⚠️ لا يوجد اتصال بالإنترنت');
     fireEvent.click(overlay()!);
     await Promise.resolve();
@@ -329,7 +330,7 @@ describe('bottom overlay', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 1, 10) });
     kit.home.isConnected.value = true;
     render(<Home />);
-    expect(overlay()?.textContent).toBe('... جارِ التحميل');
+    await waitFor(() => expect(overlay()?.textContent).toBe('... جارِ التحميل'));
     kit.names.displayList.value = names;
     // 2025-01-01 local midnight is day 20088 since 1970 (UTC), an even day: the first name.
     await waitFor(() => expect(overlay()?.textContent).toBe('Der AllerbarmerDer Barmherzige'));

@@ -1,11 +1,9 @@
 import '@preact/signals';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeControllerImp } from '../../controller/homecontroller';
 import { HomeScreenControllerImp } from '../../controller/homescreencontroller';
 import { useRouteController } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { BottomOverlay } from '../widget/home/bottomoverlay';
-import { OVERLAY_HEIGHT, overlayPlace, TILE_HEIGHT, type OverlayPlace } from '../widget/home/overlayplace';
 import { DateCard } from '../widget/home/datecardview';
 import { HeaderSlot } from '../widget/home/headerslot';
 import { homeLang } from '../widget/home/homelang';
@@ -31,7 +29,7 @@ export function Home() {
   useEffect(() => screen.showNames(), [screen]);
   const lang = homeLang();
   const scroll = useRef<HTMLDivElement>(null);
-  const place = useOverlayPlace(scroll);
+  const overlay = useOverlayModule();
   return (
     <div class="home">
       <div class="home-scroll" ref={scroll}>
@@ -42,36 +40,20 @@ export function Home() {
             {rest && <BottomButtons controller={controller} />}
             {rest && <CategoriesSlot controller={controller} lang={lang} />}
           </div>
-          {rest && <BottomOverlay controller={controller} names={screen.names} lang={lang} place={place} />}
+          {rest && overlay && <overlay.BottomOverlay controller={controller} names={screen.names} lang={lang} scroll={scroll} />}
         </div>
       </div>
     </div>
   );
 }
 
-/** The overlay's place, measured again whenever the screen or the content changes size. */
-function useOverlayPlace(scroll: { current: HTMLDivElement | null }): OverlayPlace {
-  const [place, setPlace] = useState<OverlayPlace>({ pinned: true, height: OVERLAY_HEIGHT });
-  useLayoutEffect(() => {
-    const el = scroll.current;
-    const content = el?.querySelector('.home-content');
-    if (!el || !content || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top - el.scrollTop;
-      // A strip's tiles are centred in it; they count before they have come in.
-      const rows = [...content.querySelectorAll('.home-strip')].map((strip) => {
-        const r = strip.getBoundingClientRect();
-        return r.bottom - (r.height - TILE_HEIGHT) / 2 - top;
-      });
-      const next = overlayPlace(el.clientHeight, rows);
-      setPlace((p) => (p.pinned === next.pinned && p.height === next.height ? p : next));
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [scroll]);
-  return place;
+type OverlayModule = typeof import('../widget/home/bottomoverlay');
+
+/** The overlay's module, loaded after the first paint: the first screen's bundle stays small. */
+function useOverlayModule(): OverlayModule | null {
+  const [module, setModule] = useState<OverlayModule | null>(null);
+  useEffect(() => void import('../widget/home/bottomoverlay').then((m) => setModule(m)), []);
+  return module;
 }
 
 function CategoriesSlot({ controller, lang }: { controller: HomeControllerImp; lang: string }) {

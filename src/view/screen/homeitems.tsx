@@ -6,7 +6,6 @@ import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { FitText } from '../widget/home/fittext';
 import '../widget/home/homeitems.css';
 
 /** One tile of the services grid: a route to open or an operation to run. */
@@ -38,7 +37,6 @@ function open(item: ServiceItem): void {
 export function HomeItems() {
   const controller = Get.put(new HomeitemsImp());
   const lang = currentLang();
-  const labelSize = lang === 'de' ? 14 : 16;
   const items = serviceItems(controller);
   return (
     <div class="home-items">
@@ -54,8 +52,7 @@ export function HomeItems() {
             <button type="button" class="service-card" onClick={() => open(item)}>
               <img class="service-image" src={`/assets/images/${item.items_image}`} alt="" width={100} height={100} />
               <span class="service-label">
-                {/* A label too long for the card's width takes a second line before it shrinks. */}
-                <FitText class="service-label-text" text={item.items_name} max={labelSize} min={11} lines={2} />
+                <span class="service-label-text">{item.items_name}</span>
               </span>
             </button>
           </li>

@@ -29,7 +29,6 @@ import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
 import '../widget/settings/settings.css';
 import { settingsTexts, type SettingsTexts } from '../widget/settings/settingstexts';
-import { FitText } from '../widget/home/fittext';
 
 interface TabProps {
   controller: SettingsControllerImp;
@@ -305,8 +304,7 @@ export function Settings() {
             }}
           >
             <Icon path={tab.icon} size={22} />
-            {/* At most two lines: a long label shrinks rather than taking a third. */}
-            <FitText class="settings-tab-label" text={tr(tab.key)} max={13} min={9} lines={2} />
+            <span class="settings-tab-label">{tr(tab.key)}</span>
           </button>
         ))}
       </div>

@@ -19,10 +19,8 @@ interface Fit {
   lines: number;
 }
 
-// Several lines overflow downwards by a line (a font's tall glyphs may stick out a little),
-// or sideways where one word is wider than the box.
 const overflows = ({ el, lines }: Fit) =>
-  el.scrollWidth > el.clientWidth + 0.5 || (lines > 1 && el.scrollHeight > el.clientHeight * (1 + 0.5 / lines));
+  lines === 1 ? el.scrollWidth > el.clientWidth + 0.5 : el.scrollHeight > el.clientHeight + 0.5;
 
 let queue: Fit[] = [];
 
@@ -35,8 +33,7 @@ function flush(): void {
   // A single line scales with its font size: one measurement gives the size, then we check.
   const sizes = fits.map((f) => {
     if (!f.el.isConnected || !overflows(f)) return f.max;
-    const wide = f.el.clientWidth / f.el.scrollWidth;
-    const ratio = f.lines === 1 ? wide : Math.min(wide, Math.sqrt(f.el.clientHeight / f.el.scrollHeight));
+    const ratio = f.lines === 1 ? f.el.clientWidth / f.el.scrollWidth : Math.sqrt(f.el.clientHeight / f.el.scrollHeight);
     return Math.max(f.min, Math.min(f.max - 1, Math.floor(f.max * ratio)));
   });
   fits.forEach((f, i) => (f.el.style.fontSize = `${sizes[i]}px`));

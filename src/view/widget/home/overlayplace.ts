@@ -2,6 +2,10 @@
 // a compact bar) while that leaves every tile row whose upper half is on the screen uncovered,
 // else after the strips, where it scrolls into view. A row the screen's edge cuts above its
 // middle is not counted: the overlay then covers only a sliver that was barely in sight.
+// Also the overlay's name of the day. Kept apart from the date card: the overlay loads after the
+// first paint, in a chunk of its own.
+
+import { DAY_MS } from '../../../core/function/time';
 
 export const OVERLAY_HEIGHT = 100;
 /** The name on one line and its meaning on one. */
@@ -25,4 +29,13 @@ export function overlayPlace(viewHeight: number, rowBottoms: readonly number[]):
   if (room >= OVERLAY_HEIGHT) return { pinned: true, height: OVERLAY_HEIGHT };
   if (room >= OVERLAY_MIN_HEIGHT) return { pinned: true, height: Math.floor(room) };
   return { pinned: false, height: OVERLAY_HEIGHT };
+}
+
+/** Index of the item of the day into a list of `count`: the same all local day, the next one tomorrow. */
+export function _indexForToday(count: number, now: Date = new Date()): number {
+  if (!(count >= 1)) return 0;
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const day = Math.trunc(midnight / DAY_MS);
+  const n = Math.trunc(count);
+  return ((day % n) + n) % n;
 }
