@@ -32,17 +32,20 @@ async function started(page: Page, path: string): Promise<void> {
   await visibleRoute(page).first().waitFor();
 }
 
-/** Serious and critical findings of axe on the page as it is now. */
+/** Serious and critical findings of axe on the page as it is now; a contrast finding with its colours. */
 async function axeFindings(page: Page): Promise<string[]> {
   // Evaluated, not added as a script element: the page's Content-Security-Policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  type Node = { target: string[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | null }> };
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; nodes: Node[] }> }> } }).axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const detail = (n: Node) => {
+    const c = n.any.find((a) => a.data?.contrastRatio)?.data;
+    return n.target.join(' ') + (c ? ` (${c.fgColor} on ${c.bgColor}: ${c.contrastRatio} of ${c.expectedContrastRatio})` : '');
+  };
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map(detail).join(', ')}`);
 }
 
 /** Controls on screen smaller than 44 by 44 px. */
@@ -58,30 +61,77 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  const screens: Array<{ name: string; prefs: PageOptions['prefs']; path?: string; ready: string }> = [
-    { name: 'language', prefs: {}, ready: '.lang-button, button' },
-    { name: 'onboarding', prefs: { step: '0' }, ready: '.onb-slider .pv-slide' },
-    { name: 'home', prefs: DONE, ready: '.home-strip .icon-tile' },
-    { name: 'services grid', prefs: DONE, path: '/homeitems', ready: '.service-card' },
-    { name: 'names', prefs: DONE, path: '/asmaahusnaa', ready: '.names-card' },
-    { name: 'Prophet', prefs: DONE, path: '/mohamad', ready: '.names-card' },
-    { name: 'counter', prefs: DONE, path: '/counter', ready: '.counter-body' },
-    { name: 'month times', prefs: DONE, path: '/monthtimes', ready: '.month-table' },
+  // Every screen of the route table, each settings tab, reached as a user would where a screen
+  // needs what a tap hands it (a category, an item, the Quran's kind). `targets`: the screens
+  // whose every control is held to 44 px as well.
+  type Screen = { name: string; prefs: PageOptions['prefs']; path?: string; reach?: (page: Page) => Promise<void>; targets?: boolean };
+  const tap = (selector: string) => async (page: Page) => {
+    const target = visibleRoute(page).locator(selector).first();
+    await target.waitFor({ timeout: 10_000 });
+    // Past the entrance animation, which moves the tile.
+    await page.waitForTimeout(700);
+    await target.click();
+  };
+  const tab = (i: number) => async (page: Page) => {
+    await open(page, '/settings');
+    await visibleRoute(page).getByRole('tab').nth(i).click();
+  };
+  const category = ':nth-match(.home-strip, 2) .strip-cell button';
+  const screens: Screen[] = [
+    { name: 'language', prefs: {}, targets: true },
+    { name: 'onboarding', prefs: { step: '0' }, targets: true },
+    { name: 'home', prefs: DONE, targets: true },
+    { name: 'services grid', prefs: DONE, path: '/homeitems', targets: true },
+    { name: 'names', prefs: DONE, path: '/asmaahusnaa', targets: true },
+    { name: 'Prophet', prefs: DONE, path: '/mohamad', targets: true },
+    { name: 'counter', prefs: DONE, path: '/counter', targets: true },
+    { name: 'month times', prefs: DONE, path: '/monthtimes' },
+    { name: 'azkar', prefs: DONE, path: '/azkar' },
+    { name: 'Quran audio', prefs: DONE, reach: tap(':nth-match(.feature-tile button, 5)') },
+    { name: 'Dhikr reminder', prefs: DONE, path: '/dazkar' },
+    { name: 'Qibla', prefs: DONE, path: '/qiblah' },
+    { name: 'calculator', prefs: DONE, path: '/prayertimespage' },
+    { name: 'mosque map', prefs: DONE, path: '/mosquemap' },
+    { name: 'no internet', prefs: DONE, path: '/no-internet' },
+    { name: 'category', prefs: DONE, reach: tap(category) },
+    {
+      name: 'item details',
+      prefs: DONE,
+      reach: async (page) => {
+        await tap(category)(page);
+        await tap('.item-card')(page);
+      },
+    },
+    { name: 'product details', prefs: DONE, path: '/productdetails' },
+    { name: 'settings: general', prefs: DONE, path: '/settings' },
+    { name: 'settings: call to prayer', prefs: DONE, reach: tab(1) },
+    { name: 'settings: about', prefs: DONE, reach: tab(2) },
+    { name: 'settings: admin', prefs: DONE, reach: tab(3) },
+    { name: 'login', prefs: DONE, path: '/login' },
+    { name: 'sign-up', prefs: DONE, path: '/signup' },
+    { name: 'sign-up code', prefs: DONE, path: '/verfiycodesignup' },
+    { name: 'sign-up success', prefs: DONE, path: '/successsignUp' },
+    { name: 'forgotten password', prefs: DONE, path: '/forgetpassword' },
+    { name: 'reset code', prefs: DONE, path: '/verfiycode' },
+    { name: 'new password', prefs: DONE, path: '/resetpassword' },
+    { name: 'reset success', prefs: DONE, path: '/successresetpassword' },
   ];
 
-  it.each(['ar', 'de', 'en'])('%s: axe finds no serious or critical violation on the landed screens, and every control is 44 px at least', async (lang) => {
+  it.each(['ar', 'de', 'en'])('%s: axe finds no serious or critical violation on any screen; the landed ones have 44 px controls', async (lang) => {
     const found: Record<string, string[]> = {};
     for (const s of screens) {
       const { page, close } = await phone(lang, s.prefs);
       try {
         await started(page, s.prefs?.step === '1' ? '/home' : s.prefs?.step === '0' ? '/onboarding' : '/');
         if (s.path) await open(page, s.path);
-        await visibleRoute(page).locator(s.ready).first().waitFor({ timeout: 10_000 });
-        // Entrance animations and web fonts settle first: contrast is measured on what stays.
+        if (s.reach) await s.reach(page);
+        // Data arrived, entrance animations and web fonts settled: contrast is measured on what stays.
+        await expect.poll(() => visibleRoute(page).locator('[role="progressbar"]').count(), { timeout: 10_000 }).toBe(0);
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(800);
-        const findings = [...(await axeFindings(page)), ...(await smallTargets(page))];
+        const findings = [...(await axeFindings(page)), ...(s.targets ? await smallTargets(page) : [])];
         if (findings.length) found[s.name] = findings;
+        await shot(page, `axe-${lang}-${s.name.toLowerCase().replace(/[^a-z]+/g, '-')}`);
       } finally {
         await close();
       }
@@ -136,12 +186,14 @@ describe('accessibility', () => {
 describe('small and large phones', () => {
   const SIZES = [
     { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 360, height: 800 },
     { width: 390, height: 844 },
     { width: 430, height: 932 },
   ];
 
-  it.each(SIZES.flatMap((size) => ['ar', 'de'].map((lang) => ({ ...size, lang }))))(
-    '$lang $width x $height: every strip tile scrolls clear of the bottom bar, the labels fit one line',
+  it.each(SIZES.flatMap((size) => ['ar', 'de', 'en'].map((lang) => ({ ...size, lang }))))(
+    '$lang $width x $height: the overlay covers no tile row in sight, every tile scrolls clear of it, the labels fit',
     async ({ width, height, lang }) => {
       const { page, close } = await phone(lang, DONE, { width, height });
       try {
@@ -168,14 +220,39 @@ describe('small and large phones', () => {
             .filter((i) => i !== null);
         });
         expect(hidden).toEqual([]);
+        // At the start, a row whose upper half is in sight is not under the overlay at all.
+        const covered = await route.evaluate((el) => {
+          const view = (el.querySelector('.home-scroll') as HTMLElement).getBoundingClientRect();
+          const overlayTop = el.querySelector('.bottom-overlay')?.getBoundingClientRect().top ?? Infinity;
+          return [...el.querySelectorAll('.home-strip .icon-tile')]
+            .map((tile) => tile.getBoundingClientRect())
+            .filter((r) => (r.top + r.bottom) / 2 <= view.bottom && r.bottom > overlayTop + 0.5)
+            .map((r) => `tile ${Math.round(r.top)}-${Math.round(r.bottom)} under the overlay at ${Math.round(overlayTop)}`);
+        });
+        if (width >= 360) expect(covered).toEqual([]);
 
         await open(page, '/homeitems');
         await visibleRoute(page).locator('.service-label-text').first().waitFor();
         await page.evaluate(() => document.fonts.ready);
-        const cut = await visibleRoute(page).evaluate((el) =>
-          [...el.querySelectorAll('.service-label-text')].filter((t) => t.scrollWidth > t.clientWidth + 0.5).map((t) => `${t.textContent} (${t.scrollWidth} of ${t.clientWidth} px)`),
-        );
-        expect(cut).toEqual([]);
+        // Two lines at most, nothing cut; the settings tabs as well.
+        const cut = (selector: string) =>
+          visibleRoute(page).evaluate(
+            (el, sel) =>
+              [...el.querySelectorAll<HTMLElement>(sel)]
+                .filter((t) => {
+                  // A cut or third line shows as a whole line more; tall glyphs stick out a little.
+                  const line = parseFloat(getComputedStyle(t).lineHeight);
+                  return t.scrollWidth > t.clientWidth + 0.5 || t.scrollHeight > t.clientHeight + line / 2 || t.scrollHeight > 2.5 * line;
+                })
+                .map((t) => `${t.textContent} (${t.scrollWidth}x${t.scrollHeight} in ${t.clientWidth}x${t.clientHeight} px)`),
+            selector,
+          );
+        expect(await cut('.service-label-text')).toEqual([]);
+        await open(page, '/settings');
+        await visibleRoute(page).locator('.settings-tab-label').first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(100);
+        expect(await cut('.settings-tab-label')).toEqual([]);
       } finally {
         await close();
       }

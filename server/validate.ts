@@ -3,7 +3,8 @@
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
-const USERNAME = /^[a-zA-Z0-9 ]+$/;
+// Letters and combining marks of every script, digits, blanks, hyphens and apostrophes.
+const USERNAME = /^[\p{L}\p{M}\p{Nd} '’-]+$/u;
 
 export const MIN_LENGTH = 5;
 export const MAX_LENGTH = 100;
@@ -24,7 +25,7 @@ export function phoneKey(text: string): string {
 export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 export function normalName(text: string): string {
-  return text.trim().replace(/\s+/g, ' ');
+  return text.normalize('NFC').trim().replace(/\s+/g, ' ');
 }
 
 const inLength = (t: string) => t.length >= MIN_LENGTH && t.length <= MAX_LENGTH;

@@ -4,7 +4,7 @@
 import { signal } from '@preact/signals-core';
 import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration } from '../core/azanfiles';
 import { playSoundAsset } from '../core/azansound';
-import { LocaleController } from '../core/localization/changelocal';
+import { LocaleController, monthStyleFor } from '../core/localization/changelocal';
 import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
@@ -148,7 +148,7 @@ export class SettingsControllerImp extends SettingsController {
     const lang = languageTileTarget(this.storedLanguage());
     const home = this.homeController;
     this.locale.changeLang(lang);
-    home.setMonthStyle(lang === 'de' ? 'german' : 'egyptian');
+    home.setMonthStyle(monthStyleFor(lang));
     // The countdown text is rebuilt in the new language.
     void home.refreshSalatTimes();
     home.calculateRemainingTime();

@@ -1,12 +1,12 @@
 import { batch, signal } from '@preact/signals-core';
 import { platform } from '../../platform';
 import { Controller, Get } from '../services/registry';
-import { PrefKeys, readPref, writePref } from '../prefkeys';
+import { hasPref, PrefKeys, readPref, writePref } from '../prefkeys';
 import { foregroundPrefs, MyServices } from '../services/services';
 import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
-import { chooseLanguage, type LangCode } from './language';
+import { chooseLanguage, monthStyleFor, type LangCode } from './language';
 
-export { chooseLanguage, type LangCode };
+export { chooseLanguage, monthStyleFor, type LangCode };
 
 export class LocaleController extends Controller {
   readonly myServices: MyServices = Get.find(MyServices);
@@ -33,6 +33,15 @@ export class LocaleController extends Controller {
       this.appTheme.value = code === 'ar' ? themeArabic : themeEnglish;
       this.language.value = code;
     });
+  }
+
+  /** The language screen's choice. While no month style is stored, it follows the language as
+   * the settings' language tile sets it; a style already chosen stays (the screen also opens
+   * after a login). */
+  chooseFirstLanguage(code: string): void {
+    this.changeLang(code);
+    const prefs = foregroundPrefs();
+    if (!hasPref(prefs, PrefKeys.monthStyle)) void writePref(prefs, PrefKeys.monthStyle, monthStyleFor(code));
   }
 
   /** Applies theme and direction to the page (MyApp calls it on every change). */

@@ -10,3 +10,8 @@ export function chooseLanguage(stored: string | null, phone: string): LangCode {
   if (p === 'ar' || p === 'de') return p;
   return 'en';
 }
+
+/** The month names that go with a language: a switch of language resets the month style to it. */
+export function monthStyleFor(lang: string): 'german' | 'egyptian' {
+  return lang === 'de' ? 'german' : 'egyptian';
+}

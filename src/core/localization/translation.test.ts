@@ -4,11 +4,15 @@ import { MyTranslation } from './translation';
 const { ar, de, en } = MyTranslation.keys;
 
 describe('MyTranslation', () => {
-  it('Arabic and German share one key set of 175; English is that set without set28', () => {
+  it('Arabic and German share one key set of 176; English is that set without set28', () => {
     const arKeys = Object.keys(ar).sort();
-    expect(arKeys).toHaveLength(175);
+    expect(arKeys).toHaveLength(176);
     expect(Object.keys(de).sort()).toEqual(arKeys);
     expect(Object.keys(en).sort()).toEqual(arKeys.filter((k) => k !== 'set28'));
+  });
+
+  it.each(['ar', 'de', 'en'])('%s names the app as its icon does', (lang) => {
+    expect(MyTranslation.keys[lang].set41).toBe('Nurhaven');
   });
 
   it.each(['ar', 'de', 'en'])('%s has no blank text', (lang) => {

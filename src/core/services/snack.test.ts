@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { currentSnack, dismissSnack, resetSnacks, showSnack, SNACK_MS } from './snack';
+import { currentSnack, dismissSnack, resetSnacks, showSnack, showSnackInPlace, SNACK_MS } from './snack';
 
 afterEach(() => {
   resetSnacks();
@@ -24,4 +24,28 @@ it('shows messages one after another for a few seconds each; a tap closes one at
     seen.push(shown());
   }
   expect(seen).toEqual(['a', 'c', 'd', 'e', null]);
+});
+
+it('a report in place replaces the shown one of its title and waits behind others', () => {
+  vi.useFakeTimers();
+  const shown = () => currentSnack.value?.text ?? null;
+  showSnackInPlace('level', 'high');
+  vi.advanceTimersByTime(SNACK_MS - 100);
+  showSnackInPlace('level', 'silent');
+  expect(shown()).toBe('silent');
+  // A fresh few seconds for the new text.
+  vi.advanceTimersByTime(SNACK_MS - 100);
+  expect(shown()).toBe('silent');
+  vi.advanceTimersByTime(100);
+  expect(shown()).toBeNull();
+
+  showSnack('other', 'first');
+  showSnackInPlace('level', 'low');
+  showSnackInPlace('level', 'medium');
+  const seen = [shown()];
+  vi.advanceTimersByTime(SNACK_MS);
+  seen.push(shown());
+  vi.advanceTimersByTime(SNACK_MS);
+  seen.push(shown());
+  expect(seen).toEqual(['first', 'medium', null]);
 });

@@ -32,6 +32,19 @@ export function showSnack(title: string, text: string): void {
   if (!currentSnack.peek()) showNext();
 }
 
+/** A state report that outdates its predecessors of the same title (a setting stepped by taps):
+ * it takes the place of the shown or waiting one at once instead of queueing behind it. */
+export function showSnackInPlace(title: string, text: string): void {
+  for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].title === title) waiting.splice(i, 1);
+  if (currentSnack.peek()?.title === title) {
+    if (timer) clearTimeout(timer);
+    currentSnack.value = { id: nextId++, title, text };
+    timer = setTimeout(showNext, SNACK_MS);
+    return;
+  }
+  showSnack(title, text);
+}
+
 /** Closes the shown message at once (a tap on it). */
 export function dismissSnack(): void {
   if (timer) clearTimeout(timer);

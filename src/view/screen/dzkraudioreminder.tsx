@@ -69,7 +69,7 @@ export function DzkrAudioReminderPage() {
           <Customelevatedicon
             label={running ? tr('azk26') : tr('azk27')}
             icon={running ? mdiStop : mdiStopCircleOutline}
-            backgroundColor={running ? 'var(--error-red)' : 'var(--disabled-grey)'}
+            backgroundColor={running ? 'var(--error-red)' : 'var(--dimmed-grey)'}
             foregroundColor="var(--white)"
             onPressed={() => void c.stopReminderWithAlarmManager()}
           />

@@ -5,6 +5,8 @@ import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr } from '../../core/localization/tr';
+import { AZAN_LEVEL_KEY } from '../../core/azanfiles';
+import { currentSnack, resetSnacks } from '../../core/services/snack';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
@@ -24,6 +26,7 @@ afterEach(() => {
   // Unmount before the registry empties, so no view redraws against missing controllers.
   cleanup();
   vi.restoreAllMocks();
+  resetSnacks();
   Get.reset();
 });
 
@@ -151,7 +154,7 @@ describe('header slot', () => {
 });
 
 describe('Azan quick button', () => {
-  const azan = () => screen.getByRole('button', { name: tr('set4') });
+  const azan = () => screen.getByRole('button', { name: new RegExp(`^${tr('set4')}: `) });
 
   it.each([
     ['tone', 'silent', [mdiMusicNote]],
@@ -173,6 +176,10 @@ describe('Azan quick button', () => {
       await Promise.resolve();
       seen.push(azan().dataset.level!);
       expect(kit.fake.prefs.read('azan_level')).toBe(seen[i]);
+      // The new level is shown for a moment and spoken as part of the button's name.
+      const name = tr(AZAN_LEVEL_KEY[seen[i]]);
+      expect(currentSnack.value).toMatchObject({ title: tr('set4'), text: name });
+      expect(azan().getAttribute('aria-label')).toBe(`${tr('set4')}: ${name}`);
     }
     expect(seen).toEqual(['high', 'silent', 'low', 'medium']);
 
@@ -311,6 +318,7 @@ describe('bottom overlay', () => {
     kit.home.isConnected.value = online;
     kit.home.showAnnouncements.value = announcements;
     render(<Home />);
+    await waitFor(() => expect(overlay()).not.toBeNull());
     if (!online) expect(overlay()?.textContent).toBe('⚠️ لا يوجد اتصال بالإنترنت');
     fireEvent.click(overlay()!);
     await Promise.resolve();
@@ -322,7 +330,7 @@ describe('bottom overlay', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 1, 10) });
     kit.home.isConnected.value = true;
     render(<Home />);
-    expect(overlay()?.textContent).toBe('... جارِ التحميل');
+    await waitFor(() => expect(overlay()?.textContent).toBe('... جارِ التحميل'));
     kit.names.displayList.value = names;
     // 2025-01-01 local midnight is day 20088 since 1970 (UTC), an even day: the first name.
     await waitFor(() => expect(overlay()?.textContent).toBe('Der AllerbarmerDer Barmherzige'));

@@ -1,11 +1,9 @@
 import '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeControllerImp } from '../../controller/homecontroller';
 import { HomeScreenControllerImp } from '../../controller/homescreencontroller';
 import { useRouteController } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { BottomOverlay } from '../widget/home/bottomoverlay';
 import { DateCard } from '../widget/home/datecardview';
 import { HeaderSlot } from '../widget/home/headerslot';
 import { homeLang } from '../widget/home/homelang';
@@ -30,22 +28,32 @@ export function Home() {
   const rest = useAfterFirstPaint();
   useEffect(() => screen.showNames(), [screen]);
   const lang = homeLang();
+  const scroll = useRef<HTMLDivElement>(null);
+  const overlay = useOverlayModule();
   return (
     <div class="home">
-      <ScrollArea controller={controller}>
-        <HeaderSlot controller={controller} lang={lang} />
-        <DateCard controller={controller} lang={lang} />
-        {rest && <BottomButtons controller={controller} />}
-        {rest && <CategoriesSlot controller={controller} lang={lang} />}
-      </ScrollArea>
-      {rest && <BottomOverlay controller={controller} names={screen.names} lang={lang} />}
+      <div class="home-scroll" ref={scroll}>
+        <div class="home-column">
+          <div class="home-content">
+            <HeaderSlot controller={controller} lang={lang} />
+            <DateCard controller={controller} lang={lang} />
+            {rest && <BottomButtons controller={controller} />}
+            {rest && <CategoriesSlot controller={controller} lang={lang} />}
+          </div>
+          {rest && overlay && <overlay.BottomOverlay controller={controller} names={screen.names} lang={lang} scroll={scroll} />}
+        </div>
+      </div>
     </div>
   );
 }
 
-/** Leaves room for the overlay while it shows. */
-function ScrollArea({ controller, children }: { controller: HomeControllerImp; children: ComponentChildren }) {
-  return <div class={controller.showBottomOverlay.value ? 'home-scroll with-overlay' : 'home-scroll'}>{children}</div>;
+type OverlayModule = typeof import('../widget/home/bottomoverlay');
+
+/** The overlay's module, loaded after the first paint: the first screen's bundle stays small. */
+function useOverlayModule(): OverlayModule | null {
+  const [module, setModule] = useState<OverlayModule | null>(null);
+  useEffect(() => void import('../widget/home/bottomoverlay').then((m) => setModule(m)), []);
+  return module;
 }
 
 function CategoriesSlot({ controller, lang }: { controller: HomeControllerImp; lang: string }) {

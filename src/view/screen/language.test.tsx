@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePreferences } from '../../platform/fake';
 import { LocaleController } from '../../core/localization/changelocal';
 import { Nav, NavigatorView } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { MyServices } from '../../core/services/services';
+import { foregroundPrefs, MyServices } from '../../core/services/services';
 import { Language } from './language';
 
 const Onboarding = () => <p>onboarding</p>;
@@ -44,6 +44,18 @@ describe('Language', () => {
     expect(locale.language.value).toBe(code);
     await waitFor(() => expect(paths()).toEqual(stack));
     expect(await screen.findByText('onboarding')).toBeTruthy();
+  });
+
+  // A first run's month names follow the choice; after a login a chosen style stays.
+  it.each([
+    ['Deutsch', undefined, 'german'],
+    ['العربية', undefined, 'egyptian'],
+    ['Deutsch', 'shami', 'shami'],
+    ['العربية', 'german', 'german'],
+  ])('%s with month style %s stored leaves %s', async (label, stored, expected) => {
+    if (stored) await foregroundPrefs().setString('month_style', stored);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(prefs.read('month_style')).toBe(expected));
   });
 
   it('back from onboarding after Deutsch returns to the language screen, now in German', async () => {

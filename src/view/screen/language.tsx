@@ -17,7 +17,7 @@ export function Language() {
         <CustmButtonLang
           label="العربية"
           action={() => {
-            locale.changeLang('ar');
+            locale.chooseFirstLanguage('ar');
             // Replaced: back on the onboarding screen then leaves the app.
             void Nav.offNamed('/onboarding');
           }}
@@ -25,7 +25,7 @@ export function Language() {
         <CustmButtonLang
           label="Deutsch"
           action={() => {
-            locale.changeLang('de');
+            locale.chooseFirstLanguage('de');
             void Nav.toNamed('/onboarding');
           }}
         />

@@ -20,6 +20,7 @@ import {
 import { useState } from 'preact/hooks';
 import { config } from '../../config';
 import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { AZAN_LEVEL_KEY } from '../../core/azanfiles';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import type { TrKey } from '../../core/localization/translation';
@@ -40,7 +41,6 @@ const MODE_LABEL: Record<string, { key: TrKey; icon: string }> = {
   tone: { key: 'set3', icon: mdiMusicNote },
 };
 const LEVEL_LABEL: Record<string, string> = { silent: '🔇 ', low: '🔈 ', medium: '🔉 ', high: '🔊 ' };
-const LEVEL_KEY: Record<string, TrKey> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
 const MONTH_KEY: Record<string, TrKey> = { egyptian: 'set7', shami: 'set8', german: 'set9' };
 
 
@@ -92,7 +92,7 @@ function LevelSelector({ controller }: TabProps) {
           onClick={() => void controller.chooseAzanLevel(level)}
         >
           <span class="level-bar" />
-          <span class="level-label">{LEVEL_LABEL[level] + tr(LEVEL_KEY[level])}</span>
+          <span class="level-label">{LEVEL_LABEL[level] + tr(AZAN_LEVEL_KEY[level])}</span>
         </button>
       ))}
     </div>
@@ -260,9 +260,9 @@ export function adminTabContent({ controller }: TabProps) {
         <span>{tr('set31')}</span>
       </button>
       <div class="admin-buttons">
-        <CustomElevatedButton label={tr('set32')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
+        <CustomElevatedButton label={tr('set32')} textColor="var(--green-on-grey-beige)" backgroundColor="var(--grey-beige)" action={() => void controller.saveValues()} />
         <CustomElevatedButton label={tr('set35')} textColor="var(--white)" backgroundColor="var(--deep-green)" action={() => void controller.updatePrayerTimes()} />
-        <CustomElevatedButton label={tr('set37')} textColor="var(--green)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
+        <CustomElevatedButton label={tr('set37')} textColor="var(--green-on-grey-beige)" backgroundColor="var(--grey-beige)" action={() => void controller.testAzanNow()} />
       </div>
     </div>
   );
@@ -306,7 +306,7 @@ export function Settings() {
             }}
           >
             <Icon path={tab.icon} size={22} />
-            <span>{tr(tab.key)}</span>
+            <span class="settings-tab-label">{tr(tab.key)}</span>
           </button>
         ))}
       </div>

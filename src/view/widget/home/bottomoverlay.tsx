@@ -1,15 +1,28 @@
 import { mdiStar } from '@mdi/js';
 import type { ReadonlySignal } from '@preact/signals-core';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
 import type { HomeControllerImp } from '../../../controller/homecontroller';
 import { Icon } from '../../../core/shared/icon';
-import { _indexForToday } from './datecard';
+import { _indexForToday, OVERLAY_HEIGHT, overlayPlace, TILE_HEIGHT, type OverlayPlace } from './overlayplace';
 
 /**
- * The bar pinned to the bottom: the name of Allah of the day, or the no-internet notice. It can
- * be dismissed only while online with announcements on.
+ * The bar at the bottom: the name of Allah of the day, or the no-internet notice. It can be
+ * dismissed only while online with announcements on. Pinned to the bottom edge of `scroll`, or
+ * after the strips, as its place there allows.
  */
-export function BottomOverlay({ controller, names, lang }: { controller: HomeControllerImp; names: ReadonlySignal<AsmaaAlhusnaController | null>; lang: string }) {
+export function BottomOverlay({
+  controller,
+  names,
+  lang,
+  scroll,
+}: {
+  controller: HomeControllerImp;
+  names: ReadonlySignal<AsmaaAlhusnaController | null>;
+  lang: string;
+  scroll: { current: HTMLElement | null };
+}) {
+  const place = useOverlayPlace(scroll);
   if (!controller.showBottomOverlay.value) return null;
   const online = controller.isConnected.value;
   const dismissible = online && controller.showAnnouncements.value;
@@ -18,7 +31,8 @@ export function BottomOverlay({ controller, names, lang }: { controller: HomeCon
   };
   return (
     <div
-      class="bottom-overlay"
+      class={`bottom-overlay ${place.pinned ? 'pinned' : 'after-strips'}${place.height < 80 ? ' compact' : ''}`}
+      style={{ height: `${place.height}px` }}
       role={dismissible ? 'button' : 'status'}
       tabIndex={dismissible ? 0 : undefined}
       onClick={dismiss}
@@ -55,4 +69,29 @@ function NameOfTheDay({ names, lang }: { names: AsmaaAlhusnaController | null; l
       </div>
     </div>
   );
+}
+
+/** The overlay's place in `scroll`, measured again whenever the screen or its content changes size. */
+function useOverlayPlace(scroll: { current: HTMLElement | null }): OverlayPlace {
+  const [place, setPlace] = useState<OverlayPlace>({ pinned: true, height: OVERLAY_HEIGHT });
+  useLayoutEffect(() => {
+    const el = scroll.current;
+    const content = el?.querySelector('.home-content');
+    if (!el || !content || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - el.scrollTop;
+      // A strip's tiles are centred in it; they count before they have come in.
+      const rows = [...content.querySelectorAll('.home-strip')].map((strip) => {
+        const r = strip.getBoundingClientRect();
+        return r.bottom - (r.height - TILE_HEIGHT) / 2 - top;
+      });
+      const next = overlayPlace(el.clientHeight, rows);
+      setPlace((p) => (p.pinned === next.pinned && p.height === next.height ? p : next));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [scroll]);
+  return place;
 }

@@ -1,11 +1,12 @@
 import { mdiBellOff, mdiBellRing, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { dzkrReminder, loadDzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../../../controller/homecontroller';
+import { AZAN_LEVEL_KEY } from '../../../core/azanfiles';
 import { tr } from '../../../core/localization/tr';
 import { Icon } from '../../../core/shared/icon';
 import { Nav } from '../../../core/services/navigation';
 import { Get } from '../../../core/services/registry';
-import { showSnack } from '../../../core/services/snack';
+import { showSnack, showSnackInPlace } from '../../../core/services/snack';
 import { useLongPress } from './longpress';
 import './customcardhome.css';
 
@@ -30,15 +31,24 @@ export function AzanLevelIcon({ mode, level }: { mode: string; level: string }) 
   return <Icon path={mdiVolumeHigh} size={28} color="var(--white)" />;
 }
 
+function azanLevelName(level: string): string {
+  const key = AZAN_LEVEL_KEY[level];
+  return key ? tr(key) : level;
+}
+
 function AzanButton({ controller }: { controller: HomeControllerImp }) {
   const mode = controller.azanMode.value;
   const level = controller.azanLevel.value;
   const press = useLongPress(
-    () => controller.toggleAzanLevel(),
+    () => {
+      controller.toggleAzanLevel();
+      // A stray tap must not silence the Azan unnoticed: the new level shows for a moment.
+      showSnackInPlace(tr('set4'), azanLevelName(controller.azanLevel.peek()));
+    },
     () => void Nav.toNamed('/settings'),
   );
   return (
-    <button type="button" class="quick-button" aria-label={tr('set4')} data-mode={mode} data-level={level} {...press}>
+    <button type="button" class="quick-button" aria-label={`${tr('set4')}: ${azanLevelName(level)}`} data-mode={mode} data-level={level} {...press}>
       <AzanLevelIcon mode={mode} level={level} />
     </button>
   );

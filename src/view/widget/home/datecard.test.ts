@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   _formatLastUpdate,
-  _indexForToday,
   gregorianMonthName,
   hijriMonthName,
   hijriYearFor,
@@ -10,6 +9,7 @@ import {
   verticalText,
   weekdayName,
 } from './datecard';
+import { _indexForToday } from './overlayplace';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 

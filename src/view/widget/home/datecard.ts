@@ -65,15 +65,6 @@ export function _formatLastUpdate(stored: Date | string | null | undefined): str
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** Index of the item of the day into a list of `count`: the same all local day, the next one tomorrow. */
-export function _indexForToday(count: number, now: Date = new Date()): number {
-  if (!(count >= 1)) return 0;
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const day = Math.trunc(midnight / DAY_MS);
-  const n = Math.trunc(count);
-  return ((day % n) + n) % n;
-}
-
 let umalqura: Intl.DateTimeFormat | null | undefined;
 
 /** The Umm al-Qura formatter, built once (building it costs more than the rest of the card). */
