@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { debugState, setupSuite, shot, todaysTimetable, type TodaysTimetable } from './harness';
+import { debugState, postBackend, readPref, setupSuite, shot, todaysTimetable, type TodaysTimetable } from './harness';
 
 // The Azan when the backend fails or hangs, and when the browser refuses to play: the page clock
 // is moved with page.clock, the home request is failed or held in the page's network.
 
-const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The six entries as the app caches them. */
@@ -20,8 +19,20 @@ beforeAll(async () => {
   today = await todaysTimetable(suite.backend);
 });
 
+/** Tomorrow's official minutes (Fajr, Dhuha, ..., Isha) from the backend's month answer. */
+async function tomorrowsOfficialTimes(): Promise<number[]> {
+  const d = new Date(today.year, today.month - 1, today.day + 1);
+  const month = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+  const date = `${month}-${pad(d.getDate())}`;
+  const answer = (await postBackend(suite.backend, 'salat/month.php', { month })) as { data?: Array<Record<string, unknown>> };
+  const row = answer.data?.find((r) => r.date === date);
+  if (!row) throw new Error(`the month answer has no row for ${date}`);
+  const fields = ['sa_fager', 'sa_sone', 'sa_duher', 'sa_aser', 'sa_mogreb', 'sa_ashaa'];
+  return fields.map((f) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), Number(row[f]), Number(row[`${f}1`])).getTime());
+}
+
 describe('a failing home request at the change of day', () => {
-  it('arms every prayer of the new day from the cached times and retries the fetch', async () => {
+  it("arms every prayer of the new day at its official minute from the cached month, and retries the fetch", async () => {
     const { context, page } = await suite.phone({ prefs: { step: '1', lang: 'de', setting_step: '0' } });
     let failing = false;
     // Each fetch first checks the connection; a check cut short by a clock jump is a failed fetch
@@ -40,11 +51,16 @@ describe('a failing home request at the change of day', () => {
     await page.clock.install({ time: today.at(5, -30_000) });
     await page.goto('/');
     await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 5)?.at, { timeout: 15_000 }).toBe(today.at(5));
+    // The months are fetched after the day's fetch, without holding anything up.
+    await expect.poll(() => readPref(page, 'local_month_times'), { timeout: 10_000 }).not.toBeNull();
     failing = true;
     await page.clock.runFor(40_000);
     await expect.poll(async () => (await debugState(page)).audio.length, { timeout: 10_000 }).toBe(1);
     await page.clock.runFor(midnight + 4 * 60_000 - today.at(5, 10_000));
-    const expected = [0, 2, 3, 4, 5].map((id) => ({ id, at: today.at(id) + DAY }));
+    // The month kept after the first fetch holds tomorrow's row: its exact minutes, not the
+    // cached day plus 24 hours (which drifts by a minute or two a day).
+    const official = await tomorrowsOfficialTimes();
+    const expected = [0, 2, 3, 4, 5].map((id) => ({ id, at: official[id] }));
     await expect.poll(async () => (await debugState(page)).alarms.map(({ id, at }) => ({ id, at })), { timeout: 10_000 }).toEqual(expected);
     // Retried with pauses of a few minutes at most (minute by minute, so that each check of the
     // connection can answer before the clock moves on).

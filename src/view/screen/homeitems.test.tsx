@@ -52,13 +52,14 @@ it('lists the services in order and opens each one; the Quran goes through gotoa
   ]);
 });
 
-it('offline, the location tiles are dimmed and do nothing; the others still open', () => {
+it('offline, the location tiles are dimmed and do nothing; the others, the month from its cache among them, still open', () => {
   const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
   Get.find(NetworkController).isConnected.value = false;
   render(<HomeItems />);
   const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
-  expect(cards.map((c) => c.dataset.enabled)).toEqual([...Array(6).fill('true'), 'false', 'false']);
+  expect(cards.map((c) => c.dataset.enabled)).toEqual([...Array(6).fill('true'), 'false', 'false', 'true']);
   cards.forEach((c) => fireEvent.click(c));
+  expect(toNamed.mock.calls.map(([path]) => path)).toContain('/monthtimes');
   expect(toNamed.mock.calls.map(([path]) => path)).not.toContain('/mosquemap');
   expect(toNamed.mock.calls.map(([path]) => path)).not.toContain('/prayertimespage');
 });
