@@ -10,6 +10,8 @@ import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnaco
 import { MohamadController } from './mohamadcontroller';
 import { QuietNetwork } from '../test/homekit';
 import { NetworkController } from './networkcontroller';
+import { installFakePlatform } from '../platform/fake';
+import { initialServices } from '../core/services/services';
 
 const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
 const names = (count: number) => ({ status: 'success', data: Array.from({ length: count }, (_, i) => asmaa(i + 1)) });
@@ -73,6 +75,18 @@ describe('getData', () => {
     await c.getData();
     expect(c.statusRequest.value).toBe(StatusRequest.offlinefailure);
     expect(c.displayList.value).toHaveLength(5);
+  });
+
+  it('keeps the last list that arrived for the next run, whose failed fetch then still has it', async () => {
+    installFakePlatform();
+    await initialServices();
+    const first = new AsmaaAlhusnaController(source(names(3)).src);
+    await first.onInit();
+    expect(first.storedList.value).toHaveLength(3);
+    const next = new AsmaaAlhusnaController(source(StatusRequest.serverfailure).src);
+    await next.onInit();
+    expect(next.displayList.value).toEqual([]);
+    expect(next.storedList.value.map((e) => e.nameDe)).toEqual(['Name 1', 'Name 2', 'Name 3']);
   });
 
   it('reads the life-of-the-Prophet fields', async () => {

@@ -2,9 +2,11 @@ import { signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import type { RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
+import { PrefKeys, readPref, writePref } from '../core/prefkeys';
+import { foregroundPrefs } from '../core/services/services';
 import { Controller, Get } from '../core/services/registry';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
-import { parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
+import { decodeDisplayList, parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
 
 export const ENTRIES_PER_PAGE = 3;
 
@@ -41,8 +43,13 @@ export abstract class PagedTextsController extends Controller {
 
   async getData(): Promise<void> {
     const outcome = await this.remote.run(() => this.request());
-    if (!outcome.overtaken && outcome.data) this.displayList.value = outcome.data;
+    if (!outcome.overtaken && outcome.data) {
+      this.displayList.value = outcome.data;
+      this.listArrived(outcome.data);
+    }
   }
+
+  protected listArrived(_list: DisplayRecord[]): void {}
 }
 
 export class AsmaaAlhusnaController extends PagedTextsController {
@@ -54,9 +61,31 @@ export class AsmaaAlhusnaController extends PagedTextsController {
   };
   private source: Asmaaalhusna | null;
 
+  /** The last list that arrived before this run, kept in the store. */
+  readonly storedList = signal<DisplayRecord[]>([]);
+
   constructor(source?: Asmaaalhusna) {
     super();
     this.source = source ?? null;
+  }
+
+  override onInit(): void | Promise<void> {
+    try {
+      this.storedList.value = decodeDisplayList(readPref(foregroundPrefs(), PrefKeys.localNamesList));
+    } catch (e) {
+      console.debug('[names] no stored list', e);
+    }
+    return super.onInit();
+  }
+
+  protected override listArrived(list: DisplayRecord[]): void {
+    if (list.length === 0) return;
+    this.storedList.value = list;
+    try {
+      void writePref(foregroundPrefs(), PrefKeys.localNamesList, JSON.stringify(list));
+    } catch (e) {
+      console.debug('[names] list not kept', e);
+    }
   }
 
   protected request(): Promise<RequestResult> {

@@ -39,6 +39,9 @@ export const PrefKeys = {
   lang: text('lang', null),
   /** The day's six entries as JSON. */
   localSalatTimes: text('local_salat_times', null),
+  /** The last list of the names of Allah that arrived, as JSON display records: the home
+   * overlay's name of the day when a later fetch fails. */
+  localNamesList: text('local_names_list', null),
   /** {he_mo, he_da} as JSON. */
   localHijriDate: text('local_hijri_date', null),
   /** Local date-time of the last successful fetch, ISO-8601 without zone. */

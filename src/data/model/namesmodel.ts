@@ -26,6 +26,18 @@ export function toDisplayRecord(r: JsonRecord, keys: RecordKeys): DisplayRecord 
   };
 }
 
+const DISPLAY_KEYS: RecordKeys = { name: 'name', meaning: 'meaning', nameDe: 'nameDe', meaningDe: 'meaningDe' };
+
+/** Display records kept as JSON text (our own, but read as outside data); [] when unreadable. */
+export function decodeDisplayList(stored: string | null): DisplayRecord[] {
+  if (stored == null) return [];
+  try {
+    return parseDisplayList(JSON.parse(stored), DISPLAY_KEYS) ?? [];
+  } catch {
+    return [];
+  }
+}
+
 /** The entries of an answer's `data` in order, or null when `data` is not a list. Records that are
  * not objects are left out. */
 export function parseDisplayList(data: unknown, keys: RecordKeys): DisplayRecord[] | null {

@@ -326,6 +326,23 @@ describe('bottom overlay', () => {
     expect(kit.home.showBottomOverlay.value).toBe(!dismissed);
   });
 
+  it.each([
+    ['the list kept from an earlier run', true, 'Der AllerbarmerDer Barmherzige'],
+    ['nothing, without a kept list', false, null],
+  ])('a failed names fetch ends the loading line and shows %s', async (_case, kept, text) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 1, 10) });
+    kit.home.isConnected.value = true;
+    if (kept) kit.names.storedList.value = names;
+    vi.spyOn(kit.names as unknown as { request: () => Promise<StatusRequest> }, 'request').mockResolvedValue(StatusRequest.serverfailure);
+    await kit.names.getData();
+    render(<Home />);
+    await waitFor(() => expect(overlay()?.textContent ?? null).toBe(text));
+    expect(document.querySelector('.overlay-spinner')).toBeNull();
+    // The bar is there all along: a list that arrives later shows at once.
+    kit.names.displayList.value = [names[1], names[0]];
+    await waitFor(() => expect(overlay()?.textContent).toBe('Der Barmherzige'));
+  });
+
   it('shows loading until the names arrive, then the name of the day in the page language; comes back when the connection drops', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 1, 10) });
     kit.home.isConnected.value = true;

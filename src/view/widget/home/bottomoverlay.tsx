@@ -3,6 +3,7 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { AsmaaAlhusnaController } from '../../../controller/asmaaalhusnacontroller';
 import type { HomeControllerImp } from '../../../controller/homecontroller';
+import { StatusRequest } from '../../../core/class/statusrequest';
 import { Icon } from '../../../core/shared/icon';
 import { _indexForToday, OVERLAY_HEIGHT, overlayPlace, TILE_HEIGHT, type OverlayPlace } from './overlayplace';
 
@@ -25,6 +26,8 @@ export function BottomOverlay({
   const place = useOverlayPlace(scroll);
   if (!controller.showBottomOverlay.value) return null;
   const online = controller.isConnected.value;
+  const content = online ? nameOfTheDay(names.value, lang) : <div class="overlay-offline">⚠️ لا يوجد اتصال بالإنترنت</div>;
+  if (content === null) return null;
   const dismissible = online && controller.showAnnouncements.value;
   const dismiss = () => {
     if (dismissible) controller.hideBottomOverlay();
@@ -43,14 +46,20 @@ export function BottomOverlay({
         }
       }}
     >
-      {online ? <NameOfTheDay names={names.value} lang={lang} /> : <div class="overlay-offline">⚠️ لا يوجد اتصال بالإنترنت</div>}
+      {content}
     </div>
   );
 }
 
-function NameOfTheDay({ names, lang }: { names: AsmaaAlhusnaController | null; lang: string }) {
-  const list = names?.displayList.value ?? [];
+/** What the bar shows while online: the name of the day, a loading line while the names are on
+ * their way, or null when a failed fetch left no list (not even one kept from an earlier run). */
+function nameOfTheDay(names: AsmaaAlhusnaController | null, lang: string) {
+  const fetched = names?.displayList.value ?? [];
+  const status = names?.statusRequest.value ?? StatusRequest.none;
+  const waiting = status === StatusRequest.none || status === StatusRequest.loading;
+  const list = fetched.length > 0 || waiting ? fetched : (names?.storedList.value ?? []);
   if (list.length === 0) {
+    if (!waiting) return null;
     return (
       <div class="overlay-loading">
         <span class="overlay-spinner" aria-hidden="true" />
