@@ -126,10 +126,7 @@ export class NetworkController extends Controller {
    * request gets through or the connection changes, else after the growing pauses. The returned
    * function removes it again. */
   onReconnect(run: Refetch, failed: () => boolean = () => false, always = true): () => void {
-    return this.addRead({ run, failed, always });
-  }
-
-  private addRead(read: Read): () => void {
+    const read: Read = { run, failed, always };
     this.reads.value = [...this.reads.value, read];
     return () => {
       this.reads.value = this.reads.value.filter((r) => r !== read);

@@ -3,11 +3,11 @@
 
 import { isRecord, textOrNull, wholeNumberIn } from '../core/function/json';
 import { formatLocalIso, parseLocalIso } from '../core/function/localtime';
+import { DAY_MS } from '../core/function/time';
 import {
   atClockTime,
   calendarDaysBetween,
   currentPrayerIndex,
-  DAY_MS,
   dayEntries,
   localDateKey,
   decodeSalatTimes,
@@ -18,8 +18,8 @@ import {
 import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
 import { hijriDay, hijriMonth } from '../data/model/itemsmodel';
 
-export { formatLocalIso, parseLocalIso, DHUHA_ID, PRAYER_NAMES, hasTime, hijriDay, hijriMonth };
-export { atClockTime, calendarDaysBetween, currentPrayerIndex, DAY_MS, dayEntries, decodeSalatTimes, isRecord, localDateKey, standInEntries };
+export { formatLocalIso, parseLocalIso, hasTime, hijriDay, hijriMonth };
+export { DAY_MS, dayEntries, decodeSalatTimes, localDateKey, standInEntries };
 export type { PrayerEntry, TimedEntry } from '../core/prayerday';
 
 export interface HijriDate {

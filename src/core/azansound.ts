@@ -16,7 +16,6 @@ export const AZAN_AUDIO_CONTEXT: AudioContextConfig = {
 /** The Azan's pause between the audio context and playing. */
 export const AZAN_PLAY_DELAY_MS = 300;
 
-export { sleep };
 
 export interface PlayOptions {
   stayAwake: boolean;

@@ -7,8 +7,6 @@ import { formatLocalIso } from './function/localtime';
 import { DAY_MS } from './function/time';
 import { PRAYER_NAMES } from './prayernames';
 
-export { DAY_MS, isRecord };
-
 /** One prayer of the day; `name` is its translation key "home1" to "home6". A value the backend
  * did not send as a usable whole number is null. */
 export interface PrayerEntry {

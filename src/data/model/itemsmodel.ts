@@ -4,9 +4,6 @@
 import { isRecord, wholeNumber, wholeNumberIn } from '../../core/function/json';
 import { hasTime, type PrayerEntry } from '../../core/prayerday';
 
-export { hasTime };
-export type { PrayerEntry, TimedEntry } from '../../core/prayerday';
-
 const KEYS = [
   'Item_id',
   'me_mo',
