@@ -95,8 +95,8 @@ class NetworkLog {
         const url = String(p.request.url);
         if (url.startsWith('data:') || url.startsWith('blob:')) return;
         this.wallOffsetMs ??= p.wallTime * 1000 - p.timestamp * 1000;
-        const known = this.pending.get(p.requestId);
-        this.pending.set(p.requestId, { url, mimeType: known?.mimeType ?? '', skip: false });
+        // A redirect comes again under the same id: the last address counts.
+        this.pending.set(p.requestId, { url, mimeType: '', skip: false });
         return;
       }
       case 'Network.responseReceived': {
@@ -135,8 +135,10 @@ function attachWorkers(cdp: CDPSession, log: NetworkLog, onCpuRefused: () => voi
   const waiting = new Map<number, (error: string | null) => void>();
   cdp.on('Target.receivedMessageFromTarget', (e) => {
     const m = JSON.parse(e.message) as { id?: number; method?: string; params?: Record<string, unknown>; error?: { message: string } };
-    if (m.id !== undefined) waiting.get(m.id)?.(m.error?.message ?? null);
-    else if (m.method) log.on(m.method, m.params ?? {});
+    if (m.id !== undefined) {
+      waiting.get(m.id)?.(m.error?.message ?? null);
+      waiting.delete(m.id);
+    } else if (m.method) log.on(m.method, m.params ?? {});
   });
   cdp.on('Target.attachedToTarget', (e) => {
     const send = (method: string, params: object = {}) =>
@@ -231,8 +233,8 @@ async function visit(
     const offset = pageLog.wallOffsetMs ?? 0;
     const transfers = [...pageLog.transfers(reports.origin, offset), ...workerLog.transfers(reports.origin, offset)];
     if (workerScript && reports.controlled !== undefined) {
-      // When it arrived is not reported: never counted as before the paint.
-      transfers.push({ url: new URL('sw.js', url).href, mimeType: 'text/javascript', bytes: workerScript, at: Number.POSITIVE_INFINITY, worker: true });
+      // When it arrived is not reported; by the moment of control at the latest.
+      transfers.push({ url: new URL('sw.js', url).href, mimeType: 'text/javascript', bytes: workerScript, at: reports.controlled, worker: true });
     }
     return {
       painted: reports.painted,
@@ -299,6 +301,7 @@ async function main(): Promise<void> {
     console.log(`app's bytes received before the six times were painted: ${spread(inKb((t) => t.beforePaint), 0, ' KB')}`);
     console.log(`app's whole first visit until the network was idle, audio apart: ${spread(inKb((t) => t.total), 0, ' KB')}`);
     console.log(`  by the page ${spread(inKb((t) => t.page), 0, ' KB')}; by the service worker ${spread(inKb((t) => t.worker), 0, ' KB')}`);
+    console.log(`  of it until the worker took control ${spread(inKb((t) => t.untilControl), 0, ' KB')}`);
     console.log(`  (the worker's own script, ${kb(workerScript)}, is not in the browser's events: fetched once from here and added)`);
     console.log(`  audio files ${spread(inKb((t) => t.audio), 0, ' KB')}`);
     console.log(`  plain page in all: ${spread(of(plain, (v) => (v.tally.total + v.tally.audio) / 1024), 1, ' KB')}`);

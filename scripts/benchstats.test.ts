@@ -60,9 +60,11 @@ describe('the bytes of a first visit', () => {
       page: 117_000,
       worker: 7_000,
       audio: 92_000,
+      untilControl: 124_000,
       workerAudioBeforeControl: 80_000,
     });
-    expect(tally(visit, 1_500, null).workerAudioBeforeControl).toBe(0);
+    expect(tally(visit, 1_500, 3_500).untilControl).toBe(117_000);
+    expect(tally(visit, 1_500, null)).toMatchObject({ untilControl: 0, workerAudioBeforeControl: 0 });
   });
 
   it('takes the time the worker spent on audio off its moment of control', () => {

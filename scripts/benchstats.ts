@@ -55,12 +55,14 @@ export interface Tally {
   page: number;
   worker: number;
   audio: number;
+  /** The visit without the audio up to the worker's control (its first install, the page's own). */
+  untilControl: number;
   /** The audio the worker had received when it took control: its install waited for it. */
   workerAudioBeforeControl: number;
 }
 
 export function tally(transfers: Transfer[], paintedAt: number, controlledAt: number | null): Tally {
-  const t: Tally = { beforePaint: 0, total: 0, page: 0, worker: 0, audio: 0, workerAudioBeforeControl: 0 };
+  const t: Tally = { beforePaint: 0, total: 0, page: 0, worker: 0, audio: 0, untilControl: 0, workerAudioBeforeControl: 0 };
   for (const x of transfers) {
     if (x.at <= paintedAt) t.beforePaint += x.bytes;
     if (isAudio(x)) {
@@ -69,6 +71,7 @@ export function tally(transfers: Transfer[], paintedAt: number, controlledAt: nu
       continue;
     }
     t.total += x.bytes;
+    if (controlledAt !== null && x.at <= controlledAt) t.untilControl += x.bytes;
     if (x.worker) t.worker += x.bytes;
     else t.page += x.bytes;
   }
