@@ -14,10 +14,12 @@
 //                  moment less the time the worker's link spent on audio before it.
 // Bytes are what DevTools reports as received (Network.loadingFinished's encodedDataLength:
 // headers and body as sent), on the page's target and on its service worker's, which the page's
-// session attaches to before the worker runs, so that it gets the same network and CPU. Counting
-// in the browser sees what a phone would receive without touching the backend; responses the
-// worker answered for the page count once, on the worker's side. The emulated links are per
-// target: the worker's downloads do not slow the page's, as they would on one real phone line.
+// session attaches to before the worker runs, so that it gets the same network (its CPU, on a
+// thread of its own, DevTools does not slow: the output says so). Counting in the browser sees
+// what a phone would receive without touching the backend; responses the worker answered for
+// the page count once, on the worker's side; the worker's own script, which neither target
+// reports, is fetched once from here and added. The emulated links are per target: the worker's
+// downloads do not slow the page's, as they would on one real phone line.
 //
 //   npm run build && npm run bench:cold [-- --rounds 5 --files]
 
