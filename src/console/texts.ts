@@ -59,7 +59,7 @@ const TEXTS = {
 
   // Timetable
   timetableTitle: { ar: 'جدول المواقيت', de: 'Gebetszeiten-Tabelle', en: 'Timetable' },
-  csvHint: { ar: 'سطر لكل يوم: date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day', de: 'Eine Zeile pro Tag: date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day', en: 'One line per day: date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day' },
+  csvHint: { ar: 'سطر لكل يوم، بهذه الأعمدة:', de: 'Eine Zeile pro Tag, mit diesen Spalten:', en: 'One line per day, with these columns:' },
   csvFile: { ar: 'ملف CSV', de: 'CSV-Datei', en: 'CSV file' },
   csvText: { ar: 'أو الصق النص هنا', de: 'oder den Text hier einfügen', en: 'or paste the text here' },
   csvEmpty: { ar: 'اختر ملفاً أو الصق النص.', de: 'Bitte eine Datei wählen oder Text einfügen.', en: 'Choose a file or paste the text.' },
@@ -79,7 +79,7 @@ const TEXTS = {
   day: { ar: 'اليوم', de: 'Tag', en: 'Day' },
   hijri: { ar: 'الهجري', de: 'Hidschri', en: 'Hijri' },
   fajr: { ar: 'الفجر', de: 'Fadschr', en: 'Fajr' },
-  sunrise: { ar: 'الشروق', de: 'Sonnenaufgang', en: 'Sunrise' },
+  sunrise: { ar: 'الشروق', de: 'Schuruq', en: 'Sunrise' },
   dhuhr: { ar: 'الظهر', de: 'Dhuhr', en: 'Dhuhr' },
   asr: { ar: 'العصر', de: 'Asr', en: 'Asr' },
   maghrib: { ar: 'المغرب', de: 'Maghrib', en: 'Maghrib' },

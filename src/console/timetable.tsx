@@ -38,7 +38,7 @@ export function PreviewView({ preview }: { preview: Preview }) {
               <span class="line-number">
                 {t('line')} {l.line}
               </span>{' '}
-              <span dir="ltr">{l.message}</span>
+              <bdi>{l.message}</bdi>
             </li>
           ))}
         </ul>
@@ -205,8 +205,8 @@ export function TimetableScreen() {
   return (
     <main>
       <h1>{t('timetableTitle')}</h1>
-      <p class="hint" dir="ltr">
-        {t('csvHint')}
+      <p class="hint">
+        {t('csvHint')} <code dir="ltr">date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day</code>
       </p>
       <div class="field">
         <label for="csv-file">{t('csvFile')}</label>
