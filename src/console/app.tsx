@@ -9,7 +9,7 @@ import { admin, api, go, lang, loginPrompt, route, routeOf, setLang, t, type Rou
 import { StatusScreen } from './status';
 import { LANGS, type Lang } from './texts';
 import { TimetableScreen } from './timetable';
-import { Dialog, failureText, Notice } from './ui';
+import { Dialog, failureText, Notice, RouteLink } from './ui';
 
 const LANG_NAMES: Record<Lang, string> = { ar: 'العربية', de: 'Deutsch', en: 'English' };
 
@@ -115,17 +115,9 @@ export function ConsoleApp() {
           <>
             <nav aria-label={t('title')}>
               {NAV.map(([to, key]) => (
-                <a
-                  key={to}
-                  href={to}
-                  aria-current={at === to ? 'page' : undefined}
-                  onClick={(e) => {
-                    e.preventDefault();
-                    go(to);
-                  }}
-                >
+                <RouteLink key={to} to={to} current={at === to}>
                   {t(key)}
-                </a>
+                </RouteLink>
               ))}
             </nav>
             <span class="who" dir="ltr">

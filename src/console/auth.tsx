@@ -2,47 +2,57 @@
 // password, set with the code the add-admin command mailed.
 
 import { useState } from 'preact/hooks';
-import { ApiError } from './api';
+import { ApiError, type SessionAnswer } from './api';
 import { checkLogin, checkSetPassword, hasProblems, type Problems } from './checks';
 import { admin, api, go, t } from './state';
-import { Field, failureText, Notice } from './ui';
+import type { TextKey } from './texts';
+import { Field, failureText, Notice, RouteLink } from './ui';
 
-export function LoginForm({ onDone, onCancel }: { onDone(): void; onCancel?: () => void }) {
-  const [form, setForm] = useState({ email: '', password: '' });
-  const [problems, setProblems] = useState<Problems<'email' | 'password'>>({});
+/** A form that logs in: checked here, sent, the admin adopted; `wrong` names a refused try. */
+function useAuthForm<F extends string>(
+  initial: Record<F, string>,
+  check: (form: Record<F, string>) => Problems<F>,
+  send: (form: Record<F, string>) => Promise<SessionAnswer>,
+  wrong: TextKey,
+  onDone: () => void,
+) {
+  const [form, setForm] = useState(initial);
+  const [problems, setProblems] = useState<Problems<F>>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const submit = async (e: Event) => {
     e.preventDefault();
-    const found = checkLogin(form);
+    const found = check(form);
     setProblems(found);
     setFailure(null);
     if (hasProblems(found)) return;
     setBusy(true);
     try {
-      const answer = await api.login(form.email.trim(), form.password);
-      admin.value = answer.admin;
+      admin.value = (await send(form)).admin;
       onDone();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 400) setProblems(error.fields);
-      setFailure(error instanceof ApiError && error.code === 'wrong' ? t('wrongLogin') : failureText(error));
+      if (error instanceof ApiError && error.status === 400) setProblems(error.fields as Problems<F>);
+      setFailure(error instanceof ApiError && error.code === 'wrong' ? t(wrong) : failureText(error));
     } finally {
       setBusy(false);
     }
   };
+  const set = (key: F) => (value: string) => setForm({ ...form, [key]: value });
+  return { form, set, problems, failure, busy, submit };
+}
+
+export function LoginForm({ onDone, onCancel }: { onDone(): void; onCancel?: () => void }) {
+  const { form, set, problems, failure, busy, submit } = useAuthForm(
+    { email: '', password: '' },
+    checkLogin,
+    (f) => api.login(f.email.trim(), f.password),
+    'wrongLogin',
+    onDone,
+  );
   return (
     <form class="auth-form" onSubmit={submit} noValidate>
-      <Field label={t('email')} type="email" name="email" autocomplete="username" dir="ltr" value={form.email} problem={problems.email} onInput={(email) => setForm({ ...form, email })} />
-      <Field
-        label={t('password')}
-        type="password"
-        name="password"
-        autocomplete="current-password"
-        dir="ltr"
-        value={form.password}
-        problem={problems.password}
-        onInput={(password) => setForm({ ...form, password })}
-      />
+      <Field label={t('email')} type="email" name="email" autocomplete="username" dir="ltr" value={form.email} problem={problems.email} onInput={set('email')} />
+      <Field label={t('password')} type="password" name="password" autocomplete="current-password" dir="ltr" value={form.password} problem={problems.password} onInput={set('password')} />
       {failure && <Notice kind="bad">{failure}</Notice>}
       <div class="actions">
         <button type="submit" class="primary" disabled={busy}>
@@ -64,46 +74,20 @@ export function LoginScreen() {
       <h1>{t('loginTitle')}</h1>
       <LoginForm onDone={() => go('/console/timetable', true)} />
       <p>
-        <a
-          href="/console/setpassword"
-          onClick={(e) => {
-            e.preventDefault();
-            go('/console/setpassword');
-          }}
-        >
-          {t('haveCode')}
-        </a>
+        <RouteLink to="/console/setpassword">{t('haveCode')}</RouteLink>
       </p>
     </main>
   );
 }
 
-type PasswordField = 'email' | 'code' | 'password' | 'repeat';
-
 export function SetPasswordScreen() {
-  const [form, setForm] = useState({ email: '', code: '', password: '', repeat: '' });
-  const [problems, setProblems] = useState<Problems<PasswordField>>({});
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const set = (key: PasswordField) => (value: string) => setForm({ ...form, [key]: value });
-  const submit = async (e: Event) => {
-    e.preventDefault();
-    const found = checkSetPassword(form);
-    setProblems(found);
-    setFailure(null);
-    if (hasProblems(found)) return;
-    setBusy(true);
-    try {
-      const answer = await api.setPassword(form.email.trim(), form.code.trim(), form.password);
-      admin.value = answer.admin;
-      go('/console/timetable', true);
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 400) setProblems(error.fields);
-      setFailure(error instanceof ApiError && error.code === 'wrong' ? t('wrongCode') : failureText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { form, set, problems, failure, busy, submit } = useAuthForm(
+    { email: '', code: '', password: '', repeat: '' },
+    checkSetPassword,
+    (f) => api.setPassword(f.email.trim(), f.code.trim(), f.password),
+    'wrongCode',
+    () => go('/console/timetable', true),
+  );
   return (
     <main class="auth">
       <h1>{t('setPasswordTitle')}</h1>
@@ -121,15 +105,7 @@ export function SetPasswordScreen() {
         </div>
       </form>
       <p>
-        <a
-          href="/console"
-          onClick={(e) => {
-            e.preventDefault();
-            go('/console');
-          }}
-        >
-          {t('backToLogin')}
-        </a>
+        <RouteLink to="/console">{t('backToLogin')}</RouteLink>
       </p>
     </main>
   );

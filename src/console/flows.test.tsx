@@ -31,6 +31,37 @@ afterEach(() => {
   localStorage.clear();
 });
 
+describe('logging in', () => {
+  it.each([
+    ['a wrong password', { status: 401, body: { error: 'wrong', message: 'Wrong e-mail or password' } }, 'Wrong e-mail or password.'],
+    ['an account without the admin role', { status: 403, body: { error: 'forbidden', message: 'Not an admin' } }, 'This account is not an admin account.'],
+    ['too many tries', { status: 429, body: { error: 'throttled', message: 'Too many requests: try again in 5 minutes' } }, 'Too many requests: try again in 5 minutes'],
+  ])('tells of %s and stays on the login', async (_, reply, message) => {
+    await start('/console', { 'GET session': { body: { admin: null, csrfToken: 'pre' } }, 'POST login': reply });
+    fireEvent.input(await screen.findByLabelText('E-mail'), { target: { value: 'imam@example.org' } });
+    fireEvent.input(screen.getByLabelText('Password'), { target: { value: 'not the one' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(document.querySelector('.notice--bad')?.textContent).toBe(message));
+    expect(location.pathname).toBe('/console');
+  });
+
+  it('sets the first password with the code and opens the timetable', async () => {
+    const backend = await start('/console/setpassword', {
+      'GET session': { body: { admin: null, csrfToken: 'pre' } },
+      'POST set-password': { body: { admin: { email: 'imam@example.org' }, csrfToken: 'after' } },
+      [`GET timetable/month?month=${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`]: { body: { status: 'success', data: [] } },
+    });
+    await screen.findByText('Set your password');
+    for (const [name, value] of [['email', ' imam@example.org '], ['code', '042917'], ['password', 'ten or more'], ['repeat', 'ten or more']]) {
+      fireEvent.input(field(name), { target: { value } });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Save password' }));
+    await screen.findByRole('heading', { name: 'Timetable' });
+    expect(location.pathname).toBe('/console/timetable');
+    expect(backend.changes().map((c) => [c.headers['x-csrf-token'], c.body])).toEqual([['pre', { email: 'imam@example.org', code: '042917', password: 'ten or more' }]]);
+  });
+});
+
 describe('the console at work', () => {
   it('asks for the login in place when the session expired, keeps what was typed and sends it afterwards', async () => {
     const backend = await start('/console/settings', {

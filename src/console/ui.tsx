@@ -5,7 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { ApiError } from './api';
 import type { Problem } from './checks';
-import { t } from './state';
+import { go, t, type Route } from './state';
 
 export function problemText(problem: Problem | undefined): string | null {
   if (problem === undefined) return null;
@@ -154,5 +154,22 @@ export function Notice({ kind, children }: { kind: 'ok' | 'bad'; children: Compo
     <p class={`notice notice--${kind}`} role={kind === 'bad' ? 'alert' : 'status'}>
       {children}
     </p>
+  );
+}
+
+/** A link to a screen of the console: a real address (opens in a new tab too), moved to in the page. */
+export function RouteLink({ to, children, current }: { to: Route; children: ComponentChildren; current?: boolean }) {
+  return (
+    <a
+      href={to}
+      aria-current={current ? 'page' : undefined}
+      onClick={(e) => {
+        if (e.ctrlKey || e.metaKey || e.shiftKey) return;
+        e.preventDefault();
+        go(to);
+      }}
+    >
+      {children}
+    </a>
   );
 }
