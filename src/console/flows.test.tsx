@@ -31,6 +31,20 @@ afterEach(() => {
   localStorage.clear();
 });
 
+describe('the language switch', () => {
+  it('lays Arabic out right to left and keeps the choice under the console key alone', async () => {
+    localStorage.setItem('pref:lang', JSON.stringify({ t: 's', v: 'de' }));
+    await start('/console', { 'GET session': { body: { admin: null, csrfToken: 'pre' } } });
+    await screen.findByRole('heading', { name: 'Log in' });
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'ar' } });
+    await screen.findByRole('heading', { name: 'تسجيل الدخول' });
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['rtl', 'ar']);
+    expect(localStorage.getItem('console_lang')).toBe('ar');
+    // The phone app's own preference on the same origin is left as it was.
+    expect(localStorage.getItem('pref:lang')).toBe(JSON.stringify({ t: 's', v: 'de' }));
+  });
+});
+
 describe('logging in', () => {
   it.each([
     ['a wrong password', { status: 401, body: { error: 'wrong', message: 'Wrong e-mail or password' } }, 'Wrong e-mail or password.'],
