@@ -39,7 +39,7 @@ let passwordSet = false;
 /** Logs the admin in; the first time through the set-password screen, with the code add-admin mailed. */
 async function logIn(page: Page) {
   if (!passwordSet) {
-    await setPassword(page, addConsoleAdmin(suite.backend, EMAIL));
+    await setPassword(page, await addConsoleAdmin(suite.backend, EMAIL));
     passwordSet = true;
   } else await login(page);
 }
@@ -110,13 +110,14 @@ describe.skipIf(!available)('the mosque console', () => {
     await phone.context.close();
   });
 
-  it('changes the header text, and the app shows it', async () => {
+  it('changes the header text, and the app shows it in place of the header card', async () => {
     const { context, page } = await consolePage(suite.browser, suite.backend, 'de');
     await logIn(page);
     await page.locator('a[href="/console/settings"]').click();
-    const headerOn = page.locator('[name=setting_header_home]');
-    await headerOn.waitFor({ timeout: 10_000 });
-    if (!(await headerOn.isChecked())) await headerOn.check();
+    // With the header card off, the home page shows the text.
+    const headerCard = page.locator('[name=setting_header_home]');
+    await headerCard.waitFor({ timeout: 10_000 });
+    if (await headerCard.isChecked()) await headerCard.uncheck();
     await page.locator('[name=setting_header_hometxt]').fill('Iftar heute in der Moschee');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect.poll(() => page.locator('.notice--ok').textContent(), { timeout: 10_000 }).toBe('Gespeichert.');
@@ -150,6 +151,7 @@ describe.skipIf(!available)('the mosque console', () => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
       await shot(page, `console-${path.slice(9)}-${lang}`);
     }
+    await page.goto('/console/directory');
     await page.locator('.category .row-actions button').first().click();
     await page.locator('.editor').waitFor();
     await shot(page, `console-directory-edit-${lang}`);

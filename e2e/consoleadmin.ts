@@ -4,10 +4,11 @@
 import { runAdmin } from '../server/admin';
 import type { Backend } from './harness';
 
-/** Adds `email` as a console admin; returns the six-digit code to set its password with. */
-export function addConsoleAdmin(backend: Backend, email: string): string {
+/** Adds `email` as a console admin; resolves to the six-digit code to set its password with. */
+export async function addConsoleAdmin(backend: Backend, email: string): Promise<string> {
   const lines: string[] = [];
-  const status = runAdmin(['add-admin', email], { dbPath: backend.dbPath, out: (l) => lines.push(l), err: (l) => lines.push(l) });
+  // Awaited: the command mails, so it may answer later than it returns.
+  const status = await runAdmin(['add-admin', email], { dbPath: backend.dbPath, out: (l) => lines.push(l), err: (l) => lines.push(l) });
   if (status !== 0) throw new Error(`add-admin ${email} failed (exit ${status})`);
   const code = /\b\d{6}\b/.exec(lines.join('\n'))?.[0];
   if (!code) throw new Error('add-admin printed no six-digit code');

@@ -42,18 +42,23 @@ describe('the console field checks', () => {
     ['a header text of 501 characters', checkSettings({ ...settings, setting_header_hometxten: 'x'.repeat(501) }), { setting_header_hometxten: 'tooLong' }],
     ['a header text of 500 characters', checkSettings({ ...settings, setting_header_hometxtar: 'س'.repeat(500) }), {}],
     ['a good category', checkCategory({ categories_name: 'Bäckereien', categories_name_ar: 'مخابز', categories_image: 'bread.png' }), {}],
+    // The seeded pictures are SVG files; the Arabic name may be left empty.
+    ['a seeded category', checkCategory({ categories_name: 'Moscheen', categories_name_ar: '', categories_image: 'mosques.svg' }), {}],
     [
-      'a category without names, with a script for a picture',
-      checkCategory({ categories_name: '', categories_name_ar: '  ', categories_image: '../x.svg' }),
-      { categories_name: 'required', categories_name_ar: 'required', categories_image: 'badImage' },
+      'a category without a name, a tab in the Arabic one, a path for a picture',
+      checkCategory({ categories_name: ' ', categories_name_ar: 'مخابز\t', categories_image: '../x.png' }),
+      { categories_name: 'required', categories_name_ar: 'controlChars', categories_image: 'badImage' },
     ],
     ['a good item', checkItem(item, ['1', '2']), {}],
     ['an item without hours, phone or picture', checkItem({ ...item, items_zeit: '', items_tel: '', items_image: '' }, ['2']), {}],
+    ['an item with line breaks in its description', checkItem({ ...item, items_desc: 'Brot\nKuchen', items_desc_ar: 'خبز\r\nكعك' }, ['2']), {}],
     [
-      'an item with letters in the phone, an unknown category and hours of one language',
-      checkItem({ ...item, items_tel: '030 CALL-ME', items_cat: '9', items_zeit: 'DE: Samstag: 09:00 - 18:00' }, ['1', '2']),
-      { items_tel: 'badPhone', items_cat: 'badCategory', items_zeit: 'badHours' },
+      'an item with letters in the phone, an unknown category and a line break in its name',
+      checkItem({ ...item, items_tel: '030 CALL-ME', items_cat: '9', items_name: 'Bäckerei\nNur' }, ['1', '2']),
+      { items_tel: 'badPhone', items_cat: 'badCategory', items_name: 'controlChars' },
     ],
+    ['a phone of two digits', checkItem({ ...item, items_tel: '+1 2' }, ['2']), { items_tel: 'badPhone' }],
+    ['an address of 201 characters', checkItem({ ...item, items_address: 'a'.repeat(201) }, ['2']), { items_address: 'tooLong' }],
   ])('%s', (_, problems, expected) => {
     expect(keys(problems)).toEqual(expected);
   });
@@ -61,9 +66,13 @@ describe('the console field checks', () => {
   it.each([
     ['', true],
     [HOURS, true],
+    ['DE: Sonntag: 10:00 - 14:00 | Montag: geschlossen', true],
     // The app finds a section by its first day: one beginning on Monday is not found.
     ['AR: الاثنين: 09:00 DE: Montag: 09:00', false],
     ['AR: السبت: 09:00 | الأحد DE: Samstag: 09:00', false],
+    ['DE: Samstag: 09:00 | Funtag: 10:00', false],
+    ['DE: Samstag: 09:00 DE: Sonntag: 10:00', false],
+    ['DE: Samstag: 09:00\nSonntag: 10:00', false],
     ['Samstag 9 bis 18', false],
   ])('opening hours %j are %s', (hours, ok) => {
     expect(checkHours(hours) === null).toBe(ok);

@@ -13,18 +13,27 @@ export const SETTING_TEXT_MAX = 500;
 export const PASSWORD_MIN = 10;
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/;
 const CODE = /^\d{6}$/;
-const PHONE = /^\+?[0-9 ()/-]*$/;
-const PICTURE = /^[\w.-]+\.(png|jpe?g|webp)$/i;
+const PHONE = /^\+?[0-9 ()/.-]{3,30}$/;
+// A name the picture upload gave (the seeded pictures keep theirs, SVG included).
+const PICTURE = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 // The app finds a language's opening hours by the day the section begins with.
-const HOURS_START = { ar: ['السبت', 'الأحد'], de: ['Samstag', 'Sonntag'] } as const;
+const HOURS_DAYS = {
+  ar: { days: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'], starts: ['السبت', 'الأحد'] },
+  de: { days: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'], starts: ['Samstag', 'Sonntag'] },
+} as const;
 export const NAME_MAX = 100;
 export const DESC_MAX = 2000;
 export const ADDRESS_MAX = 200;
 export const PHONE_MAX = 30;
 export const HOURS_MAX = 1000;
+export const IMAGE_MAX = 200;
 
 const required = (value: string): Problem | null => (value.trim() === '' ? { key: 'required' } : null);
 const atMost = (value: string, n: number): Problem | null => (value.length > n ? { key: 'tooLong', values: { n } } : null);
+/** A one-line text (`lines`: line breaks allowed) of at most `n` characters. */
+const plain = (value: string, n: number, lines = false): Problem | null =>
+  atMost(value, n) ?? (CONTROL.test(lines ? value.replace(/\r?\n/g, '') : value) ? { key: 'controlChars' } : null);
 
 function collect<F extends string>(checks: Record<F, Problem | null>): Problems<F> {
   const problems: Problems<F> = {};
@@ -66,42 +75,60 @@ export function checkSettings(settings: Settings): Problems<keyof Settings> {
 }
 
 function picture(value: string): Problem | null {
-  return value === '' || PICTURE.test(value) ? null : { key: 'badImage' };
+  return value === '' || PICTURE.test(value.trim()) ? null : { key: 'badImage' };
+}
+
+function hoursReadable(text: string): boolean {
+  const sections = text.split(/AR:|DE:/).map((p) => p.trim()).filter((p) => p !== '');
+  const seen = new Set<string>();
+  return (
+    sections.length > 0 &&
+    sections.every((section) => {
+      const lang = (['ar', 'de'] as const).find((l) => HOURS_DAYS[l].starts.some((d) => section.startsWith(d)));
+      if (!lang || seen.has(lang)) return false;
+      seen.add(lang);
+      return section.split('|').every((entry) => {
+        const at = entry.indexOf(':');
+        return at > 0 && (HOURS_DAYS[lang].days as readonly string[]).includes(entry.slice(0, at).trim()) && entry.slice(at + 1).trim() !== '';
+      });
+    })
+  );
 }
 
 /**
- * Opening hours: empty, or an Arabic and a German section ("AR: السبت: 09:00 - 18:00 | … DE:
- * Samstag: …"), each beginning with its Saturday or Sunday and made of "day: hours" entries.
+ * Opening hours: empty, or sections per language ("AR: السبت: 09:00 - 18:00 | الأحد: مغلق DE:
+ * Samstag: …"), each beginning with its Saturday or Sunday, each entry a day name of its language,
+ * ":" and the hours.
  */
 export function checkHours(value: string): Problem | null {
   if (value.trim() === '') return null;
-  const sections = value.split(/AR:|DE:/).map((p) => p.trim()).filter((p) => p !== '');
-  const wellFormed = (starts: readonly string[]) => {
-    const section = sections.find((p) => starts.some((day) => p.startsWith(day)));
-    return section !== undefined && section.split('|').every((entry) => /^[^:]+:\s*\S/.test(entry.trim()));
-  };
-  return atMost(value, HOURS_MAX) ?? (wellFormed(HOURS_START.ar) && wellFormed(HOURS_START.de) ? null : { key: 'badHours' });
+  return plain(value, HOURS_MAX) ?? (hoursReadable(value) ? null : { key: 'badHours' });
+}
+
+function phone(value: string): Problem | null {
+  const t = value.trim();
+  return t === '' || (PHONE.test(t) && t.replace(/\D/g, '').length >= 3) ? null : { key: 'badPhone' };
 }
 
 export function checkCategory(fields: Record<CategoryField, string>): Problems<CategoryField> {
   return collect({
-    categories_name: required(fields.categories_name) ?? atMost(fields.categories_name, NAME_MAX),
-    categories_name_ar: required(fields.categories_name_ar) ?? atMost(fields.categories_name_ar, NAME_MAX),
-    categories_image: picture(fields.categories_image),
+    categories_name: plain(fields.categories_name, NAME_MAX) ?? required(fields.categories_name),
+    categories_name_ar: plain(fields.categories_name_ar, NAME_MAX),
+    categories_image: atMost(fields.categories_image, IMAGE_MAX) ?? picture(fields.categories_image),
   });
 }
 
 export function checkItem(fields: Record<ItemField, string>, categoryIds: readonly string[]): Problems<ItemField> {
   return collect({
-    items_name: required(fields.items_name) ?? atMost(fields.items_name, NAME_MAX),
-    items_name_ar: required(fields.items_name_ar) ?? atMost(fields.items_name_ar, NAME_MAX),
-    items_desc: atMost(fields.items_desc, DESC_MAX),
-    items_desc_ar: atMost(fields.items_desc_ar, DESC_MAX),
-    items_address: atMost(fields.items_address, ADDRESS_MAX),
-    items_tel: atMost(fields.items_tel, PHONE_MAX) ?? (PHONE.test(fields.items_tel.trim()) ? null : { key: 'badPhone' }),
+    items_name: plain(fields.items_name, NAME_MAX) ?? required(fields.items_name),
+    items_name_ar: plain(fields.items_name_ar, NAME_MAX),
+    items_desc: plain(fields.items_desc, DESC_MAX, true),
+    items_desc_ar: plain(fields.items_desc_ar, DESC_MAX, true),
+    items_address: plain(fields.items_address, ADDRESS_MAX),
+    items_tel: plain(fields.items_tel, PHONE_MAX) ?? phone(fields.items_tel),
     items_zeit: checkHours(fields.items_zeit),
     items_cat: categoryIds.includes(fields.items_cat) ? null : { key: 'badCategory' },
-    items_image: picture(fields.items_image),
+    items_image: atMost(fields.items_image, IMAGE_MAX) ?? picture(fields.items_image),
   });
 }
 

@@ -178,7 +178,7 @@ describe('the console at work', () => {
     fireEvent.input(field('items_tel'), { target: { value: 'call me' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const problems = () => Object.fromEntries([...document.querySelectorAll('.field--bad')].map((f) => [f.querySelector('label, .label')!.textContent, f.querySelector('.field-problem')!.textContent]));
-    expect(problems()).toEqual({ 'Name (German)': 'This field is required.', 'Name (Arabic)': 'This field is required.', Phone: 'Only digits, spaces and + - / ( ).' });
+    expect(problems()).toEqual({ 'Name (German)': 'This field is required.', Phone: 'Only digits, spaces and + ( ) / . -, at least three digits.' });
     expect(backend.changes()).toEqual([]);
 
     fireEvent.input(field('items_name'), { target: { value: 'Bäckerei Nur' } });

@@ -52,9 +52,10 @@ const TEXTS = {
   shortPassword: { ar: 'عشرة أحرف على الأقل.', de: 'Mindestens zehn Zeichen.', en: 'At least ten characters.' },
   passwordsDiffer: { ar: 'كلمتا المرور غير متطابقتين.', de: 'Die Passwörter stimmen nicht überein.', en: 'The passwords differ.' },
   tooLong: { ar: 'النص أطول من {n} حرفاً.', de: 'Höchstens {n} Zeichen.', en: 'At most {n} characters.' },
-  badPhone: { ar: 'أرقام ومسافات و + - / ( ) فقط.', de: 'Nur Ziffern, Leerzeichen und + - / ( ).', en: 'Only digits, spaces and + - / ( ).' },
+  badPhone: { ar: 'أرقام ومسافات و + ( ) / . - فقط، وثلاثة أرقام على الأقل.', de: 'Nur Ziffern, Leerzeichen und + ( ) / . -, mindestens drei Ziffern.', en: 'Only digits, spaces and + ( ) / . -, at least three digits.' },
+  controlChars: { ar: 'النص يحتوي على رموز تحكم غير مسموح بها.', de: 'Der Text enthält unzulässige Steuerzeichen.', en: 'The text holds control characters that are not allowed.' },
   badHours: { ar: 'الصيغة: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …', de: 'Form: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …', en: 'Form: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …' },
-  badImage: { ar: 'اسم ملف صورة (png أو jpg أو webp).', de: 'Ein Bildname (png, jpg oder webp).', en: 'A picture file name (png, jpg or webp).' },
+  badImage: { ar: 'اسم ملف صورة مرفوعة (أحرف لاتينية وأرقام و . _ -).', de: 'Der Name eines hochgeladenen Bildes (Buchstaben, Ziffern, . _ -).', en: 'The name of an uploaded picture (letters, digits, . _ -).' },
   badCategory: { ar: 'اختر فئة.', de: 'Bitte eine Kategorie wählen.', en: 'Choose a category.' },
 
   // Timetable
@@ -87,7 +88,7 @@ const TEXTS = {
 
   // Settings
   settingsTitle: { ar: 'إعدادات التطبيق', de: 'Einstellungen der App', en: 'App settings' },
-  headerOn: { ar: 'إظهار نص الترويسة في الصفحة الرئيسية', de: 'Kopftext auf der Startseite zeigen', en: 'Show the header text on the home page' },
+  headerOn: { ar: 'بطاقة الترويسة في الصفحة الرئيسية (عند الإيقاف يظهر نص الترويسة بدلاً منها)', de: 'Kopfkarte auf der Startseite (aus: stattdessen der Kopftext)', en: 'Header card on the home page (off: the header text instead)' },
   headerAr: { ar: 'نص الترويسة بالعربية', de: 'Kopftext Arabisch', en: 'Header text, Arabic' },
   headerDe: { ar: 'نص الترويسة بالألمانية', de: 'Kopftext Deutsch', en: 'Header text, German' },
   headerEn: { ar: 'نص الترويسة بالإنجليزية', de: 'Kopftext Englisch', en: 'Header text, English' },
