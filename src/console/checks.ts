@@ -67,9 +67,10 @@ export function checkSettings(settings: Settings): Problems<keyof Settings> {
     setting_header_home: null,
     setting_ellan_home: null,
     appsound: null,
-    setting_header_hometxtar: atMost(settings.setting_header_hometxtar, SETTING_TEXT_MAX),
-    setting_header_hometxt: atMost(settings.setting_header_hometxt, SETTING_TEXT_MAX),
-    setting_header_hometxten: atMost(settings.setting_header_hometxten, SETTING_TEXT_MAX),
+    // One line each: the banner has no line breaks.
+    setting_header_hometxtar: plain(settings.setting_header_hometxtar, SETTING_TEXT_MAX),
+    setting_header_hometxt: plain(settings.setting_header_hometxt, SETTING_TEXT_MAX),
+    setting_header_hometxten: plain(settings.setting_header_hometxten, SETTING_TEXT_MAX),
     setting_step: null,
   });
 }
