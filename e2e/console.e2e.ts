@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { addConsoleAdmin, hasConsoleApi } from './consoleadmin';
-import { setupSuite, shot, startBackend, todaysTimetable, visibleRoute, type Backend } from './harness';
+import { postBackend, setupSuite, shot, startBackend, todaysTimetable, visibleRoute, type Backend } from './harness';
 
 // The mosque's console: an admin sets the password with the mailed code, imports the timetable
 // (a bad file is refused with its line) and changes the settings; the app then shows the change.
@@ -129,6 +129,31 @@ describe.skipIf(!available)('the mosque console', () => {
     await phone.context.close();
   });
 
+  it("edits a place, and the app's directory answer carries the new phone and hours", async () => {
+    const phone = '+49 30 7777 0123';
+    const hours = 'AR: السبت: 08:00 - 20:00 | الأحد: مغلق DE: Samstag: 08:00 - 20:00 | Sonntag: geschlossen';
+    const { context, page } = await consolePage(suite.browser, suite.backend, 'de');
+    await logIn(page);
+    await page.locator('a[href="/console/directory"]').click();
+    await page.locator('.item .row-actions button').first().click();
+    await page.locator('[name=items_tel]').fill('030 ANRUF');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect(await page.locator('.editor .field--bad .field-problem').allTextContents()).toEqual(['Nur Ziffern, Leerzeichen und + ( ) / . -, mindestens drei Ziffern.']);
+    await page.locator('[name=items_tel]').fill(phone);
+    await page.locator('[name=items_zeit]').fill(hours);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await page.locator('.editor').waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
+
+    const home = (await postBackend(suite.backend, 'salat/home.php')) as { categories: { data: Array<{ categories_id: number }> } };
+    const items = [];
+    for (const c of home.categories.data) {
+      const answer = (await postBackend(suite.backend, 'salat/items/items.php', { categoryid: String(c.categories_id) })) as { data?: Array<Record<string, unknown>> };
+      items.push(...(answer.data ?? []));
+    }
+    expect(items.filter((i) => i.items_tel === phone).map((i) => i.items_zeit)).toEqual([hours]);
+  });
+
   it.each(['ar', 'de'] as const)('shows every screen at 360 px in %s', async (lang) => {
     const { context, page } = await consolePage(suite.browser, suite.backend, lang);
     await page.goto('/console');
@@ -151,6 +176,11 @@ describe.skipIf(!available)('the mosque console', () => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
       await shot(page, `console-${path.slice(9)}-${lang}`);
     }
+    // This browser was given no notification permission: the test push says so.
+    await page.locator('.test-push button').click();
+    await expect.poll(() => page.locator('.test-push .notice').textContent(), { timeout: 10_000 }).toBe(
+      lang === 'ar' ? 'الإشعارات مرفوضة لهذا الموقع. اسمح بها في إعدادات المتصفح ثم أعد المحاولة.' : 'Benachrichtigungen sind für diese Seite abgelehnt. Erlaube sie in den Browser-Einstellungen und versuche es erneut.',
+    );
     await page.goto('/console/directory');
     await page.locator('.category .row-actions button').first().click();
     await page.locator('.editor').waitFor();
