@@ -8,7 +8,8 @@
 // scripts index.html inlines (firstframe.ts, loader.ts), testhooks.ts, bindings/ and the test
 // helpers in src/test/. Nothing else imports a root, background/ (the alarm entry points,
 // started by the scheduler), the platform's adapters or a test. config.ts (build settings) may
-// be imported by all and imports nothing. Test files wire real parts together to
+// be imported by all and imports nothing. console/ is the mosque's console, a page of its own:
+// it takes pure helpers from core/ and nothing else of the app, and nothing of the app takes it. Test files wire real parts together to
 // test them and are not checked. Controllers, data and background code stay free of Preact.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { describe, expect, it } from 'vitest';
 const ROOT = join(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
 
-type Area = 'platform' | 'core' | 'data' | 'controller' | 'view' | 'background' | 'root' | 'config' | 'adapter' | 'test';
+type Area = 'platform' | 'core' | 'data' | 'controller' | 'view' | 'background' | 'root' | 'config' | 'adapter' | 'test' | 'console';
 
 /** What each area may import besides itself. */
 const MAY_IMPORT: Record<Area, readonly Area[]> = {
@@ -31,6 +32,7 @@ const MAY_IMPORT: Record<Area, readonly Area[]> = {
   view: ['controller', 'data', 'core', 'platform', 'config'],
   background: ['core', 'platform', 'config'],
   config: [],
+  console: ['core'],
   root: ['platform', 'adapter', 'core', 'data', 'controller', 'view', 'background', 'root', 'config'],
   test: [],
 };
@@ -51,7 +53,7 @@ function areaOf(file: string): Area {
   const [top, second] = rel.split('/');
   if (top === 'bindings' || top === 'test') return 'root';
   if (top === 'platform' && (second === 'web' || second === 'fake')) return 'adapter';
-  if (['platform', 'core', 'data', 'controller', 'view', 'background'].includes(top)) return top as Area;
+  if (['platform', 'core', 'data', 'controller', 'view', 'background', 'console'].includes(top)) return top as Area;
   throw new Error(`${rel}: a file outside the known folders; give its folder a place in the rules`);
 }
 
@@ -123,6 +125,10 @@ describe('dependency rules', () => {
     ['src/controller/x.ts', 'src/bindings/homebindings.ts'],
     ['src/controller/x.ts', 'src/platform/web/probe.ts'],
     ['src/view/x.ts', 'src/test/homekit.ts'],
+    ['src/console/x.ts', 'src/config.ts'],
+    ['src/console/x.ts', 'src/platform/web/probe.ts'],
+    ['src/console/x.ts', 'src/data/model/monthmodel.ts'],
+    ['src/view/x.ts', 'src/console/api.ts'],
   ])('%s may not import %s', (from, to) => {
     expect(breaks({ from, to, target: join(ROOT, to) })).toBe(true);
   });
@@ -133,6 +139,7 @@ describe('dependency rules', () => {
     ['src/main.tsx', 'src/platform/web/index.ts'],
     ['src/bindings/x.ts', 'src/controller/homecontroller.ts'],
     ['src/core/x.ts', 'src/config.ts'],
+    ['src/console/x.ts', 'src/core/function/json.ts'],
   ])('%s may import %s', (from, to) => {
     expect(breaks({ from, to, target: join(ROOT, to) })).toBe(false);
   });

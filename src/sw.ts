@@ -90,10 +90,10 @@ registerRoute(
 );
 
 // Every route of the app is the same page: a navigation anywhere loads the cached shell. The
-// backend's paths (data, media, documents) always go to the network.
+// backend's paths (data, media, documents) and the mosque's console always go to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/salat(\/|$)/, /^\/mp3(\/|$)/],
+    denylist: [/^\/salat(\/|$)/, /^\/mp3(\/|$)/, /^\/console(\/|$)/],
   }),
 );
 

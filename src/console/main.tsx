@@ -1,0 +1,5 @@
+import { render } from 'preact';
+import { ConsoleApp } from './app';
+import './console.css';
+
+render(<ConsoleApp />, document.getElementById('console')!);
