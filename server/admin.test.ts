@@ -122,3 +122,23 @@ describe('settings', () => {
     expect(err[0]).toMatch(/^usage:/);
   });
 });
+
+describe('console admins', () => {
+  it('add-admin without a mail transport writes the six-digit code to the output, as the server logs codes', async () => {
+    expect(await admin('add-admin', ' Imam@Zerhan.Example ')).toBe(0);
+    expect(out[0]).toMatch(/^verification code for imam@zerhan\.example: \d{6}$/);
+    const db = new Database(dbPath, { readonly: true });
+    const row = db.prepare('SELECT email, password, code_hash FROM console_admins').get() as Record<string, string | null>;
+    db.close();
+    expect(row).toMatchObject({ email: 'imam@zerhan.example', password: null });
+    expect(row.code_hash).not.toContain(out[0].slice(-6));
+  });
+
+  it.each([
+    [['add-admin', 'no-address'], '"no-address" is not an e-mail address'],
+    [['remove-admin', 'nobody@zerhan.example'], 'no console admin nobody@zerhan.example'],
+  ])('%j is refused', async (args, message) => {
+    expect(await admin(...args)).toBe(1);
+    expect(err).toEqual([message]);
+  });
+});

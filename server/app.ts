@@ -215,6 +215,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
 
     const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+    // Set once the prayer push timer runs.
+    let rearmPushTimer = () => {};
     await app.register(async (scope) =>
       consoleRoutes(scope, {
         db,
@@ -227,6 +229,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         addressLimit,
         busyRetryMs,
         overLimitPauseMs: OVER_LIMIT_PAUSE_MS,
+        timetableChanged: () => rearmPushTimer(),
       }), { prefix: CONSOLE_API_PREFIX });
 
     await registerMedia(app, mediaDir);
@@ -260,6 +263,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const scheduler = new PushScheduler(db, push, tz, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
     app.addHook('onClose', async () => {
+      rearmPushTimer = () => {};
       scheduler.stop();
       reminders.stop();
       await push.close();
@@ -272,6 +276,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (runScheduler) {
       scheduler.start();
       reminders.start();
+      rearmPushTimer = () => scheduler.start();
     }
     return { url, port, app, push, close: () => app.close() };
   } catch (e) {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
+import { browserKeys, fakePushCa, startFakePush } from './test/fakepush';
 import { testServer, type TestServer } from './test/testkit';
 
 const ADMIN = 'imam@zerhan.example';
@@ -200,6 +201,10 @@ describe('console changes as the app reads them', () => {
     expect(stale.status).toBe(409);
     expect(stale.json).toMatchObject({ error: 'conflict', current: changed.json });
     expect((await home()).setting.data[0].appsound).toBe(1);
+
+    // A change through the admin command meanwhile counts as well.
+    expect(await runAdmin(['settings', 'set', 'appsound', '0'], { dbPath: s.dbPath, out: () => undefined, err: () => undefined })).toBe(0);
+    expect((await b.call('PUT', '/settings', { version: changed.json.version, settings: { appsound: 1 } })).json).toMatchObject({ error: 'conflict', current: { settings: { appsound: 0 } } });
   });
 
   it.each([
@@ -314,16 +319,37 @@ describe('console changes as the app reads them', () => {
     }
   });
 
-  it('status counts devices and subscriptions and the last sends; a test push needs a push service the server sends to', async () => {
-    s = await testServer();
-    const b = await adminBrowser();
-    await s.post('salat/auth/register_user.php', { device_id: 'phone-1', app_version: '1.0' });
-    const status = (await b.get('/status')).json;
-    expect(status).toEqual({ devices: 1, subscriptions: 0, silent: 0, lastSends: [] });
-    expect((await b.get('/push/key')).json.publicKey).toBe(s.push.publicKey);
-    const test = await b.call('POST', '/push/test', { endpoint: 'https://attacker.example/x', p256dh: 'x', auth: 'y' });
-    expect(test.status).toBe(400);
-    expect(Object.keys(test.json.fields).sort()).toEqual(['auth', 'endpoint', 'p256dh']);
+  it('status counts devices, subscriptions and the last sends; a test push reaches that browser alone and is not stored', async () => {
+    const fake = await startFakePush();
+    try {
+      s = await testServer({ start: '2026-12-20T11:06:00Z', push: { endpointHosts: [fake.host], ca: fakePushCa, scheduler: false, workers: 1, timeoutSeconds: 1 } });
+      const b = await adminBrowser();
+      await s.post('salat/auth/register_user.php', { device_id: 'phone-1', app_version: '1.0' });
+      const phone = browserKeys();
+      await s.post('salat/push/subscribe.php', { device_id: 'phone-1', endpoint: fake.endpoint('phone-1'), p256dh: phone.p256dh, auth: phone.auth, lang: 'de', silent: '0' });
+      await s.push.sendPrayer({ id: 2, date: '2026-12-20', hour: 12, minute: 6, at: new Date('2026-12-20T11:06:00Z') });
+      expect((await b.get('/status')).json).toEqual({
+        devices: 1,
+        subscriptions: 1,
+        silent: 0,
+        lastSends: [{ tag: 'azan-2026-12-20-2', date: '2026-12-20', id: 2, time: expect.stringMatching(/^\d{2}:\d{2}$/), sent: 1, failed: 0, dropped: 0, finished: true }],
+      });
+      expect((await b.get('/push/key')).json.publicKey).toBe(s.push.publicKey);
+
+      fake.deliveries.length = 0;
+      const consoleKeys = browserKeys();
+      const sent = await b.call('POST', '/push/test', { endpoint: fake.endpoint('console'), p256dh: consoleKeys.p256dh, auth: consoleKeys.auth });
+      expect(sent.json).toEqual({ ok: true });
+      expect(fake.deliveries.map((d) => d.path)).toEqual([new URL(fake.endpoint('console')).pathname]);
+      expect(JSON.parse(consoleKeys.decrypt(fake.deliveries[0].body))).toMatchObject({ kind: 'test', title: expect.any(String), body: expect.any(String) });
+      expect((await b.get('/status')).json.subscriptions).toBe(1);
+
+      const refused = await b.call('POST', '/push/test', { endpoint: 'https://attacker.example/x', p256dh: 'x', auth: 'y' });
+      expect(refused.status).toBe(400);
+      expect(Object.keys(refused.json.fields).sort()).toEqual(['auth', 'endpoint', 'p256dh']);
+    } finally {
+      await fake.close();
+    }
   });
 });
 

@@ -40,6 +40,8 @@ export interface ConsoleContext {
   busyRetryMs: number;
   /** How long an answer over the per-address limit is held back. */
   overLimitPauseMs: number;
+  /** After an import: the prayer push timer looks at the new times. */
+  timetableChanged: () => void;
 }
 
 const SETTING_KEYS = Object.keys(SETTING_RULES);
@@ -149,10 +151,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     return loggedIn(request, reply, outcome.admin);
   });
 
-  app.post('/logout', { preHandler: csrf }, async (request) => {
+  app.post('/logout', { preHandler: csrf }, async (request, reply) => {
     const s = request.session;
     if (s.email) request.log.info(`console: ${s.email} logged out`);
     await request.session.destroy();
+    void reply.clearCookie(SESSION_COOKIE, { path: '/console' });
     return { ok: true };
   });
 
@@ -242,6 +245,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     const months = monthChanges(db, parsed.days);
     const imported = importTimetable(db, parsed.days);
     ctx.home.invalidate();
+    ctx.timetableChanged();
     const from = parsed.days[0].date;
     const to = parsed.days[parsed.days.length - 1].date;
     logChange(request, `imported the timetable: ${imported} days (${from} to ${to})`);
