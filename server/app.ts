@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { Accounts, DEFAULT_LIMITS, type AccountLimits } from './accounts';
-import { retryWhileBusy } from './busy';
+import { retryRoutesWhileBusy } from './busy';
 import {
   DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
   DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -194,12 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(async (api) => {
       // Every endpoint retries while another process holds the database; its writes are one
       // transaction per step or repeat without harm.
-      api.addHook('onRoute', (route) => {
-        const handler = route.handler;
-        route.handler = function (request, reply) {
-          return retryWhileBusy(async () => handler.call(this, request, reply), busyRetryMs);
-        };
-      });
+      retryRoutesWhileBusy(api, busyRetryMs);
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
       api.addHook('preHandler', refuseControlCharacters);
       if (addressLimit || push.settings.addressLimit) {

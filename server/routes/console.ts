@@ -7,7 +7,7 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import fastifySession from '@fastify/session';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { retryWhileBusy } from '../busy';
+import { retryRoutesWhileBusy } from '../busy';
 import { SESSION_MS, SqliteSessionStore, sessionSecret, type ConsoleAdmin, type ConsoleAdmins, type ConsoleSessionData } from '../consoleadmins';
 import type { Db } from '../db/database';
 import { parseSetting, readSettings, SETTING_RULES, writeSetting } from '../db/settings';
@@ -19,6 +19,7 @@ import type { TimetableDays } from '../timetabledays';
 import { CONTROL_CHARACTER } from '../validate';
 import { adminOf, bodyOf, type Body, conflict, ConsoleError, invalid, logChange, versionOf } from './consolecommon';
 import { directoryRoutes } from './consoledirectory';
+import { tooManyRequests } from './common';
 import { base64urlKey } from './push';
 
 export const CONSOLE_API_PREFIX = '/console/api';
@@ -53,12 +54,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: CONSOLE_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
 
-  app.addHook('onRoute', (route) => {
-    const handler = route.handler;
-    route.handler = function (request, reply) {
-      return retryWhileBusy(async () => handler.call(this, request, reply), ctx.busyRetryMs);
-    };
-  });
+  retryRoutesWhileBusy(app, ctx.busyRetryMs);
 
   app.setErrorHandler(async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ConsoleError) return reply.code(error.statusCode).send({ error: error.code, message: error.message, ...error.extra });
@@ -97,7 +93,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     // request.protocol follows X-Forwarded-Proto only from a trusted proxy (TRUST_PROXY).
     if (request.session?.cookie) request.session.cookie.secure = request.protocol === 'https';
   });
-  if (ctx.addressLimit) await app.register(rateLimit, { global: false, errorResponseBuilder: (_r, c) => Object.assign(new Error(`Too many requests: try again in ${c.after}`), { statusCode: 429 }) });
+  if (ctx.addressLimit) await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   const limited = ctx.addressLimit ? { config: { rateLimit: { max: ctx.addressLimit.max, timeWindow: ctx.addressLimit.windowMs } } } : {};
 
   const csrf = app.csrfProtection;
