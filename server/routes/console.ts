@@ -129,7 +129,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
 
   const text = (body: Body, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
 
-  app.get('/session', async (request, reply) => {
+  // Limited per address like login: each new visitor's session is a row until it expires.
+  app.get('/session', limited, async (request, reply) => {
     const s = request.session;
     const active = s.adminId !== undefined && s.loginAt !== undefined && now().getTime() - s.loginAt < SESSION_MS && admins.byId(s.adminId) !== null;
     if (!active && s.adminId !== undefined) logout(request);
@@ -230,7 +231,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     return parseTimetableCsv(csv);
   };
 
-  app.post('/timetable/preview', reading, async (request) => {
+  app.post('/timetable/preview', changing, async (request) => {
     const parsed = parseCsv(request);
     return { ok: parsed.errors.length === 0, lines: parsed.errors, months: monthChanges(db, parsed.days) };
   });
