@@ -20,7 +20,8 @@ interface Answer {
 }
 
 /** A browser on the console: keeps its cookie and the last CSRF token. */
-function browser(server: TestServer, headers: Record<string, string> = {}) {
+function browser(to: TestServer, headers: Record<string, string> = {}) {
+  let server = to;
   let cookie = '';
   let token = '';
   async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, withToken = true): Promise<Answer> {
@@ -48,7 +49,8 @@ function browser(server: TestServer, headers: Record<string, string> = {}) {
       await call('GET', '/session');
       return call('POST', '/login', { email, password });
     },
-    forgetToken: () => (token = ''),
+    /** The same browser talking to another server process. */
+    moveTo: (other: TestServer) => (server = other),
   };
 }
 
@@ -136,6 +138,19 @@ describe('console admins and sessions', () => {
     expect(await runAdmin(['remove-admin', ADMIN], { dbPath: s.dbPath, out: () => undefined, err: () => undefined })).toBe(0);
     expect((await again.get('/settings')).json.error).toBe('session');
     expect((await again.login()).json.error).toBe('wrong');
+  });
+
+  it('a session survives a restart of the server', async () => {
+    s = await testServer();
+    const b = await adminBrowser();
+    await s.close();
+    const first = s;
+    s = await testServer({ dbPath: first.dbPath });
+    b.moveTo(s);
+    expect((await b.get('/session')).json.admin).toEqual({ email: ADMIN });
+    expect((await b.get('/settings')).status).toBe(200);
+    await s.stop();
+    s = first;
   });
 
   it('a change without the CSRF token is refused and writes nothing; so is a login', async () => {
