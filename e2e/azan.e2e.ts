@@ -9,9 +9,9 @@ import { debugState, newPhone, readPref, setupSuite, startBackend, todaysTimetab
 // Each describe starts a backend of its own: their server settings differ.
 const suite = setupSuite(null);
 
-function setServerSetting(b: Backend, key: string, value: string): void {
+async function setServerSetting(b: Backend, key: string, value: string): Promise<void> {
   const errors: string[] = [];
-  const code = runAdmin(['settings', 'set', key, value], { dbPath: b.dbPath, out: () => undefined, err: (l) => errors.push(l) });
+  const code = await runAdmin(['settings', 'set', key, value], { dbPath: b.dbPath, out: () => undefined, err: (l) => errors.push(l) });
   if (code !== 0) throw new Error(`admin failed: ${errors.join('; ')}`);
 }
 
@@ -72,7 +72,7 @@ describe('with the server switch appsound 0', () => {
   let b: Backend;
   beforeAll(async () => {
     b = await startBackend();
-    setServerSetting(b, 'appsound', '0');
+    await setServerSetting(b, 'appsound', '0');
   });
   afterAll(async () => {
     await b?.close();

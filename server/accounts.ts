@@ -94,7 +94,7 @@ const MSG = {
 };
 
 /** "in 5 minutes", "in 3 hours": when a paused step opens again. */
-function after(ms: number): string {
+export function after(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / MIN));
   if (minutes < 120) return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
   return `in ${Math.ceil(minutes / 60)} hours`;

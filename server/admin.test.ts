@@ -37,7 +37,7 @@ function day(date: string) {
 }
 
 describe('import-timetable', () => {
-  it('replaces the given dates and adds new ones', () => {
+  it('replaces the given dates and adds new ones', async () => {
     const file = csv(
       'date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day\r\n' +
         '2026-03-02,05:01,06:55,12:30,15:20,18:05,19:40,9,13\r\n' +
@@ -45,7 +45,7 @@ describe('import-timetable', () => {
         '2029-01-01,6:40,08:30,12:20,14:05,16:10,18:00,10,14\r\n',
     );
     const idBefore = day('2026-03-02').Item_id;
-    expect(admin('import-timetable', file)).toBe(0);
+    expect(await admin('import-timetable', file)).toBe(0);
     expect(out[0]).toContain('imported 2 days');
     expect(day('2026-03-02')).toMatchObject({
       Item_id: idBefore,
@@ -64,24 +64,24 @@ describe('import-timetable', () => {
     ['a missing field', '2026-03-03,05:01,06:55,12:30,15:20,18:05,19:40,9', /line 3: expected 9 fields/],
     ['a bad Hijri month', '2026-03-03,05:01,06:55,12:30,15:20,18:05,19:40,13,14', /line 3: hijri_month "13"/],
     ['a repeated date', '2026-03-02,05:01,06:55,12:30,15:20,18:05,19:40,9,13', /line 3: 2026-03-02 already given on line 2/],
-  ])('reports %s with its line and imports nothing', (_label, bad, message) => {
+  ])('reports %s with its line and imports nothing', async (_label, bad, message) => {
     const before = day('2026-03-02');
     const file = csv(`date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day\n2026-03-02,05:01,06:55,12:30,15:20,18:05,19:40,9,13\n${bad}\n`);
-    expect(admin('import-timetable', file)).toBe(1);
+    expect(await admin('import-timetable', file)).toBe(1);
     expect(err.join('\n')).toMatch(message);
     expect(err.at(-1)).toBe('nothing imported');
     expect(day('2026-03-02')).toEqual(before);
   });
 
-  it('reports a file that cannot be read', () => {
-    expect(admin('import-timetable', join(dir, 'missing.csv'))).toBe(1);
+  it('reports a file that cannot be read', async () => {
+    expect(await admin('import-timetable', join(dir, 'missing.csv'))).toBe(1);
     expect(err[0]).toContain('cannot read');
   });
 });
 
 describe('settings', () => {
-  it('shows the settings', () => {
-    expect(admin('settings')).toBe(0);
+  it('shows the settings', async () => {
+    expect(await admin('settings')).toBe(0);
     expect(out).toContain('appsound = 1');
     expect(out).toContain('setting_step = 0');
   });
@@ -93,8 +93,8 @@ describe('settings', () => {
     ['setting_step', '3', 3],
     ['setting_header_hometxt', 'Ramadan Mubarak!', 'Ramadan Mubarak!'],
     ['setting_header_hometxtar', "رمضان مبارك'; DROP TABLE settings; --", "رمضان مبارك'; DROP TABLE settings; --"],
-  ])('sets %s to %s', (key, value, stored) => {
-    expect(admin('settings', 'set', key, value)).toBe(0);
+  ])('sets %s to %s', async (key, value, stored) => {
+    expect(await admin('settings', 'set', key, value)).toBe(0);
     const db = new Database(dbPath, { readonly: true });
     expect(db.prepare('SELECT * FROM settings').get()).toMatchObject({ [key]: stored });
     db.close();
@@ -106,19 +106,39 @@ describe('settings', () => {
     ['a flag that is not 0 or 1', 'appsound', '2', /appsound takes 1 or 0/],
     ['a negative step', 'setting_step', '-1', /whole number/],
     ['a step that is not a number', 'setting_step', '3a', /whole number/],
-  ])('refuses %s', (_label, key, value, message) => {
+  ])('refuses %s', async (_label, key, value, message) => {
     const db0 = new Database(dbPath, { readonly: true });
     const before = db0.prepare('SELECT * FROM settings').get();
     db0.close();
-    expect(admin('settings', 'set', key, value)).toBe(1);
+    expect(await admin('settings', 'set', key, value)).toBe(1);
     expect(err.join('\n')).toMatch(message);
     const db = new Database(dbPath, { readonly: true });
     expect(db.prepare('SELECT * FROM settings').get()).toEqual(before);
     db.close();
   });
 
-  it('prints the usage for an unknown command', () => {
-    expect(admin('frobnicate')).toBe(2);
+  it('prints the usage for an unknown command', async () => {
+    expect(await admin('frobnicate')).toBe(2);
     expect(err[0]).toMatch(/^usage:/);
+  });
+});
+
+describe('console admins', () => {
+  it('add-admin without a mail transport writes the six-digit code to the output, as the server logs codes', async () => {
+    expect(await admin('add-admin', ' Imam@Zerhan.Example ')).toBe(0);
+    expect(out[0]).toMatch(/^verification code for imam@zerhan\.example: \d{6}$/);
+    const db = new Database(dbPath, { readonly: true });
+    const row = db.prepare('SELECT email, password, code_hash FROM console_admins').get() as Record<string, string | null>;
+    db.close();
+    expect(row).toMatchObject({ email: 'imam@zerhan.example', password: null });
+    expect(row.code_hash).not.toContain(out[0].slice(-6));
+  });
+
+  it.each([
+    [['add-admin', 'no-address'], '"no-address" is not an e-mail address'],
+    [['remove-admin', 'nobody@zerhan.example'], 'no console admin nobody@zerhan.example'],
+  ])('%j is refused', async (args, message) => {
+    expect(await admin(...args)).toBe(1);
+    expect(err).toEqual([message]);
   });
 });

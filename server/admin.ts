@@ -3,27 +3,38 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { DEFAULT_LIMITS } from './accounts';
 import { DEFAULT_DB_PATH } from './config';
+import { issueAdminCode, removeAdmin } from './consoleadmins';
 import { openDatabase } from './db/database';
 import { parseSetting, readSettings, SETTING_RULES, writeSetting } from './db/settings';
-import { importTimetable, parseTimetableCsv } from './db/timetableimport';
+import { importTimetable, lineErrorText, parseTimetableCsv } from './db/timetableimport';
+import { serverOptionsFromEnv } from './env';
+import { logMailTransport, type MailTransport } from './mail';
 
 const USAGE = `usage: npm run admin -- <command>
   import-timetable <file.csv>   import rows date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day
   settings                      show the server settings
   settings set <key> <value>    change one of: ${Object.keys(SETTING_RULES).join(', ')}
+  add-admin <email>             make a console admin and mail it a code to set its password
+                                (again for an existing admin: a new code)
+  remove-admin <email>          remove a console admin; its sessions end
 The database is DB_PATH (default ${DEFAULT_DB_PATH}).`;
 
 export interface AdminIo {
   dbPath: string;
   out(line: string): void;
   err(line: string): void;
+  /** Where console codes go; without it they are written to `out`, as the server logs codes. */
+  mail?: MailTransport;
+  /** How long a console code is valid (default the server's code lifetime). */
+  codeTtlMs?: number;
 }
 
-/** Runs one command; returns the process exit code. Errors are reported as one line, no stack. */
-export function runAdmin(args: readonly string[], io: AdminIo): number {
+/** Runs one command; resolves to the process exit code. Errors are reported as one line, no stack. */
+export async function runAdmin(args: readonly string[], io: AdminIo): Promise<number> {
   try {
-    return run(args, io);
+    return await run(args, io);
   } catch (e) {
     io.err((e as Error).message);
     return 1;
@@ -33,8 +44,37 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
 // A mistyped DB_PATH must not create and seed a new database.
 const open = (path: string) => openDatabase(path, { mustExist: true });
 
-function run(args: readonly string[], io: AdminIo): number {
+async function run(args: readonly string[], io: AdminIo): Promise<number> {
   const [command, ...rest] = args;
+  if (command === 'add-admin' && rest.length === 1) {
+    const db = open(io.dbPath);
+    let issued: ReturnType<typeof issueAdminCode>;
+    try {
+      issued = issueAdminCode(db, rest[0], io.codeTtlMs ?? DEFAULT_LIMITS.codeTtlMs, new Date());
+    } finally {
+      db.close();
+    }
+    if ('error' in issued) {
+      io.err(issued.error);
+      return 1;
+    }
+    await (io.mail ?? logMailTransport({ info: io.out })).send({ to: issued.email, purpose: 'console', code: issued.code });
+    io.out(`admin ${issued.email}: a code to set the console password was sent`);
+    return 0;
+  }
+  if (command === 'remove-admin' && rest.length === 1) {
+    const db = open(io.dbPath);
+    try {
+      if (!removeAdmin(db, rest[0])) {
+        io.err(`no console admin ${rest[0]}`);
+        return 1;
+      }
+    } finally {
+      db.close();
+    }
+    io.out(`admin ${rest[0].trim().toLowerCase()} removed; its sessions ended`);
+    return 0;
+  }
   if (command === 'import-timetable' && rest.length === 1) {
     let text: string;
     try {
@@ -45,7 +85,7 @@ function run(args: readonly string[], io: AdminIo): number {
     }
     const parsed = parseTimetableCsv(text);
     if (parsed.errors.length > 0) {
-      for (const error of parsed.errors) io.err(`${rest[0]} ${error}`);
+      for (const error of parsed.errors) io.err(`${rest[0]} ${lineErrorText(error)}`);
       io.err('nothing imported');
       return 1;
     }
@@ -89,9 +129,22 @@ function run(args: readonly string[], io: AdminIo): number {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  process.exitCode = runAdmin(process.argv.slice(2), {
+  let mail: MailTransport | undefined;
+  let codeTtlMs: number | undefined;
+  try {
+    // The server's own mail transport and code lifetime, from the same environment.
+    const options = serverOptionsFromEnv(process.env);
+    mail = options.mail;
+    codeTtlMs = options.accountLimits?.codeTtlMs;
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+  process.exitCode = await runAdmin(process.argv.slice(2), {
     dbPath: resolve(process.env.DB_PATH || DEFAULT_DB_PATH),
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+    mail,
+    codeTtlMs,
   });
 }

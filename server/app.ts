@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { Accounts, type AccountLimits } from './accounts';
-import { retryWhileBusy } from './busy';
+import { Accounts, DEFAULT_LIMITS, type AccountLimits } from './accounts';
+import { retryRoutesWhileBusy } from './busy';
 import {
   DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
   DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -17,6 +17,7 @@ import { assertTimeZone, localDate } from './db/calendar';
 import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
 import { acceptFormsOnly } from './forms';
+import { ConsoleAdmins } from './consoleadmins';
 import { clientError, frameworkError, refuseControlCharacters } from './guards';
 import { HomeAnswer } from './home';
 import { loggerOptions, type LogLevel } from './logging';
@@ -25,6 +26,7 @@ import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } 
 import { ReminderPushes } from './reminders';
 import { HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
+import { CONSOLE_API_PREFIX, consoleRoutes } from './routes/console';
 import { calendarRoutes } from './routes/calendar';
 import { failure, tokenGuard, tooManyRequests } from './routes/common';
 import { itemsRoutes } from './routes/items';
@@ -80,6 +82,11 @@ export interface ServerOptions {
   homeCache?: boolean;
   /** Requests per client address to the calendar feed; null: no limit. */
   calendarLimit?: { max: number; windowMs: number } | null;
+  /**
+   * The reverse proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses or
+   * CIDR ranges, comma-separated, as Fastify's `trustProxy`); unset: the connection's own.
+   */
+  trustProxy?: string;
 }
 
 export interface RunningServer {
@@ -95,7 +102,7 @@ export const BODY_LIMIT = 16 * 1024;
 /** How long an answer over the per-address limit (429) is held back. */
 export const OVER_LIMIT_PAUSE_MS = 1_000;
 
-const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, ...MEDIA_PREFIXES];
+const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, `${CONSOLE_API_PREFIX}/`, ...MEDIA_PREFIXES];
 
 function isBackendPath(url: string): boolean {
   const path = url.split('?')[0];
@@ -136,6 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   });
   capConnections(app.server, {
     total: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
@@ -145,11 +153,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const added = ensureTimetable(db, localDate(now(), tz), tz);
     if (added > 0) app.log.info(`timetable: ${added} days computed`);
 
+    const accountLimits = { ...DEFAULT_LIMITS, ...options.accountLimits };
     const accounts = new Accounts(db, {
       mail: options.mail ?? logMailTransport(app.log),
       passwords,
       now,
-      limits: options.accountLimits,
+      limits: accountLimits,
       log: app.log,
     });
     const home = new HomeAnswer(db, tz, now, options.homeCache ?? true);
@@ -185,12 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(async (api) => {
       // Every endpoint retries while another process holds the database; its writes are one
       // transaction per step or repeat without harm.
-      api.addHook('onRoute', (route) => {
-        const handler = route.handler;
-        route.handler = function (request, reply) {
-          return retryWhileBusy(async () => handler.call(this, request, reply), busyRetryMs);
-        };
-      });
+      retryRoutesWhileBusy(api, busyRetryMs);
       api.addHook('onRequest', tokenGuard(apiToken, new Set([REGISTER_PATH])));
       api.addHook('preHandler', refuseControlCharacters);
       if (addressLimit || push.settings.addressLimit) {
@@ -205,10 +209,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pushRoutes(api, { push, reminders, now });
     });
 
-    await registerMedia(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
+    const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+    // Set once the prayer push timer runs.
+    let rearmPushTimer = () => {};
+    await app.register(async (scope) =>
+      consoleRoutes(scope, {
+        db,
+        home,
+        days,
+        now,
+        push,
+        admins: new ConsoleAdmins(db, passwords, accountLimits, now),
+        mediaDir,
+        addressLimit,
+        busyRetryMs,
+        overLimitPauseMs: OVER_LIMIT_PAUSE_MS,
+        timetableChanged: () => rearmPushTimer(),
+      }), { prefix: CONSOLE_API_PREFIX });
+
+    await registerMedia(app, mediaDir);
 
     const distDir = options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : null;
-    if (distDir) await registerApp(app, distDir, new PagePolicy(directives));
+    const pages = { app: new PagePolicy(directives), console: new PagePolicy(directives) };
+    if (distDir) await registerApp(app, distDir, pages);
+    const consoleDir = options.distDir ? join(options.distDir, 'console') : null;
 
     app.setNotFoundHandler((request, reply) => {
       const isRead = request.method === 'GET' || request.method === 'HEAD';
@@ -217,6 +241,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // extension, such as /favicon.png) stay a 404: a browser or crawler asking for a file must not
       // get the app's page.
       const isFile = /\.[A-Za-z0-9]+$/.test(path);
+      // The file server's catch-all route meets unknown API paths first.
+      if (path.startsWith(`${CONSOLE_API_PREFIX}/`)) return reply.code(404).send({ error: 'not_found', message: 'Not found' });
+      // The console's client-side routes get the console's page, never the app's.
+      if (path === '/console' || path.startsWith('/console/')) {
+        if (isRead && !isFile && distDir && consoleDir && existsSync(join(consoleDir, 'index.html'))) {
+          return reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir);
+        }
+        return reply.code(404).type('text/plain; charset=utf-8').send(isFile ? 'Not found' : 'The console is not built on this server');
+      }
       if (distDir && isRead && !isFile && !isBackendPath(request.url) && !path.startsWith('/bundle/') && !path.startsWith('/assets/')) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', distDir);
       }
@@ -225,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const scheduler = new PushScheduler(db, push, tz, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
     app.addHook('onClose', async () => {
+      rearmPushTimer = () => {};
       scheduler.stop();
       reminders.stop();
       await push.close();
@@ -237,6 +271,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (runScheduler) {
       scheduler.start();
       reminders.start();
+      rearmPushTimer = () => scheduler.start();
     }
     return { url, port, app, push, close: () => app.close() };
   } catch (e) {

@@ -3,6 +3,18 @@
 // kept short (database.ts); a request that still meets the lock runs again after a pause, within
 // a bound, and then gets a clear 503 while everything else keeps answering.
 
+import type { FastifyInstance } from 'fastify';
+
+/** Every route of `app` registered after this retries while another process holds the database. */
+export function retryRoutesWhileBusy(app: FastifyInstance, boundMs: number): void {
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (request, reply) {
+      return retryWhileBusy(async () => handler.call(this, request, reply), boundMs);
+    };
+  });
+}
+
 export class DatabaseBusyError extends Error {
   readonly statusCode = 503;
   constructor() {

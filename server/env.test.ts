@@ -95,6 +95,7 @@ describe('settings from the environment', () => {
     [{ LIMIT_PER_ADDRESS_SECONDS: '10' }, { addressLimit: { max: 30, windowMs: 10_000 } }],
     [{ LOG: '0' }, { logger: 'warn' }],
     [{ LOG: 'info' }, { logger: 'info' }],
+    [{ TRUST_PROXY: '10.0.0.1, 192.168.0.0/16' }, { trustProxy: '10.0.0.1, 192.168.0.0/16' }],
   ])('%j gives %j', (env, expected) => {
     expect(serverOptionsFromEnv(env)).toMatchObject(expected);
   });
@@ -108,6 +109,7 @@ describe('settings from the environment', () => {
     [{ LOG: 'debug' }, 'LOG must be one of requests, info, warn'],
     [{ SMTP_URL: 'smtp://mail.example.org:587' }, 'MAIL_FROM must be set'],
     [{ MAIL_FROM: 'codes@example.org' }, 'MAIL_FROM is set but SMTP_URL is not'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must list proxy addresses'],
   ])('refuses %j', (env, message) => {
     expect(() => serverOptionsFromEnv(env)).toThrow(message);
   });

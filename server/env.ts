@@ -87,6 +87,12 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
   } else if (from) {
     throw new Error('MAIL_FROM is set but SMTP_URL is not: codes would only go to the log');
   }
+  const trustProxy = env.TRUST_PROXY?.trim();
+  if (trustProxy) {
+    // Addresses or CIDR ranges only: "true" would believe any client's forwarded headers.
+    if (!/^[0-9A-Fa-f.:/]+(\s*,\s*[0-9A-Fa-f.:/]+)*$/.test(trustProxy)) throw new Error(`TRUST_PROXY must list proxy addresses or CIDR ranges, not "${trustProxy}"`);
+    options.trustProxy = trustProxy;
+  }
   options.locationServices = locationServicesFromEnv(env);
   options.appAddresses = appAddressesFromEnv(env);
   options.push = pushFromEnv(env);

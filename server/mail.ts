@@ -5,7 +5,7 @@ import nodemailer from 'nodemailer';
 
 export interface MailMessage {
   to: string;
-  purpose: 'signup' | 'reset';
+  purpose: 'signup' | 'reset' | 'console';
   code: string;
 }
 
@@ -37,6 +37,14 @@ const TEXTS: Record<MailMessage['purpose'], { subject: string; lines: string[] }
       'Ihr Code zum Zurücksetzen Ihres Passworts:',
       'Your code to reset your password:',
       'رمز إعادة تعيين كلمة المرور:',
+    ],
+  },
+  console: {
+    subject: 'Nurhaven: Zugang zur Moschee-Konsole / access to the mosque console',
+    lines: [
+      'Ihr Code, um Ihr Passwort für die Konsole festzulegen:',
+      'Your code to set your password for the console:',
+      'رمز تعيين كلمة المرور للوحة التحكم:',
     ],
   },
 };

@@ -230,22 +230,22 @@ describe('database files', () => {
     await expect(startServer({ port: 0, dbPath: path })).rejects.toThrow(`database ${path}: file is not a database`);
   });
 
-  const admin = (dbPath: string, ...args: string[]) => {
+  const admin = async (dbPath: string, ...args: string[]) => {
     const err: string[] = [];
-    const code = runAdmin(args, { dbPath, out: () => undefined, err: (l) => err.push(l) });
+    const code = await runAdmin(args, { dbPath, out: () => undefined, err: (l) => err.push(l) });
     return { code, err };
   };
 
-  it('the admin command refuses a database that does not exist and creates none', () => {
+  it('the admin command refuses a database that does not exist and creates none', async () => {
     const path = join(dir, 'typo', 'nurhaven.sqlite');
-    expect(admin(path, 'settings')).toEqual({ code: 1, err: [`database ${path} does not exist (check DB_PATH)`] });
-    expect(admin(path, 'settings', 'set', 'appsound', '0').code).toBe(1);
+    expect(await admin(path, 'settings')).toEqual({ code: 1, err: [`database ${path} does not exist (check DB_PATH)`] });
+    expect((await admin(path, 'settings', 'set', 'appsound', '0')).code).toBe(1);
     expect(existsSync(path)).toBe(false);
   });
 
-  it('the admin command reports a damaged database in one line', () => {
+  it('the admin command reports a damaged database in one line', async () => {
     const path = damaged('admin-damaged.sqlite');
-    const { code, err } = admin(path, 'settings');
+    const { code, err } = await admin(path, 'settings');
     expect(code).toBe(1);
     expect(err).toEqual([expect.stringMatching(new RegExp(`^database ${path}: damaged inside`))]);
   });

@@ -306,6 +306,16 @@ export class PushService {
     return this.pool.run({ targets, payloads: {}, topic, leftMs, ttlSeconds: Math.min(this.settings.ttlSeconds, Math.ceil(leftMs / 1000)) });
   }
 
+  /**
+   * One message to a subscription that is not stored (the console's test), through a sender
+   * thread like every push; true when the push service took it.
+   */
+  async sendOnce(sub: { endpoint: string; p256dh: string; auth: string }, payload: string, leftMs: number): Promise<boolean> {
+    const target: Target = { id: 0, lang: 'de', ...sub, payload };
+    const report = await this.pool.run({ targets: [target], payloads: {}, topic: 'test', leftMs, ttlSeconds: Math.ceil(leftMs / 1000) });
+    return report.sent === 1;
+  }
+
   /** Ends the sender threads; sends in progress end with an error. */
   close(): Promise<void> {
     return this.pool.close();

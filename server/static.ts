@@ -28,8 +28,11 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   }
 }
 
-/** Serves `distDir`; the caller's not-found handler gives index.html to app routes. */
-export async function registerApp(app: FastifyInstance, distDir: string, pagePolicy: PagePolicy): Promise<void> {
+/**
+ * Serves `distDir` (the console's page is built into its `console/` folder); the caller's
+ * not-found handler gives each page to its client-side routes.
+ */
+export async function registerApp(app: FastifyInstance, distDir: string, pagePolicy: { app: PagePolicy; console: PagePolicy }): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -39,10 +42,11 @@ export async function registerApp(app: FastifyInstance, distDir: string, pagePol
     cacheControl: false,
     setHeaders(res, path, stat) {
       const file = relative(distDir, path).split(sep).join('/');
-      if (file === 'index.html') pagePolicy.apply(res, path, stat);
-      if (file === 'index.html' || file === 'sw.js') res.setHeader('Cache-Control', 'no-cache');
+      if (file === 'index.html') pagePolicy.app.apply(res, path, stat);
+      if (file === 'console/index.html') pagePolicy.console.apply(res, path, stat);
+      if (file === 'index.html' || file === 'sw.js' || file === 'console/index.html' || file === 'console/sw.js') res.setHeader('Cache-Control', 'no-cache');
       // Vite puts content hashes into these names.
-      else if (file.startsWith('bundle/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else if (file.startsWith('bundle/') || file.startsWith('console/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       else res.setHeader('Cache-Control', 'public, max-age=0');
     },
   });

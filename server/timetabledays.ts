@@ -59,6 +59,13 @@ export class TimetableDays {
     return this.between.all(first < held.from ? held.from : first, last > held.until ? held.until : last);
   }
 
+  /** The month endpoint's answer; a month not named readably is the mosque's current month. */
+  monthAnswer(asked: string | undefined): { status: 'success'; month: string; data: TimetableRecord[] } {
+    const month = parseMonth(asked) ? asked! : this.currentMonth();
+    const { year, month: m } = parseMonth(month)!;
+    return { status: 'success', month, data: this.month(year, m) };
+  }
+
   /** The records of `days` dates from today on. */
   ahead(days: number): TimetableRecord[] {
     const today = this.today();

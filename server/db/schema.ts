@@ -216,6 +216,52 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       CREATE INDEX push_reminders_by_next ON push_reminders (next_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The mosque console's admins, apart from the app's users. password is NULL until the
+      -- address has set one with its mailed code; only a hash of that code is kept.
+      CREATE TABLE console_admins (
+        admin_id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password TEXT,
+        code_hash TEXT,
+        code_expires_at INTEGER,
+        code_attempts INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+
+      -- Console sessions (@fastify/session's store). A session before login has no admin_id;
+      -- removing an admin removes its sessions.
+      CREATE TABLE console_sessions (
+        sid TEXT PRIMARY KEY,
+        admin_id INTEGER REFERENCES console_admins (admin_id) ON DELETE CASCADE,
+        data TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX console_sessions_expiry ON console_sessions (expires_at);
+      CREATE INDEX console_sessions_by_admin ON console_sessions (admin_id);
+
+      -- Edit versions of the settings row and of each category and item, kept beside them so the
+      -- answers the app reads stay as they are. Every write, from the console or the admin
+      -- command, raises the version; it never goes back, also over a deleted and reused id.
+      CREATE TABLE row_versions (
+        tbl TEXT NOT NULL,
+        id INTEGER NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (tbl, id)
+      ) WITHOUT ROWID;
+    `);
+    for (const [table, id] of [['settings', 'setting_id'], ['categories', 'categories_id'], ['items', 'items_id']]) {
+      for (const event of ['INSERT', 'UPDATE']) {
+        db.exec(`
+          CREATE TRIGGER ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+            INSERT INTO row_versions (tbl, id, version) VALUES ('${table}', NEW.${id}, 1)
+            ON CONFLICT (tbl, id) DO UPDATE SET version = version + 1;
+          END;
+        `);
+      }
+    }
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

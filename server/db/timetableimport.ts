@@ -10,7 +10,18 @@ const COLUMNS = ['date', 'fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', '
 const TIME = /^(\d{1,2}):(\d{2})$/;
 const MAX_ERRORS = 20;
 
-export type ParseResult = { days: DayTimes[]; errors: [] } | { days: []; errors: string[] };
+/** A refused line; line 0 is about the whole file. */
+export interface LineError {
+  line: number;
+  message: string;
+}
+
+export type ParseResult = { days: DayTimes[]; errors: [] } | { days: []; errors: LineError[] };
+
+/** "line 4: ..." as the admin command prints it. */
+export function lineErrorText(error: LineError): string {
+  return error.line > 0 ? `line ${error.line}: ${error.message}` : error.message;
+}
 
 function parseTime(text: string): { hour: number; minute: number } | null {
   const m = TIME.exec(text);
@@ -46,7 +57,7 @@ function parseLine(fields: string[], seen: Map<string, number>, line: number): D
 
 export function parseTimetableCsv(text: string): ParseResult {
   const days: DayTimes[] = [];
-  const errors: string[] = [];
+  const errors: LineError[] = [];
   const seen = new Map<string, number>();
   let first = true;
   text.split(/\r?\n/).forEach((raw, index) => {
@@ -59,11 +70,11 @@ export function parseTimetableCsv(text: string): ParseResult {
     }
     const result = parseLine(fields, seen, index + 1);
     if (typeof result === 'string') {
-      if (errors.length < MAX_ERRORS) errors.push(`line ${index + 1}: ${result}`);
+      if (errors.length < MAX_ERRORS) errors.push({ line: index + 1, message: result });
     } else days.push(result);
   });
   if (errors.length > 0) return { days: [], errors };
-  if (days.length === 0) return { days: [], errors: ['the file holds no timetable rows'] };
+  if (days.length === 0) return { days: [], errors: [{ line: 0, message: 'the file holds no timetable rows' }] };
   return { days, errors: [] };
 }
 
@@ -74,4 +85,28 @@ export function importTimetable(db: Db, days: readonly DayTimes[]): number {
     for (const day of days) upsert.run(timetableRow(day, 'imported'));
   })();
   return days.length;
+}
+
+export interface MonthChange {
+  month: string;
+  days: number;
+  /** Days whose times or Hijri date differ from what is stored (or that are not stored yet). */
+  changed: number;
+}
+
+/** The months a file covers, in order, with how many of their days it would change. */
+export function monthChanges(db: Db, days: readonly DayTimes[]): MonthChange[] {
+  const stored = db.prepare<[string], Record<string, unknown>>('SELECT * FROM timetable WHERE date = ?');
+  const months = new Map<string, MonthChange>();
+  for (const day of days) {
+    const key = day.date.slice(0, 7);
+    const entry = months.get(key) ?? { month: key, days: 0, changed: 0 };
+    months.set(key, entry);
+    entry.days++;
+    const now = stored.get(day.date);
+    const next = timetableRow(day, 'imported');
+    const compared = Object.keys(next).filter((c) => c !== 'source' && c !== 'date');
+    if (!now || compared.some((c) => now[c] !== next[c])) entry.changed++;
+  }
+  return [...months.values()].sort((a, b) => (a.month < b.month ? -1 : 1));
 }

@@ -9,7 +9,7 @@ import { failure, field, success } from './common';
 const LANGS = new Set(['ar', 'de', 'en']);
 
 /** A base64url text that decodes to exactly `bytes` bytes. */
-function key(text: string | undefined, bytes: number): string | null {
+export function base64urlKey(text: string | undefined, bytes: number): string | null {
   if (!text || !/^[A-Za-z0-9_-]+={0,2}$/.test(text)) return null;
   return Buffer.from(text, 'base64url').length === bytes ? text : null;
 }
@@ -44,8 +44,8 @@ export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; remin
     const deviceId = deviceIdOf(request);
     const endpoint = field(request, 'endpoint') ?? '';
     // An uncompressed P-256 point and the 16-byte auth secret.
-    const p256dh = key(field(request, 'p256dh'), 65);
-    const auth = key(field(request, 'auth'), 16);
+    const p256dh = base64urlKey(field(request, 'p256dh'), 65);
+    const auth = base64urlKey(field(request, 'auth'), 16);
     const lang = field(request, 'lang') ?? 'de';
     const silent = field(request, 'silent') ?? '0';
     if (!deviceId) return failure('invalid device_id');

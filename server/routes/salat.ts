@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { HomeAnswer } from '../home';
-import { parseMonth, type TimetableDays } from '../timetabledays';
+import type { TimetableDays } from '../timetabledays';
 import { failure, field, success } from './common';
 
 export const REGISTER_PATH = '/salat/auth/register_user.php';
@@ -25,13 +25,7 @@ export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswe
     return reply.type('application/json; charset=utf-8').send(ctx.home.body());
   });
 
-  // A month the field does not name readably is the mosque's current month.
-  app.post('/salat/month.php', async (request) => {
-    const asked = field(request, 'month')?.trim();
-    const month = parseMonth(asked) ? asked! : ctx.days.currentMonth();
-    const { year, month: m } = parseMonth(month)!;
-    return { status: 'success', month, data: ctx.days.month(year, m) };
-  });
+  app.post('/salat/month.php', async (request) => ctx.days.monthAnswer(field(request, 'month')?.trim()));
 
   app.post(REGISTER_PATH, async (request) => {
     const deviceId = field(request, 'device_id')?.trim() ?? '';
