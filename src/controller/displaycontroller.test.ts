@@ -201,8 +201,8 @@ describe('the turn of the day', () => {
     // The months are kept in the display's own store after the day's fetch.
     expect(Object.keys(JSON.parse(own.read('display_month') as string))).toEqual(['2026-05-10', '2026-05-11', '2026-06-01']);
     home = StatusRequest.offlinefailure;
-    // To midnight: the turn and its first fetch.
-    await vi.advanceTimersByTimeAsync(90_000);
+    // To the first tick of the new day: the turn and its first fetch.
+    await vi.advanceTimersByTimeAsync(91_000);
     expect(shown(c)).toMatchObject({ times: times(2), hijri: '24/11', live: false });
     const calls = getData.mock.calls.length;
     // Growing pauses: 30 s, then 60 s.
@@ -218,12 +218,13 @@ describe('the turn of the day', () => {
     expect(getData.mock.calls.length).toBe(fetched);
   });
 
-  it('moves the highlight and the countdown on at the prayer\'s minute', async () => {
-    const c = await start({ now: '2026-05-10T12:59:10', home: homeAnswer() });
-    expect(shown(c)).toMatchObject({ current: 1, next: 2, left: '00:01' });
-    // Within the prayer's own minute the countdown still names it, as on the phone.
+  it('moves the highlight and the countdown on within a second of each minute', async () => {
+    const c = await start({ now: '2026-05-10T12:58:10', home: homeAnswer() });
+    expect(shown(c)).toMatchObject({ current: 1, next: 2, left: '00:02' });
     await vi.advanceTimersByTimeAsync(50_000);
-    expect(shown(c)).toMatchObject({ current: 2, next: 2, left: '00:01' });
+    expect(shown(c)).toMatchObject({ current: 1, next: 2, left: '00:02' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown(c)).toMatchObject({ current: 1, next: 2, left: '00:01' });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(shown(c)).toMatchObject({ current: 2, next: 3, left: '03:30' });
   });

@@ -28,6 +28,7 @@ import {
 } from './prayertime';
 
 const MINUTE_MS = 60_000;
+const TICK_OFFSET_MS = 1_000;
 
 export interface DisplayOptions {
   lang: LangCode;
@@ -97,8 +98,9 @@ export class DisplayController extends Controller {
     if (!this.live.value && !this.closed) this.dayFetch.start();
   }
 
-  /** Moves the clock on, turns the day at midnight, and waits for the next whole minute (prayer
-   * times and the countdown change only there). */
+  /** Moves the clock on, turns the day at midnight, and waits for the next minute. Prayer times
+   * and the countdown change at whole minutes; a tick a second after one reads the countdown as
+   * the phone does during that minute (whole minutes left plus one). */
   private tick(): void {
     clearTimeout(this.timer);
     if (this.closed) return;
@@ -108,7 +110,8 @@ export class DisplayController extends Controller {
       this.show(now);
       this.dayFetch.start();
     }
-    this.timer = setTimeout(() => this.tick(), MINUTE_MS - (now.getTime() % MINUTE_MS));
+    const next = (Math.floor((now.getTime() - TICK_OFFSET_MS) / MINUTE_MS) + 1) * MINUTE_MS + TICK_OFFSET_MS;
+    this.timer = setTimeout(() => this.tick(), next - now.getTime());
   }
 
   /** The record's entries for the date of `now`: the record on its own day, else the month's
