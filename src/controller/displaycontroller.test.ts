@@ -170,13 +170,20 @@ describe('the day shown', () => {
     expect(shown(c)).toEqual(expected);
   });
 
-  it('shows the header of the answer in every language, none when the server turns it off', async () => {
+  it('shows the header of the answer in every language, and what the mosque changes within the hour', async () => {
     const c = await start({ now: '2026-05-10T10:00:00', home: homeAnswer() });
     expect(c.header.value).toEqual({ ar: 'أهلا', de: 'Willkommen', en: 'Welcome' });
-    home = homeAnswer(record(), { setting_header_home: '0' });
-    // The next day's fetch.
-    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
-    expect(c.header.value).toEqual({ ar: '', de: '', en: '' });
+    home = homeAnswer(record(1), { setting_header_home: '0' });
+    await vi.advanceTimersByTimeAsync(59 * 60_000);
+    expect(getData).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(getData).toHaveBeenCalledTimes(2);
+    expect([c.header.value, shown(c).times]).toEqual([{ ar: '', de: '', en: '' }, times(1)]);
+    // A failed fetch later on leaves today's record in place.
+    home = StatusRequest.offlinefailure;
+    await vi.advanceTimersByTimeAsync(61 * 60_000);
+    expect(getData.mock.calls.length).toBeGreaterThan(2);
+    expect(shown(c)).toMatchObject({ times: times(1), live: true });
   });
 });
 

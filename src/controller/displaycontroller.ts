@@ -29,6 +29,8 @@ import {
 
 const MINUTE_MS = 60_000;
 const TICK_OFFSET_MS = 1_000;
+/** How old today's record may grow before it is fetched again. */
+const REFETCH_MS = 60 * MINUTE_MS;
 
 export interface DisplayOptions {
   lang: LangCode;
@@ -61,6 +63,7 @@ export class DisplayController extends Controller {
   private monthsFetch: Promise<void> | null = null;
   /** Fetches the day until one fetch succeeds, after growing pauses (as the phone at midnight). */
   private readonly dayFetch = new DayChangeRefresh(() => this.fetchDay());
+  private fetchStartedAt = 0;
 
   constructor(options: DisplayOptions) {
     super();
@@ -79,10 +82,10 @@ export class DisplayController extends Controller {
       // The browser drops the lock whenever the page is hidden, and timers may have slept.
       void this.options.wakeLock.acquire();
       this.tick();
-      if (!this.live.value) this.dayFetch.start();
+      if (!this.live.value) this.startFetch();
     });
     if (this.options.lifecycle.state() === 'visible') void this.options.wakeLock.acquire();
-    this.dayFetch.start();
+    this.startFetch();
   }
 
   override onClose(): void {
@@ -95,7 +98,13 @@ export class DisplayController extends Controller {
 
   /** The connection is back: fetch now unless today's record is shown already. */
   refreshIfNotLive(): void {
-    if (!this.live.value && !this.closed) this.dayFetch.start();
+    if (!this.live.value && !this.closed) this.startFetch();
+  }
+
+  /** Fetches the day now and, until one fetch succeeds, again after growing pauses. */
+  private startFetch(): void {
+    this.fetchStartedAt = Date.now();
+    this.dayFetch.start();
   }
 
   /** Moves the clock on, turns the day at midnight, and waits for the next minute. Prayer times
@@ -108,7 +117,10 @@ export class DisplayController extends Controller {
     this.now.value = now;
     if (!isSameDay(now, this.shownDay)) {
       this.show(now);
-      this.dayFetch.start();
+      this.startFetch();
+    } else if (this.live.value && now.getTime() - this.fetchStartedAt >= REFETCH_MS) {
+      // The mosque may change the day's times or the header text during the day.
+      this.startFetch();
     }
     const next = (Math.floor((now.getTime() - TICK_OFFSET_MS) / MINUTE_MS) + 1) * MINUTE_MS + TICK_OFFSET_MS;
     this.timer = setTimeout(() => this.tick(), next - now.getTime());
