@@ -47,7 +47,8 @@ async function main(): Promise<void> {
   void loadAllTranslations();
 }
 
-main().catch((e) => {
+// The hall display is a page of its own: none of the phone's start-up runs there.
+(location.pathname === '/display' ? import('./display').then((m) => m.startDisplay()) : main()).catch((e) => {
   console.error('[start] start-up failed', e);
   // A stale first frame would hide whatever the failed start left on the page.
   removeShell();

@@ -101,6 +101,17 @@ describe('first frame from the cached timetable', () => {
     expect(shell.childElementCount).toBe(0);
   });
 
+  it('draws a plain dark frame at the hall display, never the phone\'s home', async () => {
+    await store({ step: '1', lang: 'de', local_salat_times: JSON.stringify(TIMES) });
+    history.replaceState(null, '', '/display?lang=de');
+    try {
+      const shell = await runShell();
+      expect([shell.childElementCount, shell.className]).toEqual([0, 'shell-display']);
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
   it('shows the six names and times, "••:••" for an unusable value, outside text only as text', async () => {
     const odd = [
       { name: 'home1', hour: 5, minute: 7 },

@@ -90,7 +90,10 @@ export function drawFirstFrame(shell: HTMLElement, frame: FirstFrame): void {
 export function paintFirstFrame(doc: Document, input: () => FirstFrameInput): void {
   try {
     const shell = doc.getElementById('shell');
-    const frame = shell && firstFrame(input());
+    const given = input();
+    // The hall display: a plain dark frame, never the phone's home.
+    if (shell && given.path === '/display') shell.className = 'shell-display';
+    const frame = shell && firstFrame(given);
     if (shell && frame) drawFirstFrame(shell, frame);
   } catch {
     // No frame: the app draws its own.

@@ -39,7 +39,8 @@ export function decodeSalatTimes(text: string | null): PrayerEntry[] | null {
   return decodeEntries(parseJson(text));
 }
 
-function decodeEntries(list: unknown): PrayerEntry[] | null {
+/** A decoded list of entries (as in `local_salat_times`), or null when it holds none. */
+export function decodeEntries(list: unknown): PrayerEntry[] | null {
   if (!Array.isArray(list) || list.length === 0) return null;
   return list.map((item, i) => {
     const rec = isRecord(item) ? item : {};

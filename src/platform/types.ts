@@ -352,6 +352,20 @@ export interface DeviceIdSource {
   randomUUID(): string;
 }
 
+// ---- Screen wake lock ---------------------------------------------------------------------------
+
+/** Keeps the screen on (the hall display). The browser drops the lock whenever the page is hidden,
+ * so the holder asks again when it is shown. Where the browser has none or refuses, nothing else
+ * changes: the screen just follows its own sleep settings. */
+export interface ScreenWakeLock {
+  /** Asks for the lock; true when it is held now. Never rejects. */
+  acquire(): Promise<boolean>;
+  /** Gives it back (a no-op when none is held). */
+  release(): Promise<void>;
+  /** Whether a lock is held now (the browser may have dropped it). */
+  held(): boolean;
+}
+
 // ---- The whole platform ------------------------------------------------------------------------
 
 export interface Platform {

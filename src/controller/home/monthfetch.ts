@@ -25,17 +25,24 @@ export function fetchMonth(source: MonthSource | undefined, month: string): Prom
   return requestData(() => fetchMonthSource(source).getMonth(month), { parse: parseMonthModel, tag: 'month' });
 }
 
-/** Fetches this month and the next and stores their rows; the stored text, or null when either
- * failed (both or nothing: a half-fetched pair is fetched again on the next occasion). */
-export async function fetchMonths(source: MonthSource | undefined, now: Date): Promise<string | null> {
+/** This month's and the next month's rows as `local_month_times` keeps them, or null when either
+ * fetch failed (both or nothing: a half-fetched pair is fetched again on the next occasion). */
+export async function fetchMonthsText(source: MonthSource | undefined, now: Date): Promise<string | null> {
   const outcomes = await Promise.all([fetchMonth(source, monthKey(now)), fetchMonth(source, monthKey(now, 1))]);
   if (outcomes.some((o) => o.status !== StatusRequest.success || !o.data)) return null;
   const stored: Record<string, unknown> = {};
   for (const { data } of outcomes) {
     for (const row of data!.rows) stored[row.date] = { times: row.entries, he_mo: row.he_mo, he_da: row.he_da };
   }
+  return JSON.stringify(stored);
+}
+
+/** Fetches this month and the next and stores their rows; the stored text, or null when either
+ * failed. */
+export async function fetchMonths(source: MonthSource | undefined, now: Date): Promise<string | null> {
+  const text = await fetchMonthsText(source, now);
+  if (text === null) return null;
   const store = foregroundPrefs();
-  const text = JSON.stringify(stored);
   if (!(await writePref(store, PrefKeys.localMonthTimes, text))) return null;
   await writePref(store, PrefKeys.lastMonthUpdate, localDateKey(now));
   return text;

@@ -45,6 +45,7 @@ export { FakePermissions } from './permissions';
 export { FakePreferences, FakePreferencesStore, type PrefValue } from './prefs';
 export { FakeProbe } from './probe';
 export { FakeVibration } from './vibration';
+export { FakeWakeLock } from './wakelock';
 
 export interface FakePlatformOptions {
   /** Values already in the store, as if written by an earlier run. */

@@ -16,6 +16,9 @@ import { createWebProbe } from './probe';
 import { createWebVibration } from './vibration';
 
 export { registerServiceWorker } from './serviceworker';
+// Only the hall display holds the screen on: its start-up builds this itself.
+export { createWebWakeLock } from './wakelock';
+export { createWebPreferences } from './prefs';
 export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
 
 /** The browser adapters of every port. */

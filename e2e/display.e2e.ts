@@ -1,0 +1,185 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { encodePref, postBackend, readPref, setupSuite, shot, todaysTimetable, type TodaysTimetable } from './harness';
+
+// The hall display in a 1920×1080 window against the reference backend: its day, its turn at
+// midnight, offline after a first visit, and that it leaves the phone app's preferences alone.
+
+const suite = setupSuite();
+let today: TodaysTimetable;
+
+beforeAll(async () => {
+  today = await todaysTimetable(suite.backend);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const hm = (t: { hour: number; minute: number }) => `${pad(t.hour)}:${pad(t.minute)}`;
+
+/** The phone app's preferences on the same browser, as a phone that ran before left them. */
+const PHONE_PREFS = {
+  step: '1',
+  lang: 'en',
+  setting_step: '0',
+  azan_level: 'high',
+  local_salat_times: JSON.stringify([{ name: 'home1', hour: 4, minute: 1 }]),
+  last_update_time: '2026-01-02T03:04:05.000',
+};
+
+const HEADERS = {
+  ar: 'أهلاً وسهلاً بكم في مسجد زرهان، تقبّل الله منا ومنكم',
+  de: 'Herzlich willkommen in der Zerhan-Moschee Veldmark',
+};
+
+/** A landscape screen with the phone's preferences seeded once, no notification permission
+ * granted, and every request for a permission or a push subscription counted. */
+async function hallScreen(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<{ context: BrowserContext; page: Page; paths: string[] }> {
+  const context = await suite.browser.newContext({
+    baseURL: suite.backend.url,
+    viewport: { width: 1920, height: 1080 },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  await context.addInitScript(
+    ({ items }) => {
+      if (!sessionStorage.getItem('e2e:seeded')) {
+        sessionStorage.setItem('e2e:seeded', '1');
+        for (const [k, v] of items) localStorage.setItem(k, v);
+      }
+      const count = () => sessionStorage.setItem('e2e:asked', String(Number(sessionStorage.getItem('e2e:asked') ?? 0) + 1));
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args: Parameters<typeof request>) => (count(), request(...args));
+      const subscribe = PushManager.prototype.subscribe;
+      PushManager.prototype.subscribe = function (...args) {
+        count();
+        return subscribe.apply(this, args);
+      };
+    },
+    { items: Object.entries(PHONE_PREFS).map(([k, v]) => encodePref(k, v)) },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/salat/')) paths.push(path);
+  });
+  return { context, page, paths };
+}
+
+function shown(page: Page) {
+  return page.evaluate(() => ({
+    times: [...document.querySelectorAll('.display-time')].map((t) => t.textContent),
+    current: [...document.querySelectorAll('.display-prayer')].findIndex((li) => li.getAttribute('aria-current') === 'time'),
+    countdown: document.querySelector('.display-countdown')?.textContent ?? null,
+    date: document.querySelector('.display-date')?.textContent ?? null,
+    hijri: document.querySelector('.display-hijri')?.textContent ?? null,
+    header: document.querySelector('.display-header')?.textContent ?? null,
+    dir: document.documentElement.dir,
+  }));
+}
+
+/** The countdown's "HH:MM" from `now` to `at`, as the app counts (whole minutes plus one). */
+function left(now: number, at: number): string {
+  const r = at - now + 60_000;
+  return `${pad(Math.floor(r / 3_600_000))}:${pad(Math.floor(r / 60_000) % 60)}`;
+}
+
+/** The phone's preferences and what asked for a permission, after a visit. */
+async function phoneSide(page: Page) {
+  return page.evaluate(() => ({
+    prefs: Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('pref:')).map((k) => [k, localStorage.getItem(k)])),
+    asked: Number(sessionStorage.getItem('e2e:asked') ?? 0),
+    permission: Notification.permission,
+  }));
+}
+
+const SEEDED = Object.fromEntries(Object.entries(PHONE_PREFS).map(([k, v]) => encodePref(k, v)));
+
+describe('the hall display', () => {
+  it.each(['ar', 'de'] as const)('in %s: the day\'s six times, Dhuhr in progress, the countdown to Asr, the dates and the header', async (lang) => {
+    const { context, page, paths } = await hallScreen();
+    // Five seconds into a minute: the countdown holds still while the test reads it.
+    const clockAt = today.at(2, 30 * 60_000 + 5_000);
+    await page.clock.install({ time: clockAt });
+    await page.goto(`/display?lang=${lang}`);
+    const times = today.times.map(hm);
+    await expect.poll(async () => (await shown(page)).times, { timeout: 15_000 }).toEqual(times);
+    const s = await shown(page);
+    expect(s.current).toBe(2);
+    expect(s.dir).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    expect(s.countdown).toMatch(new RegExp(`${left(clockAt, today.at(3))}$`));
+    expect(s.header).toBe(HEADERS[lang]);
+    expect(s.hijri).toContain(String(today.heDa));
+    expect(s.date).toContain(String(today.day));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('display:pref:display_month') !== null), { timeout: 10_000 }).toBe(true);
+    await shot(page, `display-${lang}`);
+
+    // Nothing of the phone's start-up ran, and the phone's preferences are as they were.
+    expect(await phoneSide(page)).toEqual({ prefs: SEEDED, asked: 0, permission: 'default' });
+    expect(await readPref(page, 'lang')).toBe('en');
+    expect(await readPref(page, 'device_id')).toBeNull();
+    expect([...new Set(paths)].sort()).toEqual(['/salat/home.php', '/salat/month.php', '/salat/ping'].filter((p) => paths.includes(p)));
+    expect(paths).not.toContain('/salat/auth/register_user.php');
+    expect(await page.evaluate(() => document.getElementById('shell'))).toBeNull();
+    await context.close();
+  });
+
+  it('turns to the next day at midnight, from the cached month when the day\'s fetch fails', async () => {
+    const { context, page } = await hallScreen();
+    const midnight = new Date(today.year, today.month - 1, today.day + 1).getTime();
+    await page.clock.install({ time: midnight - 90_000 });
+    let failing = false;
+    await page.route('**/salat/home.php', (route: Route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+    await page.goto('/display?lang=de');
+    await expect.poll(async () => (await shown(page)).times, { timeout: 15_000 }).toEqual(today.times.map(hm));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('display:pref:display_month') !== null), { timeout: 10_000 }).toBe(true);
+    const before = await shown(page);
+    expect(before.current).toBe(5);
+
+    failing = true;
+    await page.clock.runFor(3 * 60_000);
+    const tomorrow = new Date(midnight);
+    const month = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}`;
+    const answer = (await postBackend(suite.backend, 'salat/month.php', { month })) as { data: Array<Record<string, number | string>> };
+    const row = answer.data.find((r) => r.date === `${month}-${pad(tomorrow.getDate())}`)!;
+    const official = ['sa_fager', 'sa_sone', 'sa_duher', 'sa_aser', 'sa_mogreb', 'sa_ashaa'].map((f) => hm({ hour: Number(row[f]), minute: Number(row[`${f}1`]) }));
+    await expect.poll(async () => (await shown(page)).times, { timeout: 10_000 }).toEqual(official);
+    const after = await shown(page);
+    const expectedDate = await page.evaluate((at) => new Intl.DateTimeFormat('de-DE', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(at)), midnight);
+    expect(after.date).toBe(expectedDate);
+    expect(after.date).not.toBe(before.date);
+    expect(after.hijri).toMatch(new RegExp(`^${row.he_da} `));
+    // The night still belongs to Isha; Fajr is next.
+    expect(after.current).toBe(5);
+    const fajr = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), Number(row.sa_fager), Number(row.sa_fager1)).getTime();
+    // The display reads the clock a second after each minute.
+    expect(after.countdown).toMatch(new RegExp(`${left(midnight + 61_000, fajr)}$`));
+    await shot(page, 'display-de-after-midnight');
+    await context.close();
+  });
+
+  it('offline after a first visit: served by the worker, shown from its cache, counting down', async () => {
+    const { context, page } = await hallScreen({ serviceWorkers: 'allow' });
+    const clockAt = today.at(2, 30 * 60_000 + 5_000);
+    await page.clock.install({ time: clockAt });
+    await page.goto('/display?lang=de');
+    const times = today.times.map(hm);
+    await expect.poll(async () => (await shown(page)).times, { timeout: 15_000 }).toEqual(times);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 15_000 }).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(async () => (await shown(page)).times, { timeout: 10_000 }).toEqual(times);
+    expect(await page.evaluate(() => location.pathname)).toBe('/display');
+    const first = (await shown(page)).countdown!;
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await shown(page)).countdown, { timeout: 5_000 }).not.toBe(first);
+    const [, h1, m1] = /(\d\d):(\d\d)$/.exec(first)!.map(Number);
+    const [, h2, m2] = /(\d\d):(\d\d)$/.exec((await shown(page)).countdown!)!.map(Number);
+    expect(h1 * 60 + m1 - (h2 * 60 + m2)).toBe(1);
+    expect((await shown(page)).header).toBe(HEADERS.de);
+    await shot(page, 'display-de-offline');
+    expect(await phoneSide(page)).toEqual({ prefs: SEEDED, asked: 0, permission: 'default' });
+    await context.close();
+  });
+});

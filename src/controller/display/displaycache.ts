@@ -1,0 +1,118 @@
+// What the hall display keeps: its own copy of the last fetched day and of the months, in a store
+// of its own. The phone app's cached timetable on the same browser is read, never written, as the
+// fallback of a display that has not fetched yet.
+
+import { isRecord, textOrNull } from '../../core/function/json';
+import { parseLocalIso } from '../../core/function/localtime';
+import type { LangCode } from '../../core/localization/language';
+import { decodeEntries, decodeMonthDays, type MonthDays, type PrayerEntry } from '../../core/prayerday';
+import { PrefKeys, readPref, writePref, type PrefKey } from '../../core/prefkeys';
+import type { PreferencesStore } from '../../platform';
+import { homeSettingsOf } from '../home/serversettings';
+import { decodeHijriDate, hijriDay, hijriMonth, type HijriDate } from '../prayertime';
+
+const textKey = (key: string): PrefKey<'text', null> => ({ key, kind: 'text', fallback: null });
+
+/** The display's keys, in a store of its own (a namespace the phone app's store never reads). */
+export const DisplayKeys = {
+  /** The last fetched day as JSON: {times: the six entries, day: the fetch's time in ms, he_mo,
+   * he_da, header: the header text per language, "" when the header is off}. */
+  displayHome: textKey('display_home'),
+  /** The official rows of the current and the next month, as in `local_month_times`. */
+  displayMonth: textKey('display_month'),
+  /** Local date "YYYY-MM-DD" of the last fetch of both months. */
+  displayMonthUpdate: textKey('display_month_update'),
+} as const;
+
+/** The header's text per language; "" where it is off or empty. */
+export type HeaderTexts = Record<LangCode, string>;
+
+export const NO_HEADER: HeaderTexts = { ar: '', de: '', en: '' };
+
+/** One fetched day and what came with it. */
+export interface DisplayDay {
+  entries: PrayerEntry[];
+  /** When it was fetched: the day the record is for. */
+  day: Date;
+  hijri: HijriDate | null;
+  header: HeaderTexts;
+}
+
+/** The header texts of the server's settings record, as the home page shows them. */
+export function headerTextsOf(settings: Record<string, unknown>): HeaderTexts {
+  const home = homeSettingsOf(settings);
+  if (!home.showHeaderCard) return NO_HEADER;
+  return { ar: home.headerTextAr, de: home.headerTextDe, en: home.headerTextEn };
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function readOwnDay(store: PreferencesStore): DisplayDay | null {
+  const rec = parse(readPref(store, DisplayKeys.displayHome));
+  if (!isRecord(rec)) return null;
+  const entries = decodeEntries(rec.times);
+  if (!entries || typeof rec.day !== 'number' || !Number.isSafeInteger(rec.day)) return null;
+  const day = new Date(rec.day);
+  const he_mo = hijriMonth(rec.he_mo);
+  const he_da = hijriDay(rec.he_da);
+  const header = isRecord(rec.header) ? rec.header : {};
+  const textOf = (lang: LangCode) => textOrNull(header[lang]) ?? '';
+  return { entries, day, hijri: he_mo && he_da ? { he_mo, he_da } : null, header: { ar: textOf('ar'), de: textOf('de'), en: textOf('en') } };
+}
+
+/** The phone app's cached day, read as the phone's first frame reads it; `day` is null when the
+ * time of its fetch is unknown (the phone then takes it for today's). */
+function readPhoneDay(store: PreferencesStore): (Omit<DisplayDay, 'day'> & { day: Date | null }) | null {
+  const entries = decodeEntries(parse(readPref(store, PrefKeys.localSalatTimes)));
+  if (!entries) return null;
+  const settings = parse(readPref(store, PrefKeys.localSettings));
+  return {
+    entries,
+    day: parseLocalIso(readPref(store, PrefKeys.lastUpdateTime)),
+    hijri: decodeHijriDate(readPref(store, PrefKeys.localHijriDate)),
+    header: isRecord(settings) ? headerTextsOf(settings) : NO_HEADER,
+  };
+}
+
+export class DisplayCache {
+  /** `phone`: the phone app's store, only ever read. */
+  constructor(
+    private readonly own: PreferencesStore,
+    private readonly phone: PreferencesStore | null,
+  ) {}
+
+  /** The later of the display's own day and the phone's (the display's own on the same day). */
+  readDay(now: Date): DisplayDay | null {
+    const own = readOwnDay(this.own);
+    const phone = this.phone ? readPhoneDay(this.phone) : null;
+    if (!phone || (own && (!phone.day || phone.day.getTime() <= own.day.getTime()))) return own;
+    return { ...phone, day: phone.day ?? now };
+  }
+
+  /** The cached months, the display's own rows over the phone's. */
+  readMonths(): MonthDays {
+    const phone = this.phone ? decodeMonthDays(readPref(this.phone, PrefKeys.localMonthTimes)) : new Map();
+    return new Map([...phone, ...decodeMonthDays(readPref(this.own, DisplayKeys.displayMonth))]);
+  }
+
+  async writeDay(d: DisplayDay): Promise<void> {
+    const rec = { times: d.entries, day: d.day.getTime(), he_mo: d.hijri?.he_mo ?? null, he_da: d.hijri?.he_da ?? null, header: d.header };
+    await writePref(this.own, DisplayKeys.displayHome, JSON.stringify(rec));
+  }
+
+  /** The local date of the last fetch of the months, or null. */
+  monthsFetchedOn(): string | null {
+    return readPref(this.own, DisplayKeys.displayMonthUpdate);
+  }
+
+  async writeMonths(text: string, fetchedOn: string): Promise<void> {
+    if (await writePref(this.own, DisplayKeys.displayMonth, text)) await writePref(this.own, DisplayKeys.displayMonthUpdate, fetchedOn);
+  }
+}
