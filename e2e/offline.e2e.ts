@@ -21,8 +21,10 @@ function shown(page: Page) {
   }));
 }
 
-/** The connectivity monitor's first pause before it tries failed requests again. */
+/** The connectivity monitor's first pause before it tries failed requests again, ended by the
+ * app's 30-second tick: the retry comes at most one tick after the pause. */
 const RETRY_FIRST_MS = 30_000;
+const FIRST_RETRY_WITHIN_MS = RETRY_FIRST_MS + 30_000;
 
 const OFFLINE_NOTICE = '⚠️ لا يوجد اتصال بالإنترنت';
 
@@ -97,7 +99,7 @@ describe('a start whose requests all fail while the browser reports a connection
       await page.unroute('**/salat/**');
       // The monitor looks again by itself after its first pause; the names and the strip arrive
       // without a restart.
-      await page.clock.runFor(RETRY_FIRST_MS);
+      await page.clock.runFor(FIRST_RETRY_WITHIN_MS);
       await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
       const back = await shown(page);
       expect(back.overlay).not.toBe(OFFLINE_NOTICE);
@@ -126,7 +128,7 @@ describe('a screen opened while requests fail', () => {
       expect(await screen.locator('.azkar-card').count()).toBe(0);
 
       await page.unroute('**/salat/**');
-      await page.clock.runFor(RETRY_FIRST_MS);
+      await page.clock.runFor(FIRST_RETRY_WITHIN_MS);
       await expect.poll(() => screen.locator('.azkar-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await failure.count()).toBe(0);
       await context.close();

@@ -38,8 +38,9 @@ const screens: Record<string, string> = {
   'home screen (later runs)': 'src/view/screen/homescreen.tsx',
 };
 
-// The first screen also loads the texts of one language: count the largest table.
-const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/${l}.ts`).filter((k) => manifest[k]);
+// The first screen also loads the first screens' texts of one language (the whole tables follow
+// once it is shown): count the largest of those.
+const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/start/${l}.ts`).filter((k) => manifest[k]);
 const tableKb = Math.max(0, ...tables.map((k) => gzipKb(new Set([k]))));
 
 let over = false;
