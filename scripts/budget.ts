@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// 41: the day's stand-in from the cached month (its decoder and lookup) runs before the first screen.
-const BUDGET_KB = 41;
+// About a kilobyte above the home screen's 36.8 KB: room for a small change, not for a new
+// dependency in the first screen.
+const BUDGET_KB = 38;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {
