@@ -21,8 +21,19 @@ function shown(page: Page) {
   }));
 }
 
-/** The connectivity monitor's first pause before it tries failed requests again. */
+/** The connectivity monitor's first pause before it tries failed requests again, ended by the
+ * app's 30-second tick: the retry comes at most one tick after the pause. */
 const RETRY_FIRST_MS = 30_000;
+const FIRST_RETRY_WITHIN_MS = RETRY_FIRST_MS + 30_000;
+
+/** Moves the clock on until `done`, at most until the first retry must have come, in steps
+ * shorter than the probe's time-out: its look is a real request, which a jump would outrun. */
+async function untilFirstRetry(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let passed = 0; passed < FIRST_RETRY_WITHIN_MS && !(await done()); passed += 2_000) {
+    await page.clock.runFor(2_000);
+    await page.waitForTimeout(50);
+  }
+}
 
 const OFFLINE_NOTICE = '⚠️ لا يوجد اتصال بالإنترنت';
 
@@ -97,7 +108,7 @@ describe('a start whose requests all fail while the browser reports a connection
       await page.unroute('**/salat/**');
       // The monitor looks again by itself after its first pause; the names and the strip arrive
       // without a restart.
-      await page.clock.runFor(RETRY_FIRST_MS);
+      await untilFirstRetry(page, async () => (await shown(page)).categories > 0);
       await expect.poll(async () => (await shown(page)).categories, { timeout: 10_000 }).toBeGreaterThan(0);
       const back = await shown(page);
       expect(back.overlay).not.toBe(OFFLINE_NOTICE);
@@ -126,7 +137,7 @@ describe('a screen opened while requests fail', () => {
       expect(await screen.locator('.azkar-card').count()).toBe(0);
 
       await page.unroute('**/salat/**');
-      await page.clock.runFor(RETRY_FIRST_MS);
+      await untilFirstRetry(page, async () => (await screen.locator('.azkar-card').count()) > 0);
       await expect.poll(() => screen.locator('.azkar-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await failure.count()).toBe(0);
       await context.close();

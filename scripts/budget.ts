@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// 41: the day's stand-in from the cached month (its decoder and lookup) runs before the first screen.
-const BUDGET_KB = 41;
+// About a kilobyte above the home screen's 36.8 KB: room for a small change, not for a new
+// dependency in the first screen.
+const BUDGET_KB = 38;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {
@@ -38,8 +39,9 @@ const screens: Record<string, string> = {
   'home screen (later runs)': 'src/view/screen/homescreen.tsx',
 };
 
-// The first screen also loads the texts of one language: count the largest table.
-const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/${l}.ts`).filter((k) => manifest[k]);
+// The first screen also loads the first screens' texts of one language (the whole tables follow
+// once it is shown): count the largest of those.
+const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/start/${l}.ts`).filter((k) => manifest[k]);
 const tableKb = Math.max(0, ...tables.map((k) => gzipKb(new Set([k]))));
 
 let over = false;

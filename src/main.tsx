@@ -6,7 +6,7 @@ import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
 import { entryPoints } from './background/entrypoints';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
-import { loadAllTranslations, loadTranslation } from './core/localization/translation';
+import { loadAllTranslations, loadStartTranslation } from './core/localization/translation';
 import { initializeNotifications, requestNotificationPermission } from './core/services/notificationchannels';
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
@@ -38,12 +38,12 @@ async function main(): Promise<void> {
   requestNotificationPermission();
   // 7, 8. Locale and connectivity.
   const locale = Get.put(new LocaleController());
-  await loadTranslation(locale.language.value);
+  await loadStartTranslation(locale.language.value);
   Get.put(new NetworkController());
   // 9. The application: drawn at once, its first route opens as soon as its screen is loaded.
   render(<MyApp />, document.getElementById('app')!);
   await startApp();
-  // The other languages, for an instant switch later.
+  // The whole tables: the other screens' texts, and the other languages for an instant switch.
   void loadAllTranslations();
 }
 

@@ -38,3 +38,12 @@ describe("the Azan's stand-in", () => {
     );
   });
 });
+
+describe('the entry points ahead of their alarms', () => {
+  it.each(['alarmCallback', 'dzikrAlarmCallback'] as const)('%s has the audio player ready too: it sounds without the network', async (name) => {
+    const fake = installFakePlatform();
+    const preload = vi.spyOn(fake.audio, 'preload');
+    await entryPoints[name].preload!();
+    expect(preload).toHaveBeenCalledOnce();
+  });
+});

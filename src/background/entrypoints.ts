@@ -1,5 +1,5 @@
 import { EntryPointNames, type EntryPointName } from '../core/entrypointnames';
-import type { EntryPoint } from '../platform';
+import { platform, type EntryPoint } from '../platform';
 
 // The alarm entry points by name. Their modules are not part of the first screen: each loads when
 // an alarm naming it is armed (the scheduler preloads it), so that an alarm firing offline, in a
@@ -21,14 +21,17 @@ export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number)
   return Object.assign(run, { preload, fallback });
 }
 
+/** An entry point's module with the audio player's code: an alarm sounds without the network. */
+const withPlayer = <T>(module: Promise<T>): Promise<T> => Promise.all([module, platform().audio.preload()]).then(([m]) => m);
+
 // The stand-ins load with the app, so that they are held whatever the network does later.
 const fallbacks = import('./fallbacks');
 fallbacks.catch(() => undefined);
 
 export const entryPoints = {
   [EntryPointNames.azan]: lazyEntryPoint(
-    () => import('./azan').then((m) => m.alarmCallback),
+    () => withPlayer(import('./azan')).then((m) => m.alarmCallback),
     async (id) => (await fallbacks).azanFallback(id),
   ),
-  [EntryPointNames.dzikr]: lazyEntryPoint(() => import('./dzikr').then((m) => m.dzikrAlarmCallback)),
+  [EntryPointNames.dzikr]: lazyEntryPoint(() => withPlayer(import('./dzikr')).then((m) => m.dzikrAlarmCallback)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

@@ -665,6 +665,22 @@ describe('set-up', () => {
     expect(getData).toHaveBeenCalledTimes(1);
   });
 
+  it('while the page is hidden its ticks draw nothing but still see the new day; shown again, it catches up', async () => {
+    await start({ now: '2026-05-10T23:59:00' });
+    getData.mockClear();
+    fake.lifecycle.set('hidden');
+    const drawn = c.now.value;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 05:02');
+    expect(c.now.value).toBe(drawn);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(pending()[0]).toEqual([0, '2026-05-11T05:00:00.000']);
+    fake.lifecycle.set('visible');
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 05:00');
+    expect(c.now.value).not.toBe(drawn);
+  });
+
   it('clean-up stops the timer and the lifecycle observation', async () => {
     await start();
     getData.mockClear();
@@ -798,6 +814,12 @@ describe('48 hours of running', () => {
     return { delivered, maxPending, dhuhaArmed };
   }
 
+  /** Besides the armed alarms, one timer waits: the app's shared tick, never an interval. */
+  function expectOnePeriodicTimer(): void {
+    expect(intervals).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length + 1);
+  }
+
   /** Every prayer but Dhuha of both days, at the times of the record of `recordOf(date)`. */
   function expected(recordOf: (date: string) => Record<string, unknown>): string[] {
     const out: string[] = [];
@@ -816,7 +838,7 @@ describe('48 hours of running', () => {
     expect(fake.audio.playedAssets()).toHaveLength(10);
     expect(run.maxPending).toBeLessThanOrEqual(5);
     expect(run.dhuhaArmed).toBe(false);
-    expect(intervals).toHaveBeenCalledTimes(1);
+    expectOnePeriodicTimer();
   });
 
   it('with every day-change fetch failing, each prayer of both days still sounds once, from the stand-ins', async () => {
@@ -828,7 +850,7 @@ describe('48 hours of running', () => {
     expect(fake.audio.playedAssets()).toHaveLength(10);
     expect(run.maxPending).toBeLessThanOrEqual(5);
     expect(run.dhuhaArmed).toBe(false);
-    expect(intervals).toHaveBeenCalledTimes(1);
+    expectOnePeriodicTimer();
   });
 });
 

@@ -9,7 +9,7 @@ import { foregroundPrefs, MyServices } from '../core/services/services';
 import { HomeData } from '../data/datasource/remote/home';
 import type { CategoriesModel } from '../data/model/categoriesmodel';
 import type { HomeModel } from '../data/model/homemodel';
-import { platform, type LifecycleState, type Unsubscribe } from '../platform';
+import { onTick, platform, type LifecycleState, type Unsubscribe } from '../platform';
 import { AzanAlarmPlanner } from './home/azanplanner';
 import type { AzanNow } from './home/azannow';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
@@ -97,7 +97,8 @@ export class HomeControllerImp extends HomeController {
   readonly lastUpdateTime = signal<string | null>(null);
   settings: Record<string, unknown> = {};
   lastDayCheck = new Date();
-  refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** Ends the controller's share of the app's 30-second tick. */
+  private stopTicks: Unsubscribe | null = null;
 
   readonly timetable: Timetable;
   readonly planner = new AzanAlarmPlanner();
@@ -141,7 +142,9 @@ export class HomeControllerImp extends HomeController {
     // timer start from the cached times at once, whether or not the request ever answers.
     const fetched = this.getdata();
     if (this.salatTimes.value.length > 0) void this.scheduleAzanNotifications();
-    this.refreshTimer ??= setInterval(() => this.onRefreshTimer(), 30_000);
+    // The 30-second timer is the app's shared tick, so the countdown and the alarm check wake
+    // the phone once.
+    this.stopTicks ??= onTick(() => this.onRefreshTimer());
     void fetched.then(() => {
       if (this.closed) return;
       this.calculateRemainingTime();
@@ -157,8 +160,8 @@ export class HomeControllerImp extends HomeController {
 
   override onClose(): void {
     this.closed = true;
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    this.refreshTimer = null;
+    this.stopTicks?.();
+    this.stopTicks = null;
     this.stopFirstRunMark?.();
     this.dayChange.close();
     this.stopLifecycle?.();
@@ -196,8 +199,8 @@ export class HomeControllerImp extends HomeController {
 
   private onRefreshTimer(): void {
     const current = new Date();
-    this.now.value = current;
-    this.calculateRemainingTime();
+    // A hidden page draws nothing: the clock and the countdown catch up when it shows again.
+    if (platform().lifecycle.state() === 'visible') this.drawClock(current);
     // A whole date, not only the day of the month: a page frozen for a month still refreshes.
     if (!this._isSameDay(current, this.lastDayCheck)) {
       this.lastDayCheck = current;
@@ -232,10 +235,16 @@ export class HomeControllerImp extends HomeController {
 
   // ---- App lifecycle ----------------------------------------------------------------------------
 
+  private drawClock(now: Date): void {
+    this.now.value = now;
+    this.calculateRemainingTime();
+  }
+
   /** Visible page = resumed, hidden = paused; only a return to the foreground acts. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     console.debug(`[home] lifecycle ${state}`);
     if (state !== 'resumed') return;
+    this.drawClock(new Date());
     void this._rescheduleFromPrefsOnResume();
     void this._refreshFromServerIfStale();
   }

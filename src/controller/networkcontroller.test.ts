@@ -16,6 +16,8 @@ let refetches: number;
 const refetch = () => void refetches++;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+// Retries ride on the app's 30-second tick: started on a tick, each pause ends on one.
+const ON_A_TICK = new Date('2026-05-10T10:00:00');
 
 beforeEach(() => {
   Get.reset();
@@ -149,7 +151,7 @@ describe('NetworkController: failing requests as evidence', () => {
   afterEach(() => vi.useRealTimers());
 
   it('failed requests show offline without touching the guard flag; a later probe recovers and re-fetches once', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     network.noteRequest(false);
@@ -171,7 +173,7 @@ describe('NetworkController: failing requests as evidence', () => {
   });
 
   it('a request that gets through clears the evidence and re-fetches; one that succeeds while online changes nothing', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     network.noteRequest(true);
@@ -218,7 +220,7 @@ describe('NetworkController: failed reads are made again', () => {
   }
 
   it('after a failure, tries again after 30 s, doubling to 5 minutes, and stops once it worked', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     const read = flakyRead(network);
@@ -243,7 +245,7 @@ describe('NetworkController: failed reads are made again', () => {
     ['another request gets through', (network: NetworkController) => network.noteRequest(true)],
     ['a change event finds the internet', () => void change().answer(true)],
   ])('a failed read is made again at once when %s, and only once for its own requests', async (_, trigger) => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     const read = flakyRead(network);
@@ -263,7 +265,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('a removed read is no longer made again; while requests fail the probe looks before any read', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();
     await vi.advanceTimersByTimeAsync(0);
     const read = flakyRead(network);

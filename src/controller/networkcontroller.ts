@@ -1,6 +1,6 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { config } from '../config';
-import { platform } from '../platform';
+import { afterTicks, platform, type Unsubscribe } from '../platform';
 import { Controller } from '../core/services/registry';
 
 /** A re-fetch that runs when the connection comes back. */
@@ -16,7 +16,7 @@ interface Read {
 }
 
 /** While requests or reads fail, the monitor tries again after this pause, doubling up to the
- * longest. */
+ * longest; on the app's shared tick, so a retry costs no wake-up of its own. */
 export const RETRY_FIRST_MS = 30_000;
 export const RETRY_MAX_MS = 300_000;
 
@@ -32,7 +32,7 @@ export class NetworkController extends Controller {
   private readonly reads = signal<readonly Read[]>([]);
   /** Whether anything waits for a retry: the requests' evidence or a failed read. */
   private readonly needsRetry = computed(() => this.requestsFailing.value || this.reads.value.some((r) => r.failed()));
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: Unsubscribe | undefined;
   /** A retry is under way: it schedules the next one itself, twice as late. */
   private ticking = false;
   /** Rounds of reads under way. */
@@ -43,14 +43,14 @@ export class NetworkController extends Controller {
 
   override onClose(): void {
     this.stopWatch?.();
-    clearTimeout(this.retryTimer);
+    this.retryTimer?.();
   }
 
   override onInit(): void {
     this._monitorNetworkConnection();
     this.stopWatch = effect(() => {
       if (!this.needsRetry.value) {
-        clearTimeout(this.retryTimer);
+        this.retryTimer?.();
         this.retryTimer = undefined;
       } else if (this.retryTimer === undefined && !this.ticking) {
         this.retryIn(RETRY_FIRST_MS);
@@ -111,14 +111,14 @@ export class NetworkController extends Controller {
   /** One retry after `pause`: while requests fail a probe looks first (its success counts as the
    * connection coming back), else the failed reads are made again. Then the next, twice as late. */
   private retryIn(pause: number): void {
-    this.retryTimer = setTimeout(async () => {
+    this.retryTimer = afterTicks(pause, async () => {
       this.retryTimer = undefined;
       this.ticking = true;
       if (!this.requestsFailing.value) await this.runReads(false);
       else if (await this._hasInternetAccess()) this.noteRequest(true);
       this.ticking = false;
       if (this.needsRetry.value && this.retryTimer === undefined) this.retryIn(Math.min(pause * 2, RETRY_MAX_MS));
-    }, pause);
+    });
   }
 
   /** Adds a read, after those already there: made again whenever the connection comes back

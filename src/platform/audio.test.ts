@@ -62,4 +62,20 @@ describe('web audio player', () => {
     expect(elements[0].hasAttribute('src')).toBe(false);
     await expect(player.playAsset('audio/azan.mp3')).rejects.toThrow(/released/);
   });
+
+  it('runs calls made before its code has arrived in their order; a listener removed before then hears nothing', async () => {
+    const { audio, elements } = setUp();
+    const player = audio.create();
+    const removed = vi.fn();
+    const states: string[] = [];
+    player.onStateChanged(removed)();
+    player.onStateChanged((s) => states.push(s));
+    const volume = player.setVolume(0.3);
+    const play = player.playAsset('audio/tone.mp3');
+    await Promise.all([volume, play]);
+    expect(elements).toHaveLength(1);
+    expect(audio.recentPlays()).toMatchObject([{ source: 'audio/tone.mp3', volume: 0.3, outcome: 'playing' }]);
+    expect(states).toEqual(['playing']);
+    expect(removed).not.toHaveBeenCalled();
+  });
 });

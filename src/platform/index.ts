@@ -14,3 +14,4 @@ export function platform(): Platform {
 
 export type * from './types';
 export { ALARM_LATE_LIMIT_MS, SOUNDED_QUERY } from './types';
+export { afterTicks, nextTickAt, onTick, TICK_MS } from './ticker';

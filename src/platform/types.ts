@@ -160,6 +160,9 @@ export interface AudioPlayer {
 
 export interface AudioService {
   create(): AudioPlayer;
+  /** Has the player's code ready ahead of a sound that must play without the network (an armed
+   * alarm); never rejects. */
+  preload(): Promise<void>;
 }
 
 // ---- Connectivity ------------------------------------------------------------------------------

@@ -2,9 +2,11 @@
 // pauses until one fetch succeeds, and on a return to the foreground when the last successful
 // fetch was not today.
 
+import { afterTicks, type Unsubscribe } from '../../platform';
 import { isSameDay } from '../prayertime';
 
-/** First pause of the day-change retry; each next one doubles, up to the longest. */
+/** First pause of the day-change retry; each next one doubles, up to the longest. The retries
+ * ride on the app's shared tick. */
 export const RETRY_FIRST_MS = 30_000;
 const RETRY_MAX_MS = 5 * 60_000;
 
@@ -14,7 +16,7 @@ export function isStale(lastUpdate: Date | null, now: Date): boolean {
 }
 
 export class DayChangeRefresh {
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: Unsubscribe | null = null;
   private retryAttempt = 0;
   private closed = false;
 
@@ -29,7 +31,7 @@ export class DayChangeRefresh {
 
   /** A usable timetable arrived some other way: no retry is needed. */
   cancel(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer?.();
     this.retryTimer = null;
     this.retryAttempt = 0;
   }
@@ -45,9 +47,9 @@ export class DayChangeRefresh {
     const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retryAttempt, RETRY_MAX_MS);
     this.retryAttempt++;
     console.debug(`[home] day-change fetch failed; again in ${pause / 1000} s`);
-    this.retryTimer = setTimeout(() => {
+    this.retryTimer = afterTicks(pause, () => {
       this.retryTimer = null;
       void this.attempt();
-    }, pause);
+    });
   }
 }

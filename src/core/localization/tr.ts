@@ -1,6 +1,6 @@
 import { Get } from '../services/registry';
 import { LocaleController } from './changelocal';
-import { MyTranslation, loadTranslation, translationsLoaded, type TrKey } from './translation';
+import { MyTranslation, hasWholeTable, loadTranslation, translationsLoaded, type TrKey } from './translation';
 
 /** The current language code; "en" before the locale controller is registered. */
 export function currentLang(): string {
@@ -18,9 +18,11 @@ export function tr(key: TrKey, lang: string = currentLang()): string {
 export function trRuntime(key: string, lang: string = currentLang()): string {
   // Read so that a view showing keys re-renders once a missing table has arrived.
   void translationsLoaded.value;
-  if (!Object.hasOwn(MyTranslation.keys, lang)) void loadTranslation(lang);
   // Own entries only: a key such as "constructor" (a corrupted cached name) must not reach the
   // object's prototype.
   const table = Object.hasOwn(MyTranslation.keys, lang) ? MyTranslation.keys[lang] : undefined;
-  return table && Object.hasOwn(table, key) ? table[key] : key;
+  if (table && Object.hasOwn(table, key)) return table[key];
+  // Not there yet: only the first screens' texts have arrived, or nothing of this language.
+  if (!hasWholeTable(lang)) void loadTranslation(lang);
+  return key;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyTranslation } from './translation';
 
 const { ar, de, en } = MyTranslation.keys;
@@ -33,5 +33,20 @@ describe('MyTranslation', () => {
       .filter(([key, text]) => JSON.stringify(carried(table[key])) !== JSON.stringify(carried(text)))
       .map(([key]) => key);
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe('texts before the first screen', () => {
+  it('only the first screens\' texts are there; another key shows as itself until the whole table has come', async () => {
+    vi.resetModules();
+    const translation = await import('./translation');
+    const { trRuntime } = await import('./tr');
+    await translation.loadStartTranslation('de');
+    expect(trRuntime('home1', 'de')).toBe('Fajr');
+    expect(trRuntime('onboarding1', 'de')).toBe('onboarding1');
+    await vi.waitFor(() => expect(trRuntime('onboarding1', 'de')).toBe('Weiter'));
+    expect(trRuntime('home1', 'de')).toBe('Fajr');
+    // The first texts, then the whole table: a redraw for each.
+    expect(translation.translationsLoaded.value).toBe(2);
   });
 });

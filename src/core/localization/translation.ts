@@ -1,7 +1,9 @@
 // The app's texts per language, looked up as MyTranslation.keys[lang][key].
 // Arabic and German share one key set; English lacks set28 on purpose (it then shows as "set28").
-// Each language is its own chunk: start-up loads the current one before the first screen, the
-// others follow once it is shown, so the first screen carries one table, not three.
+// Each language is its own chunk, and so are the few texts of the first screens (home, the
+// language choice): start-up loads those of the current language before the first screen, the
+// whole tables follow once it is shown. A text looked up before its table arrived shows as its
+// key until then (translationsLoaded redraws it).
 
 import { signal } from '@preact/signals-core';
 import type { ar } from './translation/ar';
@@ -24,21 +26,52 @@ const loaders: Record<string, () => Promise<Table>> = {
   en: () => import('./translation/en').then((m) => m.en),
 };
 
+const startLoaders: Record<string, () => Promise<Table>> = {
+  ar: () => import('./translation/start/ar').then((m) => m.arStart),
+  de: () => import('./translation/start/de').then((m) => m.deStart),
+  en: () => import('./translation/start/en').then((m) => m.enStart),
+};
+
 const keys: Record<string, Table> = {};
+/** Languages whose whole table is in `keys` (not only the first screens' texts). */
+const complete = new Set<string>();
+const loading: Record<string, Promise<void>> = {};
 
 export const MyTranslation: { readonly keys: Readonly<Record<string, Readonly<Table>>> } = { keys };
 
 /** Bumped when a table arrives, so texts looked up before it re-render. */
 export const translationsLoaded = signal(0);
 
-export async function loadTranslation(lang: string): Promise<void> {
-  if (Object.hasOwn(keys, lang) || !Object.hasOwn(loaders, lang)) return;
+/** Whether the whole table of `lang` is there (a look-up of another key would load it). */
+export function hasWholeTable(lang: string): boolean {
+  return complete.has(lang);
+}
+
+/** The texts of the first screens in `lang`, unless its whole table is there already. */
+export async function loadStartTranslation(lang: string): Promise<void> {
+  if (Object.hasOwn(keys, lang) || !Object.hasOwn(startLoaders, lang)) return;
   try {
-    keys[lang] = await loaders[lang]();
+    const table = await startLoaders[lang]();
+    if (Object.hasOwn(keys, lang)) return;
+    keys[lang] = table;
     translationsLoaded.value++;
   } catch (e) {
-    console.error(`[locale] texts of "${lang}" could not be loaded`, e);
+    console.error(`[locale] first texts of "${lang}" could not be loaded`, e);
   }
+}
+
+/** The whole table of `lang` (once; a failed load is tried again by the next call). */
+export function loadTranslation(lang: string): Promise<void> {
+  if (complete.has(lang) || !Object.hasOwn(loaders, lang)) return Promise.resolve();
+  loading[lang] ??= loaders[lang]()
+    .then((table) => {
+      keys[lang] = table;
+      complete.add(lang);
+      translationsLoaded.value++;
+    })
+    .catch((e: unknown) => console.error(`[locale] texts of "${lang}" could not be loaded`, e))
+    .finally(() => delete loading[lang]);
+  return loading[lang];
 }
 
 export function loadAllTranslations(): Promise<void> {

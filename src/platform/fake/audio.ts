@@ -159,6 +159,8 @@ export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
   failPlay: PlayFailure | null = null;
 
+  async preload(): Promise<void> {}
+
   create(): FakeAudioPlayer {
     const player = new FakeAudioPlayer(this);
     this.players.push(player);

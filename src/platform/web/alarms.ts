@@ -1,11 +1,10 @@
-import { ALARM_LATE_LIMIT_MS, type AlarmRequest, type AlarmScheduler, type ArmedAlarm, type EntryPoint } from '../types';
+import { nextTickAt, onTick } from '../ticker';
+import { ALARM_LATE_LIMIT_MS, type AlarmRequest, type AlarmScheduler, type ArmedAlarm, type EntryPoint, type Unsubscribe } from '../types';
 import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
 
 // The browser has no exact background alarms: the table of armed alarms is kept in localStorage
 // (so it survives a reload or a closed tab), and the page fires what is due while it runs.
 export const ALARM_TABLE_KEY = 'alarms:v1';
-/** Longest single wait: the clock can jump (sleep, a changed time), so long waits re-check. */
-const MAX_WAIT_MS = 30_000;
 /** Start-up loads the first screen first; the code of alarms armed before waits this long. */
 const PRELOAD_AFTER_START_MS = 2_000;
 
@@ -52,6 +51,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private entryPoints: Record<string, EntryPoint> = {};
   private started = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopTicks: Unsubscribe | null = null;
   private storage: KeyValueStorage | null = null;
   private reportedBadTable: string | null = null;
   private readonly win: Target | null;
@@ -141,8 +141,7 @@ export class WebAlarmScheduler implements AlarmScheduler {
   /** Stops watching (the page goes away; tests use it to stand for a reload). */
   dispose(): void {
     this.started = false;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.clearWaits();
     this.win?.removeEventListener('focus', this.onWake);
     this.win?.removeEventListener('pageshow', this.onWake);
     this.win?.removeEventListener('storage', this.onStorage);
@@ -198,15 +197,29 @@ export class WebAlarmScheduler implements AlarmScheduler {
   private schedule(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    if (!this.started) return;
-    const next = this.read().reduce((min, a) => Math.min(min, a.at), Infinity);
-    if (next === Infinity) return;
-    // Each tick checks, so a throttled timer of a hidden page still fires at its first wake-up.
-    const wait = Math.min(Math.max(next - Date.now(), 0), MAX_WAIT_MS);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.check();
-    }, wait);
+    const next = this.started ? this.read().reduce((min, a) => Math.min(min, a.at), Infinity) : Infinity;
+    if (next === Infinity) {
+      this.clearWaits();
+      return;
+    }
+    // While anything is armed, every tick of the app's shared timer checks: the clock can jump
+    // (sleep, a changed time) and a hidden page's timers are held back, and the check costs no
+    // wake-up of its own. Alarms fall on whole minutes, which are ticks.
+    this.stopTicks ??= onTick(() => void this.check());
+    // One between two ticks gets a timer for its exact moment.
+    if (next < nextTickAt()) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.check();
+      }, Math.max(next - Date.now(), 0));
+    }
+  }
+
+  private clearWaits(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.stopTicks?.();
+    this.stopTicks = null;
   }
 
   private store(): KeyValueStorage {

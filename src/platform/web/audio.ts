@@ -3,211 +3,109 @@ import type { DebugAudioPlay } from './debug';
 
 const RECENT_PLAYS = 50;
 
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}assets/${path.replace(/^\/+/, '')}`;
-}
+type PlayerCode = typeof import('./audioplayer');
 
-/** The browser's play() failures, as messages a person (or a log reader) understands. */
-function explain(e: unknown, what: string): Error & { kind: DebugAudioPlay['outcome'] } {
-  const name = (e as { name?: string } | null)?.name;
-  const message =
-    name === 'NotAllowedError'
-      ? `The browser refused to play ${what}: sound is allowed only after the page has been tapped`
-      : name === 'NotSupportedError'
-        ? `${what} could not be loaded (missing file or unsupported format)`
-        : name === 'AbortError'
-          ? `Playing ${what} was interrupted`
-          : `Could not play ${what}: ${e instanceof Error ? e.message : String(e)}`;
-  return Object.assign(new Error(message, { cause: e }), { kind: name === 'NotAllowedError' ? 'refused' : 'failed' } as const);
-}
-
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-  add(fn: (value: T) => void): Unsubscribe {
-    this.set.add(fn);
-    return () => this.set.delete(fn);
-  }
-  emit(value: T): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(value);
-      } catch (e) {
-        console.error('[audio] listener failed', e);
-      }
-    }
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}
-
-type WakeLockHandle = { release(): Promise<void> };
-
-class WebAudioPlayer implements AudioPlayer {
-  private state: PlayerState = 'stopped';
-  private source: string | null = null;
-  private stayAwake = false;
-  private wakeLock: WakeLockHandle | null = null;
-  private readonly states = new Listeners<PlayerState>();
-  private readonly durations = new Listeners<number>();
-  private readonly positions = new Listeners<number>();
-  private readonly completions = new Listeners<void>();
-  private readonly detach: Array<() => void> = [];
-
-  constructor(
-    private readonly el: HTMLAudioElement,
-    private readonly recordPlay: (play: DebugAudioPlay) => void,
-  ) {
-    el.preload = 'auto';
-    const on = (type: string, fn: () => void) => {
-      el.addEventListener(type, fn);
-      this.detach.push(() => el.removeEventListener(type, fn));
-    };
-    on('playing', () => this.setState('playing'));
-    on('pause', () => {
-      // Only a pause the app did not ask for (the system took the sound): stop, ended and our own
-      // pause have already set their state.
-      if (this.state === 'playing' && !el.ended) this.setState('paused');
-    });
-    on('ended', () => {
-      this.setState('completed');
-      this.completions.emit();
-    });
-    on('durationchange', () => {
-      if (Number.isFinite(el.duration)) this.durations.emit(Math.round(el.duration * 1000));
-    });
-    on('timeupdate', () => this.positions.emit(Math.round(el.currentTime * 1000)));
+/**
+ * A player whose code arrives with the first sound (or ahead of an armed alarm, see preload), so
+ * that start-up does not carry it. Its calls wait for the code and run in the order they were
+ * made; a subscription made before counts from the moment the code is there.
+ */
+class LazyAudioPlayer implements AudioPlayer {
+  constructor(private readonly real: Promise<AudioPlayer>) {
+    // A failed load shows in the calls' own rejections.
+    real.catch(() => undefined);
   }
 
-  private setState(state: PlayerState): void {
-    if (this.state === state || this.state === 'disposed') return;
-    this.state = state;
-    this.states.emit(state);
-    void this.holdWakeLock(state === 'playing' && this.stayAwake);
+  setAudioContext(config: AudioContextConfig): Promise<void> {
+    return this.real.then((p) => p.setAudioContext(config));
   }
-
-  private async holdWakeLock(hold: boolean): Promise<void> {
-    try {
-      if (hold && !this.wakeLock) {
-        const wl = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> } }).wakeLock;
-        if (wl) this.wakeLock = await wl.request('screen');
-      } else if (!hold && this.wakeLock) {
-        const lock = this.wakeLock;
-        this.wakeLock = null;
-        await lock.release();
-      }
-    } catch {
-      // Not granted (hidden page, no support): the sound plays all the same.
-    }
+  setVolume(volume: number): Promise<void> {
+    return this.real.then((p) => p.setVolume(volume));
   }
-
-  private async start(what: string): Promise<void> {
-    if (this.state === 'disposed') throw new Error(`Cannot play ${what}: the player was released`);
-    const play: DebugAudioPlay = { source: what, src: this.el.currentSrc || this.el.src, at: Date.now(), volume: this.el.volume, outcome: 'pending' };
-    this.recordPlay(play);
-    try {
-      await this.el.play();
-      play.outcome = 'playing';
-      this.setState('playing');
-    } catch (e) {
-      const error = explain(e, what);
-      play.outcome = error.kind;
-      throw error;
-    }
+  playAsset(path: string): Promise<void> {
+    return this.real.then((p) => p.playAsset(path));
   }
-
-  async setAudioContext(config: AudioContextConfig): Promise<void> {
-    // The browser routes page audio itself; only keeping the screen awake is ours to ask.
-    this.stayAwake = config.stayAwake;
+  setUrlSource(url: string): Promise<void> {
+    return this.real.then((p) => p.setUrlSource(url));
   }
-
-  async setVolume(volume: number): Promise<void> {
-    this.el.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+  resume(): Promise<void> {
+    return this.real.then((p) => p.resume());
   }
-
-  async playAsset(path: string): Promise<void> {
-    if (this.state === 'disposed') throw new Error(`Cannot play ${path}: the player was released`);
-    this.source = path;
-    this.el.src = assetUrl(path);
-    await this.start(path);
+  pause(): Promise<void> {
+    return this.real.then((p) => p.pause());
   }
-
-  async setUrlSource(url: string): Promise<void> {
-    if (this.state === 'disposed') return;
-    this.source = url;
-    this.el.src = url;
-    this.el.load();
+  stop(): Promise<void> {
+    return this.real.then((p) => p.stop());
   }
-
-  async resume(): Promise<void> {
-    if (this.source === null) throw new Error('Nothing to play: no source was set');
-    await this.start(this.source);
+  seek(seconds: number): Promise<void> {
+    return this.real.then((p) => p.seek(seconds));
   }
-
-  async pause(): Promise<void> {
-    this.el.pause();
-    if (this.state === 'playing') this.setState('paused');
+  release(): Promise<void> {
+    return this.real.then((p) => p.release());
   }
-
-  async stop(): Promise<void> {
-    if (this.state === 'disposed') return;
-    this.setState('stopped');
-    this.el.pause();
-    if (this.source !== null) {
-      this.el.currentTime = 0;
-      this.positions.emit(0);
-    }
-  }
-
-  async seek(seconds: number): Promise<void> {
-    if (this.state === 'disposed' || !Number.isFinite(seconds)) return;
-    this.el.currentTime = Math.max(0, seconds);
-  }
-
-  async release(): Promise<void> {
-    if (this.state === 'disposed') return;
-    this.setState('disposed');
-    void this.holdWakeLock(false);
-    this.el.pause();
-    for (const off of this.detach.splice(0)) off();
-    // Dropping the source frees the decoder and the network connection.
-    this.el.removeAttribute('src');
-    this.el.load();
-    this.states.clear();
-    this.durations.clear();
-    this.positions.clear();
-    this.completions.clear();
-  }
-
   onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.states.add(listener);
+    return this.on((p) => p.onStateChanged(listener));
   }
   onDurationChanged(listener: (ms: number) => void): Unsubscribe {
-    return this.durations.add(listener);
+    return this.on((p) => p.onDurationChanged(listener));
   }
   onPositionChanged(listener: (ms: number) => void): Unsubscribe {
-    return this.positions.add(listener);
+    return this.on((p) => p.onPositionChanged(listener));
   }
   onComplete(listener: () => void): Unsubscribe {
-    return this.completions.add(listener);
+    return this.on((p) => p.onComplete(listener));
+  }
+
+  private on(subscribe: (player: AudioPlayer) => Unsubscribe): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let gone = false;
+    this.real.then(
+      (p) => {
+        if (!gone) stop = subscribe(p);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }
 }
 
 export class WebAudio implements AudioService {
   private readonly plays: DebugAudioPlay[] = [];
+  private code: Promise<PlayerCode> | null = null;
 
   constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {}
 
   create(): AudioPlayer {
-    return new WebAudioPlayer(this.createElement(), (play) => {
-      this.plays.push(play);
-      if (this.plays.length > RECENT_PLAYS) this.plays.shift();
-    });
+    return new LazyAudioPlayer(
+      this.load().then(
+        (m) =>
+          new m.WebAudioPlayer(this.createElement(), (play) => {
+            this.plays.push(play);
+            if (this.plays.length > RECENT_PLAYS) this.plays.shift();
+          }),
+      ),
+    );
+  }
+
+  async preload(): Promise<void> {
+    await this.load().catch((e: unknown) => console.warn('[audio] the player was not loaded ahead', e));
   }
 
   /** Recent plays, oldest first (for the debug hook). */
   recentPlays(): DebugAudioPlay[] {
     return [...this.plays];
+  }
+
+  /** The player's code, once; a failed load is tried again by the next use. */
+  private load(): Promise<PlayerCode> {
+    this.code ??= import('./audioplayer').catch((e: unknown) => {
+      this.code = null;
+      throw e;
+    });
+    return this.code;
   }
 }
 

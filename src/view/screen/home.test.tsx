@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { options } from 'preact';
 import { StatusRequest } from '../../core/class/statusrequest';
 import { parseCategories } from '../../data/model/categoriesmodel';
@@ -31,6 +31,14 @@ afterEach(() => {
 });
 
 const cols = () => screen.getAllByRole('listitem').filter((li) => li.classList.contains('prayer-col'));
+
+/** Renders home with the parts that come after its first paint (the strips, the overlay) in. */
+async function renderHome(): Promise<void> {
+  render(<Home />);
+  await act(async () => {
+    await import('../widget/home/homelater');
+  });
+}
 
 describe('prayer panel', () => {
   it('shows the six names and times, "••:••" where a value is missing, and highlights the current prayer', () => {
@@ -210,7 +218,7 @@ describe('feature buttons', () => {
   it('offline, the three online tiles are drawn at 40 % and do nothing; the others work; online they all work', async () => {
     const quran = vi.spyOn(kit.home.homeitemsImp, 'gotoaudioquran').mockImplementation(() => undefined);
     kit.home.isConnected.value = false;
-    render(<Home />);
+    await renderHome();
     expect(tiles().map((t) => t.style.opacity)).toEqual(['1', '1', '1', '0.4', '0.4', '0.4']);
     for (const t of tiles()) fireEvent.click(within(t).getByRole('button'));
     expect(toNamed.mock.calls.map((c) => c[0])).toEqual(['/settings', '/counter', '/dazkar']);
@@ -240,7 +248,7 @@ describe('categories strip', () => {
     vi.useFakeTimers();
     kit.home.isConnected.value = true;
     kit.home.categories.value = records;
-    render(<Home />);
+    await renderHome();
     expect(slides()).toHaveLength(3);
     const shown = () => slides().map((s) => s.style.opacity);
     expect(shown()).toEqual(['0', '0', '0']);
@@ -259,10 +267,10 @@ describe('categories strip', () => {
     expect(shown()).toEqual(['1', '1', '1']);
   });
 
-  it('opens the category with its id as text, "null" without one; the file name stays one path segment', () => {
+  it('opens the category with its id as text, "null" without one; the file name stays one path segment', async () => {
     kit.home.isConnected.value = true;
     kit.home.categories.value = records;
-    render(<Home />);
+    await renderHome();
     const buttons = slides().map((s) => within(s).getByRole('button'));
     buttons.forEach((b) => fireEvent.click(b));
     expect(toNamed.mock.calls).toEqual([
@@ -285,7 +293,7 @@ describe('categories strip', () => {
     kit = await setUpHome({ lang });
     kit.home.isConnected.value = true;
     kit.home.categories.value = records.slice(0, 1);
-    render(<Home />);
+    await renderHome();
     expect(slides()[0].style.transform).toBe(transform);
   });
 
@@ -297,7 +305,7 @@ describe('categories strip', () => {
     kit.home.showAnnouncements.value = announcements;
     kit.home.isConnected.value = online;
     kit.home.categories.value = records;
-    render(<Home />);
+    await renderHome();
     expect(document.querySelectorAll('.home-strip')).toHaveLength(shown ? 2 : 1);
   });
 });

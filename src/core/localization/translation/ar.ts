@@ -1,21 +1,14 @@
 // Arabic texts.
 // Its keys are the app's key type (TrKey): a key added here must be added to the other tables.
-export const ar = {
-  login1: 'اختر اللغة',
+import { arStart } from './start/ar';
 
+export const ar = {
+  ...arStart,
   onboardingh: 'تطبيق نورهافن',
   onboardingd: 'يعرض هذا التطبيق مواقيت الصلاة وفق مسجد زرهان في مدينة فيلدمارك',
   onboarding1: 'متابعة',
 
-  home1: 'الفجر',
-  home2: 'الضحى',
-  home3: 'الظهر',
-  home4: 'العصر',
-  home5: 'المغرب',
-  home6: 'العشاء',
-  home7: 'الوقت المتبقي لصلاة',
   home8: 'بسم الله الرحمن الرحيم',
-  home9: 'مواقيت الصلاة',
   home10: 'تأكيد الخروج',
   home11: 'هل تريد حقًا الخروج من التطبيق؟',
   home12: 'لا',
@@ -33,21 +26,15 @@ export const ar = {
   home24: 'التحقق من الأذونات',
   home25: 'باقة من القرآن',
   home26: 'روضة الأطفال',
-  home27: 'آخر تحديث',
 
   set1: 'اختر نمط صوت الأذان',
   set2: 'صوت الأذان',
   set3: 'صوت النظام',
-  set4: 'مستوى صوت الأذان',
   set5: 'تجربة الأذان الآن',
   set6: 'طريقة عرض أسماء الأشهر',
   set7: 'الميلادي',
   set8: 'السرياني',
   set9: 'الألماني',
-  set10: 'صامت',
-  set11: 'منخفض',
-  set12: 'متوسط',
-  set13: 'مرتفع',
   set14: 'عام',
   set15: 'الأذان',
   set16: 'لوحة الإدارة',
@@ -91,7 +78,6 @@ export const ar = {
   azk3: 'اهتزاز عند كل نقرة',
   azk4: 'اهتزاز عند الانتهاء فقط',
   azk5: 'مختارات من القرآن الكريم',
-  azk6: 'تذكير الأذكار',
   azk7: 'ضبط التذكير الصوتي',
   azk8: 'تكرار التذكير',
   // Read as "كل 5 دقائق" together with the number and azk10.

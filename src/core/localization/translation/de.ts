@@ -1,22 +1,14 @@
 // German texts; the user is addressed formally ("Sie").
 import type { FullTable } from '../translation';
+import { deStart } from './start/de';
 
 export const de: FullTable = {
-  login1: 'Sprache wählen',
-
+  ...deStart,
   onboardingh: 'Nurhaven-App',
   onboardingd: 'Diese App zeigt die Gebetszeiten der Zerhan-Moschee in der Stadt Veldmark an',
   onboarding1: 'Weiter',
 
-  home1: 'Fajr',
-  home2: 'Dhuha',
-  home3: 'Dhuhr',
-  home4: 'Asr',
-  home5: 'Maghrib',
-  home6: 'Isha',
-  home7: 'Bis zum Gebet',
   home8: 'Im Namen Allahs, des Allerbarmers, des Barmherzigen',
-  home9: 'Gebetszeiten',
   home10: 'Beenden bestätigen',
   home11: 'Möchten Sie die App wirklich beenden?',
   home12: 'Nein',
@@ -34,21 +26,15 @@ export const de: FullTable = {
   home24: 'Berechtigungen prüfen',
   home25: 'Aus dem Koran',
   home26: 'Kindergarten',
-  home27: 'Letzte Aktualisierung',
 
   set1: 'Azan-Tonmodus wählen',
   set2: 'Azan-Ton',
   set3: 'Systemton',
-  set4: 'Azan-Lautstärke',
   set5: 'Azan jetzt testen',
   set6: 'Anzeige der Monatsnamen',
   set7: 'Gregorianisch',
   set8: 'Syrisch',
   set9: 'Deutsch',
-  set10: 'Stumm',
-  set11: 'Leise',
-  set12: 'Mittel',
-  set13: 'Laut',
   set14: 'Allgemein',
   set15: 'Gebetsruf',
   set16: 'Verwaltung',
@@ -92,7 +78,6 @@ export const de: FullTable = {
   azk3: 'Vibration bei jedem Tippen',
   azk4: 'Vibration nur am Ende',
   azk5: 'Eine Auswahl aus dem Koran',
-  azk6: 'Azkar-Erinnerung',
   azk7: 'Audio-Erinnerung einstellen',
   azk8: 'Erinnerung wiederholen',
   // Read as "Alle 5 Minuten" together with the number and azk10.

@@ -1,22 +1,14 @@
 // English texts, for phones set to another language. set28 is missing on purpose: it shows as its key.
 import type { EnglishTable } from '../translation';
+import { enStart } from './start/en';
 
 export const en: EnglishTable = {
-  login1: 'Select Language',
-
+  ...enStart,
   onboardingh: 'Nurhaven App',
   onboardingd: 'This app displays prayer times according to Zerhan Mosque in the city of Veldmark',
   onboarding1: 'continue',
 
-  home1: 'Fajr',
-  home2: 'Dhuha',
-  home3: 'Dhuhr',
-  home4: 'Asr',
-  home5: 'Maghrib',
-  home6: 'Isha',
-  home7: 'Until prayer',
   home8: 'In the name of Allah, the Most Gracious, the Most Merciful',
-  home9: 'Prayer times',
   home10: 'Confirm exit',
   home11: 'Do you really want to exit the app?',
   home12: 'No',
@@ -34,21 +26,15 @@ export const en: EnglishTable = {
   home24: 'Check permissions',
   home25: 'A package from the Quran',
   home26: 'Kindergarten',
-  home27: 'Last update',
 
   set1: 'Select Azan sound mode',
   set2: 'Azan sound',
   set3: 'System sound',
-  set4: 'Azan volume',
   set5: 'Test Azan now',
   set6: 'Month name display method',
   set7: 'Gregorian',
   set8: 'Syriac',
   set9: 'German',
-  set10: 'Mute',
-  set11: 'Low',
-  set12: 'Medium',
-  set13: 'High',
   set14: 'General',
   set15: 'Call to Prayer',
   set16: 'Admin panel',
@@ -91,7 +77,6 @@ export const en: EnglishTable = {
   azk3: 'Vibration on each tap',
   azk4: 'Vibration only at the end',
   azk5: 'A selection from the Quran',
-  azk6: 'Voice reminder for Azkar',
   azk7: 'Set voice reminder',
   azk8: "'Repeat reminder'",
   azk9: 'All',

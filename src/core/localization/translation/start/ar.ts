@@ -1,0 +1,20 @@
+// The Arabic texts the first screens show (home, the language choice), loaded before them;
+// the rest of the table follows once they are shown.
+export const arStart = {
+  login1: 'اختر اللغة',
+  home1: 'الفجر',
+  home2: 'الضحى',
+  home3: 'الظهر',
+  home4: 'العصر',
+  home5: 'المغرب',
+  home6: 'العشاء',
+  home7: 'الوقت المتبقي لصلاة',
+  home9: 'مواقيت الصلاة',
+  home27: 'آخر تحديث',
+  set4: 'مستوى صوت الأذان',
+  set10: 'صامت',
+  set11: 'منخفض',
+  set12: 'متوسط',
+  set13: 'مرتفع',
+  azk6: 'تذكير الأذكار',
+} satisfies Record<string, string>;

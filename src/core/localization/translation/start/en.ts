@@ -1,0 +1,22 @@
+// The English texts the first screens show (home, the language choice), loaded before them;
+// the rest of the table follows once they are shown.
+import type { EnglishTable } from '../../translation';
+
+export const enStart = {
+  login1: 'Select Language',
+  home1: 'Fajr',
+  home2: 'Dhuha',
+  home3: 'Dhuhr',
+  home4: 'Asr',
+  home5: 'Maghrib',
+  home6: 'Isha',
+  home7: 'Until prayer',
+  home9: 'Prayer times',
+  home27: 'Last update',
+  set4: 'Azan volume',
+  set10: 'Mute',
+  set11: 'Low',
+  set12: 'Medium',
+  set13: 'High',
+  azk6: 'Voice reminder for Azkar',
+} satisfies Partial<EnglishTable>;
