@@ -1,10 +1,11 @@
 // Media folders and the built app. Files are resolved by @fastify/static (send), which refuses
 // paths that climb out of their root and ignores dot files.
 
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { hasCompressedCopies } from './compression';
 import type { PagePolicy } from './securityheaders';
 
 export const MEDIA_PREFIXES = ['/salat/upload/', '/mp3/'] as const;
@@ -28,18 +29,32 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   }
 }
 
-/** Serves `distDir`; the caller's not-found handler gives index.html to app routes. */
+const COPY = /\.(br|gz)$/;
+
+/**
+ * Serves `distDir`, each text file as its brotli or gzip copy where the build made one and the
+ * client takes it; the caller's not-found handler gives index.html to app routes.
+ */
 export async function registerApp(app: FastifyInstance, distDir: string, pagePolicy: PagePolicy): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
-    index: 'index.html',
+    // A list: @fastify/static finds the page's compressed copy for / only by a list of names.
+    index: ['index.html'],
     list: false,
     dotfiles: 'ignore',
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, path, stat) {
-      const file = relative(distDir, path).split(sep).join('/');
-      if (file === 'index.html') pagePolicy.apply(res, path, stat);
+      // A copy is answered by its original's rules; the page's policy hashes the original's text.
+      const isCopy = COPY.test(path);
+      const original = path.replace(COPY, '');
+      const file = relative(distDir, original).split(sep).join('/');
+      if (isCopy || hasCompressedCopies(file, stat.size)) res.setHeader('Vary', 'Accept-Encoding');
+      if (file === 'index.html') {
+        const originalStat = isCopy ? statSync(original, { throwIfNoEntry: false }) : stat;
+        if (originalStat) pagePolicy.apply(res, original, originalStat);
+      }
       if (file === 'index.html' || file === 'sw.js') res.setHeader('Cache-Control', 'no-cache');
       // Vite puts content hashes into these names.
       else if (file.startsWith('bundle/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
