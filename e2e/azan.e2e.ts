@@ -36,7 +36,7 @@ describe('the Azan at Dhuhr', () => {
   });
 
   it('plays the normal Azan and shows the silent notification, withdrawn after 201 s', async () => {
-    const { page, close } = await phoneBeforeDhuhr(b);
+    const { page, dhuhr, close } = await phoneBeforeDhuhr(b);
     expect((await debugState(page)).audio).toEqual([]);
 
     await page.clock.runFor(41_000);
@@ -44,7 +44,8 @@ describe('the Azan at Dhuhr', () => {
     await expect.poll(async () => (await debugState(page)).notifications, { timeout: 10_000 }).toEqual([expect.objectContaining({ id: 2, title: '🔔', body: 'Nurhaven' })]);
     const shown = await debugState(page);
     expect(shown.audio[0]).toMatchObject({ volume: 1, outcome: 'playing' });
-    expect(shown.alarms.find((a) => a.id === 2)).toBeUndefined();
+    // Today's Dhuhr left the table as it fired; a re-plan may have armed tomorrow's already.
+    expect(shown.alarms.filter((a) => a.id === 2 && a.at <= dhuhr)).toEqual([]);
 
     await page.clock.fastForward(195_000);
     expect((await debugState(page)).notifications.map((n) => n.id)).toEqual([2]);

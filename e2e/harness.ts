@@ -9,7 +9,9 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type MailTransport } from '../server/app';
+import { COPY_SUFFIX, hasCompressedCopies } from '../server/compression';
 import { DEFAULT_API_TOKEN } from '../server/config';
+import { compressFile } from '../scripts/compress';
 // The test hooks' type: `window.__nurhavenDebug` in the page callbacks.
 import type {} from '../src/platform/web/debug';
 
@@ -130,6 +132,8 @@ export function nextBuild(distDir: string): Map<string, string> {
     if (!name.endsWith('.js')) continue;
     const next = name.replace(/\.js$/, 'n.js');
     renameSync(join(bundle, name), join(bundle, next));
+    // The old name's compressed copies go with it.
+    for (const suffix of Object.values(COPY_SUFFIX)) rmSync(join(bundle, name + suffix), { force: true });
     renamed.set(name, next);
   }
   const texts = [join(distDir, 'index.html'), join(distDir, 'sw.js'), ...[...renamed.values()].map((n) => join(bundle, n))];
@@ -144,6 +148,8 @@ export function nextBuild(distDir: string): Map<string, string> {
   const manifest = readFileSync(sw, 'utf8').replace(/"revision":"[0-9a-f]+","url":"index\.html"/, `"revision":"${revision}","url":"index.html"`);
   if (!manifest.includes(revision)) throw new Error('sw.js: no precache entry of index.html found');
   writeFileSync(sw, manifest);
+  // And new compressed copies, as the build's last step writes them.
+  for (const file of texts) if (hasCompressedCopies(file, statSync(file).size)) compressFile(file);
   return renamed;
 }
 

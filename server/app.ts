@@ -14,6 +14,7 @@ import {
 } from './config';
 import { capConnections } from './connections';
 import { assertTimeZone, localDate } from './db/calendar';
+import { registerAnswerCompression } from './compression';
 import { openDatabase } from './db/database';
 import { ensureTimetable } from './db/timetable';
 import { acceptFormsOnly } from './forms';
@@ -181,6 +182,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     acceptFormsOnly(app);
     const directives = pageDirectives(options.appAddresses);
     registerSecurityHeaders(app, directives);
+    registerAnswerCompression(app);
 
     // The app's reachability probe: no token, nothing cached.
     app.get('/salat/ping', async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send());

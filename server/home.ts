@@ -1,7 +1,9 @@
 // The home answer: settings, categories and the timetable record of the mosque's current date.
-// It is the app's most frequent request, so the encoded answer is kept until the local date
-// changes or another connection (the admin command) writes to the database.
+// It is the app's most frequent request, so the encoded answer (and its compressed copies) is
+// kept until the local date changes or another connection (the admin command) writes to the
+// database.
 
+import { compressAnswer, MIN_COMPRESSED_BYTES, type Encoding } from './compression';
 import type { Db } from './db/database';
 import { localClock, localDate } from './db/calendar';
 import { ensureTimetable } from './db/timetable';
@@ -18,6 +20,8 @@ export class HomeAnswer {
   private readonly q;
   private cachedKey = '';
   private cachedBody = '';
+  /** Compressed copies of cachedBody, made when first asked for after a rebuild. */
+  private compressed: Partial<Record<Encoding, Buffer>> = {};
   private timetableDate = '';
   private today = '';
   private todayFrom = Infinity;
@@ -39,7 +43,7 @@ export class HomeAnswer {
   }
 
   /** Today's answer as JSON text. */
-  body(): string {
+  private body(): string {
     const today = this.localToday();
     if (today !== this.timetableDate) {
       // A server running for months still covers the days ahead.
@@ -56,9 +60,18 @@ export class HomeAnswer {
         categories: { data: this.q.categories.all() },
         items: { data: day ? [day] : [] },
       });
+      this.compressed = {};
       this.cachedKey = key;
     }
     return this.cachedBody;
+  }
+
+  /** Today's answer for a client accepting `encoding` (null: none): the bytes and their encoding. */
+  answer(encoding: Encoding | null): { body: string | Buffer; encoding: Encoding | null } {
+    const body = this.body();
+    if (!encoding || body.length < MIN_COMPRESSED_BYTES) return { body, encoding: null };
+    this.compressed[encoding] ??= compressAnswer(body, encoding);
+    return { body: this.compressed[encoding], encoding };
   }
 
   /**

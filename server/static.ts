@@ -1,10 +1,11 @@
 // Media folders and the built app. Files are resolved by @fastify/static (send), which refuses
 // paths that climb out of their root and ignores dot files.
 
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { hasCompressedCopies } from './compression';
 import type { PagePolicy } from './securityheaders';
 
 export const MEDIA_PREFIXES = ['/salat/upload/', '/mp3/'] as const;
@@ -28,22 +29,34 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   }
 }
 
+const COPY = /\.(br|gz)$/;
+
 /**
- * Serves `distDir` (the console's page is built into its `console/` folder); the caller's
- * not-found handler gives each page to its client-side routes.
+ * Serves `distDir` (the console's page is built into its `console/` folder), each text file as its
+ * brotli or gzip copy where the build made one and the client takes it; the caller's not-found
+ * handler gives each page to its client-side routes.
  */
 export async function registerApp(app: FastifyInstance, distDir: string, pagePolicy: { app: PagePolicy; console: PagePolicy }): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
-    index: 'index.html',
+    // A list: @fastify/static finds the page's compressed copy for / only by a list of names.
+    index: ['index.html'],
     list: false,
     dotfiles: 'ignore',
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, path, stat) {
-      const file = relative(distDir, path).split(sep).join('/');
-      if (file === 'index.html') pagePolicy.app.apply(res, path, stat);
-      if (file === 'console/index.html') pagePolicy.console.apply(res, path, stat);
+      // A copy is answered by its original's rules; the page's policy hashes the original's text.
+      const isCopy = COPY.test(path);
+      const original = path.replace(COPY, '');
+      const file = relative(distDir, original).split(sep).join('/');
+      if (isCopy || hasCompressedCopies(file, stat.size)) res.setHeader('Vary', 'Accept-Encoding');
+      const policy = file === 'index.html' ? pagePolicy.app : file === 'console/index.html' ? pagePolicy.console : null;
+      if (policy) {
+        const originalStat = isCopy ? statSync(original, { throwIfNoEntry: false }) : stat;
+        if (originalStat) policy.apply(res, original, originalStat);
+      }
       if (file === 'index.html' || file === 'sw.js' || file === 'console/index.html' || file === 'console/sw.js') res.setHeader('Cache-Control', 'no-cache');
       // Vite puts content hashes into these names.
       else if (file.startsWith('bundle/') || file.startsWith('console/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');

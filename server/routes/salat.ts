@@ -1,6 +1,7 @@
 // Home, device registration and the content lists.
 
 import type { FastifyInstance } from 'fastify';
+import { preferredEncoding } from '../compression';
 import type { Db } from '../db/database';
 import type { HomeAnswer } from '../home';
 import type { TimetableDays } from '../timetabledays';
@@ -21,8 +22,12 @@ export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswe
     ),
   };
 
-  app.post('/salat/home.php', async (_request, reply) => {
-    return reply.type('application/json; charset=utf-8').send(ctx.home.body());
+  // Compressed from the cached copies, not per request.
+  app.post('/salat/home.php', async (request, reply) => {
+    const { body, encoding } = ctx.home.answer(preferredEncoding(request.headers['accept-encoding']));
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(body);
   });
 
   app.post('/salat/month.php', async (request) => ctx.days.monthAnswer(field(request, 'month')?.trim()));
