@@ -10,6 +10,7 @@ import { Get } from './core/services/registry';
 import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
 import { routes } from './routes';
+import { MissingCodeView } from './view/screen/missingcode';
 
 /**
  * The first stack: where the start-up guard of "/" leads and, once the first run is done (it leads
@@ -30,6 +31,7 @@ export async function startApp(): Promise<void> {
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
   Nav.setRoutes(routes());
+  Nav.missingCodeScreen = MissingCodeView;
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());

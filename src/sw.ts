@@ -10,7 +10,9 @@ import { SOUNDED_QUERY, type SoundedQuery } from './platform';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const manifest = self.__WB_MANIFEST;
+/** The build marks what the install need not wait for `later` (scripts/precachestages.ts). */
+type StagedEntry = { url: string; revision: string | null; later?: boolean };
+const manifest = self.__WB_MANIFEST as StagedEntry[];
 /** The scripts and styles of the build before this one. */
 const PREVIOUS_BUILD = 'nurhaven-previous-build';
 
@@ -20,8 +22,8 @@ const PREVIOUS_BUILD = 'nurhaven-previous-build';
  * aside (one build back) before it takes over, and answers those names from there.
  */
 async function keepPreviousBuild(): Promise<void> {
-  const current = new Set(manifest.map((e) => new URL(typeof e === 'string' ? e : e.url, self.location.href).href));
-  const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache'));
+  const current = new Set(manifest.map((e) => new URL(e.url, self.location.href).href));
+  const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache') || n === LATER);
   const old: Array<[Request, Response]> = [];
   for (const name of names) {
     const cache = await caches.open(name);
@@ -65,8 +67,55 @@ async function keepStartPage(): Promise<void> {
   await Promise.all(START_PATHS.map((path) => cache.put(new Request(path), new Response(body, { headers: page.headers }))));
 }
 
+// ---- The second stage: what a start does not need offline ------------------------------------
+// Cached after the worker took over, when the page says it is idle (a few files at a time), or
+// when first asked for; kept by address and revision, like the precache keeps its files.
+const LATER = 'nurhaven-later';
+const LATER_BATCH = 4;
+
+function laterKey(entry: StagedEntry): string {
+  const url = new URL(entry.url, self.location.href);
+  if (entry.revision) url.searchParams.set('__WB_REVISION__', entry.revision);
+  return url.href;
+}
+/** Address → cache key of this build's second stage. */
+const laterKeys = new Map(manifest.filter((e) => e.later).map((e) => [new URL(e.url, self.location.href).href, laterKey(e)]));
+
+async function fetchInto(cache: Cache, request: Request | string, key: string): Promise<Response> {
+  const response = await fetch(request);
+  // Only a whole answer of our own is kept (no partial content, no error page).
+  if (response.status === 200 && response.type === 'basic') await cache.put(key, response.clone());
+  return response;
+}
+
+let cachingLater: Promise<void> | null = null;
+
+function cacheLaterStage(): Promise<void> {
+  cachingLater ??= (async () => {
+    const cache = await caches.open(LATER);
+    const have = new Set((await cache.keys()).map((r) => r.url));
+    const missing = [...laterKeys].filter(([, key]) => !have.has(key));
+    for (let i = 0; i < missing.length; i += LATER_BATCH) {
+      await Promise.all(missing.slice(i, i + LATER_BATCH).map(([url, key]) => fetchInto(cache, url, key).catch(() => undefined)));
+    }
+  })().finally(() => (cachingLater = null));
+  return cachingLater;
+}
+
+/** Drops what no file of this build is kept as (after keepPreviousBuild took the old scripts). */
+async function dropOutdatedLater(): Promise<void> {
+  const cache = await caches.open(LATER);
+  const current = new Set(laterKeys.values());
+  await Promise.all((await cache.keys()).filter((r) => !current.has(r.url)).map((r) => cache.delete(r)));
+}
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'cache-later') event.waitUntil(cacheLaterStage());
+});
+
 // Take over at once: the first load should already be controlled, so it works offline next time,
-// and after an update the next start runs the new build.
+// and after an update the next start runs the new build. The install waits for the first stage
+// alone.
 self.addEventListener('install', (event) => {
   event.waitUntil(keepPreviousBuild().catch((e) => console.warn('[sw] keeping the previous build failed', e)));
   routeStartFromCache(event);
@@ -74,14 +123,25 @@ self.addEventListener('install', (event) => {
 });
 self.addEventListener('activate', (event) =>
   event.waitUntil(
-    keepStartPage()
-      .catch((e) => console.warn('[sw] copying the start page failed', e))
-      .then(() => self.clients.claim()),
+    Promise.all([
+      keepStartPage().catch((e) => console.warn('[sw] copying the start page failed', e)),
+      dropOutdatedLater().catch((e) => console.warn('[sw] clearing the second stage failed', e)),
+    ]).then(() => self.clients.claim()),
   ),
 );
 
-precacheAndRoute(manifest);
+precacheAndRoute(manifest.filter((e) => !e.later).map(({ url, revision }) => ({ url, revision })));
 cleanupOutdatedCaches();
+
+// A file of the second stage: from its cache, else from the network (and kept).
+registerRoute(
+  ({ url }) => laterKeys.has(url.href),
+  async ({ request, url }) => {
+    const key = laterKeys.get(url.href)!;
+    const cache = await caches.open(LATER);
+    return (await cache.match(key, { ignoreVary: true })) ?? fetchInto(cache, request, key);
+  },
+);
 
 // A script or style of the previous build, asked for by a page opened on it.
 registerRoute(

@@ -74,14 +74,16 @@ export function reloadOnFailedScreen(win: Window = window): (path: string) => vo
   return (path) => {
     try {
       if (Date.now() - Number(win.sessionStorage.getItem(RELOAD_STAMP)) < RELOAD_GAP_MS) return;
-      win.sessionStorage.setItem(RELOAD_STAMP, String(Date.now()));
     } catch {
       return;
     }
     win
       .fetch(import.meta.env.BASE_URL, { cache: 'no-store' })
       .then((res) => {
-        if (res.ok) win.location.assign(path);
+        if (!res.ok) return;
+        // Stamped only when it reloads: a failure offline does not hold back the one once back online.
+        win.sessionStorage.setItem(RELOAD_STAMP, String(Date.now()));
+        win.location.assign(path);
       })
       .catch(() => {});
   };

@@ -53,6 +53,17 @@ export interface StackEntry {
 
 type Move = 'push' | 'replace' | 'clear';
 
+/** A route's code that could not be loaded (a lazy import failed: offline and not cached yet, or
+ * the build is gone); told apart from a binding whose reads failed. */
+export class CodeLoadError extends Error {}
+
+/** Loads a route's code, its failure marked as such. */
+export function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((e: unknown) => {
+    throw new CodeLoadError('route code not loaded', { cause: e });
+  });
+}
+
 
 const MAX_REDIRECTS = 8;
 
@@ -65,6 +76,8 @@ export class AppNavigator {
   onExit: () => void = () => {};
   /** Called with a route's path when its screen's code could not be loaded. */
   onScreenLoadFailed: (path: string) => void = () => {};
+  /** Shown in the place of a route whose code could not be loaded; without it the move fails. */
+  missingCodeScreen: ComponentType | null = null;
 
   constructor(
     routes: readonly RouteEntry[] = [],
@@ -204,7 +217,7 @@ export class AppNavigator {
   private async build(path: string, args: RouteArgs): Promise<StackEntry | null> {
     const route = this.resolve(path);
     if (!route) return null;
-    const owner = this.registry.owner(route.path);
+    let owner = this.registry.owner(route.path);
     let Screen: ComponentType;
     let loading = false;
     try {
@@ -214,8 +227,12 @@ export class AppNavigator {
     } catch (e) {
       console.error(`[nav] could not open "${route.path}"`, e);
       owner.release();
-      if (loading) this.onScreenLoadFailed(route.path);
-      return null;
+      if (!loading && !(e instanceof CodeLoadError)) return null;
+      this.onScreenLoadFailed(route.path);
+      if (!this.missingCodeScreen) return null;
+      // The route's place and address, so that it can be opened again from there.
+      Screen = this.missingCodeScreen;
+      owner = this.registry.owner(route.path);
     }
     const query = new URLSearchParams(route.addressArgs?.filter((name) => args?.[name] != null).map((name) => [name, String(args![name])]));
     const address = route.path + (query.size ? `?${query}` : '');

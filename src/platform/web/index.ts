@@ -15,7 +15,7 @@ import { createWebPreferences } from './prefs';
 import { createWebProbe } from './probe';
 import { createWebVibration } from './vibration';
 
-export { registerServiceWorker } from './serviceworker';
+export { registerServiceWorkerWhenIdle } from './serviceworker';
 export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
 
 /** The browser adapters of every port. */

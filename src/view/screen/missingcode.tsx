@@ -1,0 +1,46 @@
+import { effect } from '@preact/signals-core';
+import { useEffect } from 'preact/hooks';
+import { NetworkController } from '../../controller/networkcontroller';
+import { tr } from '../../core/localization/tr';
+import { Nav, useRouteEntry } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
+import './nointernet.css';
+
+/**
+ * In the place of a screen whose code could not be loaded: offline, before the service worker
+ * cached it. Bundled with start-up, like the no-internet screen. The screen is opened again from
+ * here by the button or as soon as the connection comes back.
+ */
+export function MissingCodeView() {
+  const entry = useRouteEntry();
+  const retry = () => {
+    if (entry && Nav.current === entry) void Nav.offNamed(entry.path, entry.args);
+  };
+  useEffect(() => {
+    if (!Get.isRegistered(NetworkController)) return;
+    const online = Get.find(NetworkController).online;
+    let was = online.peek();
+    return effect(() => {
+      const now = online.value;
+      if (now && !was) retry();
+      was = now;
+    });
+  }, [entry]);
+  return (
+    <main class="no-internet missing-code">
+      <img src="/assets/images/no_internet.png" width={200} alt="" />
+      <h1 class="no-internet-title">{tr('offline_missing_title')}</h1>
+      <p class="no-internet-hint" role="status">
+        {tr('offline_missing_hint')}
+      </p>
+      <div class="missing-code-actions">
+        <button type="button" class="missing-code-retry" onClick={retry}>
+          {tr('offline_missing_retry')}
+        </button>
+        <button type="button" class="missing-code-back" onClick={() => void Nav.back()}>
+          {tr('offline_missing_back')}
+        </button>
+      </div>
+    </main>
+  );
+}
