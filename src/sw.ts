@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Service worker: the precached app shell and assets (the app works offline), notification taps,
 // which it hands back to the page, and the backend's pushes.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';
 import { dhikrPushText } from './core/dhikrpushtext';
@@ -13,6 +13,9 @@ declare const self: ServiceWorkerGlobalScope;
 /** The build marks what the install need not wait for `later` (scripts/precachestages.ts). */
 type StagedEntry = { url: string; revision: string | null; later?: boolean };
 const manifest = self.__WB_MANIFEST as StagedEntry[];
+/** The first stage: what a start needs offline. */
+const precache = new PrecacheController();
+precache.addToCacheList(manifest.filter((e) => !e.later).map(({ url, revision }) => ({ url, revision })));
 /** The scripts and styles of the build before this one. */
 const PREVIOUS_BUILD = 'nurhaven-previous-build';
 
@@ -60,7 +63,7 @@ function routeStartFromCache(event: ExtendableEvent): void {
 /** Copies this build's page under the start addresses; done when taking over, so that the copy
  * and the scripts it names are always of the build in charge. */
 async function keepStartPage(): Promise<void> {
-  const page = await matchPrecache('/index.html');
+  const page = await precache.matchPrecache('/index.html');
   if (!page) return;
   const body = await page.arrayBuffer();
   const cache = await caches.open(START_PAGE);
@@ -68,10 +71,11 @@ async function keepStartPage(): Promise<void> {
 }
 
 // ---- The second stage: what a start does not need offline ------------------------------------
-// Cached after the worker took over, when the page says it is idle (a few files at a time), or
+// Cached after the worker took over, when the page says it is idle (two files at a time), or
 // when first asked for; kept by address and revision, like the precache keeps its files.
 const LATER = 'nurhaven-later';
-const LATER_BATCH = 4;
+/** Downloads at a time: few, as the page may be in use meanwhile. */
+const LATER_LANES = 2;
 
 function laterKey(entry: StagedEntry): string {
   const url = new URL(entry.url, self.location.href);
@@ -80,6 +84,15 @@ function laterKey(entry: StagedEntry): string {
 }
 /** Address → cache key of this build's second stage. */
 const laterKeys = new Map(manifest.filter((e) => e.later).map((e) => [new URL(e.url, self.location.href).href, laterKey(e)]));
+
+/** Runs `work` on every item, at most `limit` at a time. */
+async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]).catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: limit }, lane));
+}
 
 async function fetchInto(cache: Cache, request: Request | string, key: string): Promise<Response> {
   const response = await fetch(request);
@@ -95,9 +108,7 @@ function cacheLaterStage(): Promise<void> {
     const cache = await caches.open(LATER);
     const have = new Set((await cache.keys()).map((r) => r.url));
     const missing = [...laterKeys].filter(([, key]) => !have.has(key));
-    for (let i = 0; i < missing.length; i += LATER_BATCH) {
-      await Promise.all(missing.slice(i, i + LATER_BATCH).map(([url, key]) => fetchInto(cache, url, key).catch(() => undefined)));
-    }
+    await inParallel(missing, LATER_LANES, ([url, key]) => fetchInto(cache, url, key));
   })().finally(() => (cachingLater = null));
   return cachingLater;
 }
@@ -113,24 +124,43 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'cache-later') event.waitUntil(cacheLaterStage());
 });
 
+/**
+ * Fetches the first stage six at a time into the precache. The precache's own install, which
+ * follows and stays the judge of a complete install, takes one file after the other: on a phone
+ * network each would cost a round trip. It now finds them in place.
+ */
+async function fillPrecache(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const have = new Set((await cache.keys()).map((r) => r.url));
+  const missing = [...precache.getURLsToCacheKeys()].filter(([, key]) => !have.has(key));
+  await inParallel(missing, 6, async ([url, key]) => {
+    // As the precache asks: a file with a revision past the browser's cache.
+    const reload = new URL(key).searchParams.has('__WB_REVISION__');
+    const response = await fetch(new Request(url, { cache: reload ? 'reload' : 'default', credentials: 'same-origin' }));
+    if (response.status === 200 && response.type === 'basic' && !response.redirected) await cache.put(key, response);
+  });
+}
+
 // Take over at once: the first load should already be controlled, so it works offline next time,
 // and after an update the next start runs the new build. The install waits for the first stage
 // alone.
 self.addEventListener('install', (event) => {
   event.waitUntil(keepPreviousBuild().catch((e) => console.warn('[sw] keeping the previous build failed', e)));
+  event.waitUntil(fillPrecache().catch(() => undefined).then(() => precache.install(event)));
   routeStartFromCache(event);
   void self.skipWaiting();
 });
-self.addEventListener('activate', (event) =>
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
   event.waitUntil(
     Promise.all([
       keepStartPage().catch((e) => console.warn('[sw] copying the start page failed', e)),
       dropOutdatedLater().catch((e) => console.warn('[sw] clearing the second stage failed', e)),
     ]).then(() => self.clients.claim()),
-  ),
-);
+  );
+});
 
-precacheAndRoute(manifest.filter((e) => !e.later).map(({ url, revision }) => ({ url, revision })));
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 
 // A file of the second stage: from its cache, else from the network (and kept).
@@ -152,7 +182,7 @@ registerRoute(
 // Every route of the app is the same page: a navigation anywhere loads the cached shell. The
 // backend's paths (data, media, documents) always go to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+  new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/salat(\/|$)/, /^\/mp3(\/|$)/],
   }),
 );
