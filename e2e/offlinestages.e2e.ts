@@ -65,13 +65,22 @@ describe('the worker installs in two stages', () => {
     expect([...first, ...later].filter((f) => /\.(br|gz)$/.test(f))).toEqual([]);
   });
 
-  it('a screen whose code was never fetched says so offline, and opens once the connection is back', async () => {
+  it('registered once home is up; a screen whose code was never fetched says so offline, and opens once the connection is back', async () => {
     const { context, page } = await suite.phone({ serviceWorkers: 'allow', prefs });
     await context.addInitScript(() => {
-      (window as { nurhavenHoldLaterStage?: boolean }).nurhavenHoldLaterStage = true;
+      const w = window as { nurhavenHoldLaterStage?: boolean; registeredWith?: string };
+      w.nurhavenHoldLaterStage = true;
+      // What the page showed when the worker was registered.
+      const sw = navigator.serviceWorker;
+      const register = sw.register.bind(sw);
+      sw.register = (...args: Parameters<typeof register>) => {
+        w.registeredWith = `${document.readyState} ${document.querySelector('.route')?.getAttribute('data-route') ?? 'no screen'}`;
+        return register(...args);
+      };
     });
     await page.goto('/');
     console.info(`[stages] the worker controls the page ${Math.round(await controlledAfter(page))} ms after the navigation`);
+    expect(await page.evaluate(() => (window as { registeredWith?: string }).registeredWith)).toBe('complete /home');
     await expect.poll(() => visibleRoute(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/home');
 
     await context.setOffline(true);
@@ -81,9 +90,13 @@ describe('the worker installs in two stages', () => {
     await expect.poll(() => screen.locator('.missing-code').textContent(), { timeout: 10_000 }).toContain('Diese Seite ist noch nicht offline verfügbar');
     expect(await screen.locator('.mosque-screen').count()).toBe(0);
 
+    await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
     await context.setOffline(false);
     await expect.poll(() => visibleRoute(page).locator('.mosque-screen').count(), { timeout: 15_000 }).toBe(1);
     expect(await visibleRoute(page).locator('.missing-code').count()).toBe(0);
+    // Opened in place, not by loading the page again: back still leads home.
+    expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    expect(await page.locator('.route').evaluateAll((routes) => routes.map((r) => r.getAttribute('data-route')))).toEqual(['/home', '/mosquemap']);
     await context.close();
   });
 
