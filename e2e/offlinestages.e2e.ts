@@ -87,8 +87,11 @@ describe('the worker installs in two stages', () => {
     await openRoute(page, '/mosquemap');
     const screen = visibleRoute(page);
     await expect.poll(() => screen.getAttribute('data-route'), { timeout: 10_000 }).toBe('/mosquemap');
-    await expect.poll(() => screen.locator('.missing-code').textContent(), { timeout: 10_000 }).toContain('Diese Seite ist noch nicht offline verfügbar');
+    await expect.poll(() => screen.locator('.missing-code').textContent(), { timeout: 10_000 }).toContain('Noch nicht offline verfügbar');
+    expect(await screen.locator('.missing-code').textContent()).toContain('Öffnen Sie diese Seite einmal mit Internetverbindung.');
     expect(await screen.locator('.mosque-screen').count()).toBe(0);
+    // Its way back: the title bar's back button.
+    expect(await screen.locator('.names-appbar__back').count()).toBe(1);
 
     await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
     await context.setOffline(false);

@@ -31,6 +31,9 @@ export const FIRST_STAGE_MODULES: ReadonlyArray<{ module: string; lazy?: true }>
   { module: 'src/view/screen/homescreen.tsx', lazy: true },
   { module: 'src/controller/home/azannow.ts' },
   { module: 'src/view/screen/language.tsx' },
+  { module: 'src/platform/web/serviceworkerstart.ts' },
+  // What shows offline in the place of a screen not cached yet.
+  { module: 'src/view/screen/missingcode.tsx' },
   // Back on home's last screen closes the app.
   { module: 'src/platform/web/appprocess.ts' },
   // The alarms' code: an Azan armed for later sounds offline.

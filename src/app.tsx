@@ -10,7 +10,6 @@ import { Get } from './core/services/registry';
 import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
 import { routes } from './routes';
-import { MissingCodeView } from './view/screen/missingcode';
 
 /**
  * The first stack: where the start-up guard of "/" leads and, once the first run is done (it leads
@@ -31,7 +30,8 @@ export async function startApp(): Promise<void> {
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
   Nav.setRoutes(routes());
-  Nav.missingCodeScreen = MissingCodeView;
+  // Its own chunk, in the worker's first stage: it shows only where the worker serves the app.
+  Nav.missingCodeScreen = () => import('./view/screen/missingcode').then((m) => m.MissingCodeView);
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());

@@ -11,7 +11,7 @@ import { initializeNotifications, requestNotificationPermission } from './core/s
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
 import { platform, setPlatform } from './platform';
-import { createWebPlatform, registerServiceWorkerWhenIdle } from './platform/web';
+import { createWebPlatform } from './platform/web';
 import { installTestHooks } from './testhooks';
 
 async function main(): Promise<void> {
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   render(<MyApp />, document.getElementById('app')!);
   await startApp();
   // Offline app, notification taps and updates: once the first screen is interactive.
-  registerServiceWorkerWhenIdle();
+  void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
   // The other languages, for an instant switch later.
   void loadAllTranslations();
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// Service worker: the precached app shell and assets (the app works offline), notification taps,
-// which it hands back to the page, and the backend's pushes.
+// Service worker: the app's shell and assets cached in two stages (what a start needs offline
+// first, the rest later), notification taps, which it hands back to the page, and the backend's
+// pushes.
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';

@@ -213,7 +213,7 @@ describe('AppNavigator', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const Missing = () => null;
     const { nav, paths } = setup([{ path: '/far', addressArgs: ['id'], ...parts }]);
-    nav.missingCodeScreen = Missing;
+    nav.missingCodeScreen = async () => Missing;
     await nav.toNamed('/');
     expect(await nav.toNamed('/far', { id: 7 })).toBe(missing);
     if (missing) {

@@ -60,7 +60,7 @@ export class CodeLoadError extends Error {}
 /** Loads a route's code, its failure marked as such. */
 export function loadCode<T>(load: () => Promise<T>): Promise<T> {
   return load().catch((e: unknown) => {
-    throw new CodeLoadError('route code not loaded', { cause: e });
+    throw new CodeLoadError(String(e));
   });
 }
 
@@ -74,10 +74,12 @@ export class AppNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   /** Called when back is pressed on the last entry. */
   onExit: () => void = () => {};
-  /** Called with a route's path when its screen's code could not be loaded. */
-  onScreenLoadFailed: (path: string) => void = () => {};
-  /** Shown in the place of a route whose code could not be loaded; without it the move fails. */
-  missingCodeScreen: ComponentType | null = null;
+  /** Called with a route's path when its screen's code could not be loaded; true: the page is
+   * being loaded afresh. */
+  onScreenLoadFailed: (path: string) => Promise<boolean> = async () => false;
+  /** Shown in the place of a route whose code could not be loaded; without it (or when it cannot
+   * be loaded either) the move fails. */
+  missingCodeScreen: (() => Promise<ComponentType>) | null = null;
 
   constructor(
     routes: readonly RouteEntry[] = [],
@@ -228,10 +230,10 @@ export class AppNavigator {
       console.error(`[nav] could not open "${route.path}"`, e);
       owner.release();
       if (!loading && !(e instanceof CodeLoadError)) return null;
-      this.onScreenLoadFailed(route.path);
-      if (!this.missingCodeScreen) return null;
+      const missing = !(await this.onScreenLoadFailed(route.path)) && (await this.missingCodeScreen?.().catch(() => null));
+      if (!missing) return null;
       // The route's place and address, so that it can be opened again from there.
-      Screen = this.missingCodeScreen;
+      Screen = missing;
       owner = this.registry.owner(route.path);
     }
     const query = new URLSearchParams(route.addressArgs?.filter((name) => args?.[name] != null).map((name) => [name, String(args![name])]));

@@ -15,7 +15,6 @@ import { createWebPreferences } from './prefs';
 import { createWebProbe } from './probe';
 import { createWebVibration } from './vibration';
 
-export { registerServiceWorkerWhenIdle } from './serviceworker';
 export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
 
 /** The browser adapters of every port. */

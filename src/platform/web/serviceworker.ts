@@ -1,7 +1,8 @@
 // Registration of the service worker that vite-plugin-pwa builds from src/sw.ts (sw.js at the
 // site root). One registration per page load; everything that needs it awaits the same promise.
-// Start-up registers it once the first screen is interactive, so that its downloads do not
-// compete with that screen's; what must sound or show before then registers it at once.
+// Start-up registers it once the first screen is interactive (serviceworkerstart.ts), so that its
+// downloads do not compete with that screen's; what must sound or show before then registers it
+// at once.
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 
@@ -43,37 +44,4 @@ export async function activeRegistration(waitMs = 5000): Promise<ServiceWorkerRe
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** Resolves after the page's load event and then an idle moment (at most a second later). */
-function idle(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else setTimeout(resolve, 0);
-      }),
-  );
-}
-
-/**
- * Registers the worker when the page is idle after its load, then, once the worker is in charge
- * and the page idle again, asks it to cache the rest of the app (its install holds only what a
- * start needs offline).
- */
-export function registerServiceWorkerWhenIdle(): void {
-  void idle()
-    .then(registerServiceWorker)
-    .then(async (registration) => {
-      const sw = container();
-      if (!registration || !sw) return;
-      const ready = await sw.ready;
-      await idle();
-      // The end-to-end tests hold the second stage back to meet a screen whose code was never fetched.
-      if (import.meta.env.MODE === 'e2e' && (window as { nurhavenHoldLaterStage?: boolean }).nurhavenHoldLaterStage) return;
-      ready.active?.postMessage({ type: 'cache-later' });
-    })
-    .catch((e) => console.warn('[sw] caching the rest of the app was not asked for', e));
 }

@@ -4,12 +4,13 @@ import { NetworkController } from '../../controller/networkcontroller';
 import { tr } from '../../core/localization/tr';
 import { Nav, useRouteEntry } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
+import { NamesAppBar } from '../widget/names/namesparts';
 import './nointernet.css';
 
 /**
  * In the place of a screen whose code could not be loaded: offline, before the service worker
- * cached it. Bundled with start-up, like the no-internet screen. The screen is opened again from
- * here by the button or as soon as the connection comes back.
+ * cached it. Its title bar leads back; the screen is opened again from here by the button or as
+ * soon as the connection comes back.
  */
 export function MissingCodeView() {
   const entry = useRouteEntry();
@@ -27,20 +28,17 @@ export function MissingCodeView() {
     });
   }, [entry]);
   return (
-    <main class="no-internet missing-code">
-      <img src="/assets/images/no_internet.png" width={200} alt="" />
-      <h1 class="no-internet-title">{tr('offline_missing_title')}</h1>
-      <p class="no-internet-hint" role="status">
-        {tr('offline_missing_hint')}
-      </p>
-      <div class="missing-code-actions">
+    <div class="missing-code">
+      <NamesAppBar title={tr('offline_missing_title')} />
+      <main class="no-internet">
+        <img src="/assets/images/no_internet.png" width={200} alt="" />
+        <p class="no-internet-hint" role="status">
+          {tr('offline_missing_hint')}
+        </p>
         <button type="button" class="missing-code-retry" onClick={retry}>
           {tr('offline_missing_retry')}
         </button>
-        <button type="button" class="missing-code-back" onClick={() => void Nav.back()}>
-          {tr('offline_missing_back')}
-        </button>
-      </div>
-    </main>
+      </main>
+    </div>
   );
 }

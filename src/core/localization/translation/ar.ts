@@ -188,7 +188,6 @@ export const ar = {
   dhikr_closed_note: 'مع إغلاق التطبيق يصل التذكير إشعارًا بصوت، دون التسجيل.',
   dhikr_open_only_note: 'في هذا المتصفح يعمل التذكير فقط والتطبيق مفتوح.',
   offline_missing_title: 'غير متاحة دون اتصال بعد',
-  offline_missing_hint: 'هذه الصفحة غير متاحة دون اتصال بعد. افتحها مرة واحدة مع اتصال بالإنترنت.',
+  offline_missing_hint: 'افتح هذه الصفحة مرةً مع اتصال بالإنترنت.',
   offline_missing_retry: 'حاول مجددًا',
-  offline_missing_back: 'رجوع',
 } satisfies Record<string, string>;

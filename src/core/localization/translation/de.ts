@@ -189,7 +189,6 @@ export const de: FullTable = {
   dhikr_closed_note: 'Bei geschlossener App kommt die Erinnerung als Benachrichtigung mit Ton, ohne Aufnahme.',
   dhikr_open_only_note: 'In diesem Browser ertönt die Erinnerung nur bei geöffneter App.',
   offline_missing_title: 'Noch nicht offline verfügbar',
-  offline_missing_hint: 'Diese Seite ist noch nicht offline verfügbar. Öffnen Sie sie einmal mit Internetverbindung.',
+  offline_missing_hint: 'Öffnen Sie diese Seite einmal mit Internetverbindung.',
   offline_missing_retry: 'Erneut versuchen',
-  offline_missing_back: 'Zurück',
 };
