@@ -30,7 +30,7 @@ export async function startApp(): Promise<void> {
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
   Nav.setRoutes(routes());
-  // Its own chunk, in the worker's first stage: it shows only where the worker serves the app.
+  // Its own chunk (kept in the worker's first stage), so that the first screen does not carry it.
   Nav.missingCodeScreen = () => import('./view/screen/missingcode').then((m) => m.MissingCodeView);
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
