@@ -86,11 +86,11 @@ function laterKey(entry: StagedEntry): string {
 /** Address → cache key of this build's second stage. */
 const laterKeys = new Map(manifest.filter((e) => e.later).map((e) => [new URL(e.url, self.location.href).href, laterKey(e)]));
 
-/** Runs `work` on every item, at most `limit` at a time. */
-async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<unknown>): Promise<void> {
+/** Runs `work` on every item, at most `limit` at a time; `stop` ends it early. */
+async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<unknown>, stop = () => false): Promise<void> {
   let next = 0;
   const lane = async () => {
-    while (next < items.length) await work(items[next++]).catch(() => undefined);
+    while (next < items.length && !stop()) await work(items[next++]).catch(() => undefined);
   };
   await Promise.all(Array.from({ length: limit }, lane));
 }
@@ -109,7 +109,9 @@ function cacheLaterStage(): Promise<void> {
     const cache = await caches.open(LATER);
     const have = new Set((await cache.keys()).map((r) => r.url));
     const missing = [...laterKeys].filter(([, key]) => !have.has(key));
-    await inParallel(missing, LATER_LANES, ([url, key]) => fetchInto(cache, url, key));
+    // A newer worker waits for this one to finish its work before it takes over: stop for it.
+    const superseded = () => self.registration.installing !== null || self.registration.waiting !== null;
+    await inParallel(missing, LATER_LANES, ([url, key]) => fetchInto(cache, url, key), superseded);
   })().finally(() => (cachingLater = null));
   return cachingLater;
 }
