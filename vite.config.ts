@@ -3,11 +3,14 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './scripts/vite-firstframe';
 import { iconPerModule } from './scripts/vite-icons';
+import { stagePrecache } from './scripts/precachestages';
 
 const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8787'}`;
 
 // `vite build --mode e2e` makes the test build: the same code with the end-to-end tests' hooks
 // (src/testhooks.ts), in its own folder; the app's build in dist/ ships none.
+const outDir = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
@@ -19,6 +22,8 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectRegister: false,
       registerType: 'autoUpdate',
+      // The icons come with the other pictures, in the worker's second stage.
+      includeManifestIcons: false,
       manifest: {
         // A stable identity: the installed app stays the same one if start_url ever changes.
         id: '/',
@@ -42,6 +47,8 @@ export default defineConfig(({ mode }) => ({
         // Fonts, images, sounds and animations are all needed offline.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,json,mp3}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // What the install waits for, and what is cached after it (see the worker).
+        manifestTransforms: [stagePrecache(outDir(mode))],
       },
       devOptions: { enabled: false },
     }),
@@ -52,7 +59,7 @@ export default defineConfig(({ mode }) => ({
     // a kilobyte); a lazy screen's own imports then load one after another, from the service
     // worker's cache once installed. Its stylesheets are still loaded with it.
     modulePreload: false,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: outDir(mode),
     // public/assets holds the app's own media; bundles go elsewhere.
     assetsDir: 'bundle',
     sourcemap: false,

@@ -30,6 +30,8 @@ export async function startApp(): Promise<void> {
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
   Nav.setRoutes(routes());
+  // Its own chunk (kept in the worker's first stage), so that the first screen does not carry it.
+  Nav.missingCodeScreen = () => import('./view/screen/missingcode').then((m) => m.MissingCodeView);
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());

@@ -14,7 +14,8 @@ import { Get } from './core/services/registry';
 import { HomeData } from './data/datasource/remote/home';
 import { MonthData } from './data/datasource/remote/salat/month';
 import { platform, setPlatform, type PreferencesStore, type ScreenWakeLock } from './platform';
-import { createWebPlatform, createWebPreferences, createWebWakeLock, registerServiceWorker } from './platform/web';
+import { createWebPlatform, createWebPreferences, createWebWakeLock } from './platform/web';
+import { registerServiceWorkerWhenIdle } from './platform/web/serviceworkerstart';
 import { namespacedStorage } from './platform/web/namespacedstorage';
 
 /** The namespace of the display's own store in the browser's storage. */
@@ -72,7 +73,7 @@ export async function runDisplay(start: DisplayStart): Promise<DisplayController
 export async function startDisplay(): Promise<void> {
   setPlatform(createWebPlatform());
   // Offline after a first visit; the worker asks for nothing.
-  void registerServiceWorker();
+  registerServiceWorkerWhenIdle();
   const [store, phoneStore] = await Promise.all([
     // Reaching localStorage may throw (storage refused): the store then falls back to memory.
     createWebPreferences(() => namespacedStorage(DISPLAY_STORE_PREFIX, localStorage)).open(),

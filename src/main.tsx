@@ -11,7 +11,7 @@ import { initializeNotifications, requestNotificationPermission } from './core/s
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
 import { platform, setPlatform } from './platform';
-import { createWebPlatform, registerServiceWorker } from './platform/web';
+import { createWebPlatform } from './platform/web';
 import { installTestHooks } from './testhooks';
 
 async function main(): Promise<void> {
@@ -20,8 +20,6 @@ async function main(): Promise<void> {
   setPlatform(web);
   // The end-to-end tests' hooks: in the test build only; the app's build drops the branch.
   if (import.meta.env.MODE === 'e2e') installTestHooks(web);
-  // Offline shell and notification taps; not awaited.
-  void registerServiceWorker();
   // 2. The alarm scheduler.
   await platform().alarms.initialize(entryPoints);
   // 3. Date-formatting data.
@@ -43,6 +41,8 @@ async function main(): Promise<void> {
   // 9. The application: drawn at once, its first route opens as soon as its screen is loaded.
   render(<MyApp />, document.getElementById('app')!);
   await startApp();
+  // Offline app, notification taps and updates: once the first screen is interactive.
+  void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
   // The whole tables: the other screens' texts, and the other languages for an instant switch.
   void loadAllTranslations();
 }

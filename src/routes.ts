@@ -4,7 +4,7 @@ import { HomeBindings } from './bindings/homebindings';
 import { NetworkController } from './controller/networkcontroller';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
-import type { Binding, RouteEntry } from './core/services/navigator';
+import { loadCode, type Binding, type RouteEntry } from './core/services/navigator';
 import { Get } from './core/services/registry';
 import { NoInternetView } from './view/screen/nointernet';
 
@@ -12,7 +12,7 @@ const myMiddleware = new MyMiddleware();
 const networkMiddleware = new NetworkMiddleware(() => Get.find(NetworkController).isConnected.value);
 
 /** A binding whose code is loaded with its route, so the first screen's bundle stays small. */
-const lazyBinding = (load: () => Promise<Binding>): Binding => ({ dependencies: (route, args) => load().then((b) => b.dependencies(route, args)) });
+const lazyBinding = (load: () => Promise<Binding>): Binding => ({ dependencies: (route, args) => loadCode(load).then((b) => b.dependencies(route, args)) });
 
 let table: RouteEntry[] | null = null;
 
@@ -76,7 +76,7 @@ export function routes(): RouteEntry[] {
     {
       path: '/monthtimes',
       screen: () => import('./view/screen/monthtimes').then((m) => m.MonthTimes),
-      binding: { dependencies: (route) => import('./bindings/monthtimesbinding').then((m) => new m.MonthTimesBinding().dependencies(route)) },
+      binding: { dependencies: (route) => loadCode(() => import('./bindings/monthtimesbinding')).then((m) => new m.MonthTimesBinding().dependencies(route)) },
     },
     { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
     {

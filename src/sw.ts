@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// Service worker: the precached app shell and assets (the app works offline), notification taps,
-// which it hands back to the page, and the backend's pushes.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+// Service worker: the app's shell and assets cached in two stages (what a start needs offline
+// first, the rest later), notification taps, which it hands back to the page, and the backend's
+// pushes.
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { notificationRoute } from './core/constant/notificationroutes';
 import { dhikrPushText } from './core/dhikrpushtext';
@@ -10,7 +11,12 @@ import { SOUNDED_QUERY, type SoundedQuery } from './platform';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const manifest = self.__WB_MANIFEST;
+/** The build marks what the install need not wait for `later` (scripts/precachestages.ts). */
+type StagedEntry = { url: string; revision: string | null; later?: boolean };
+const manifest = self.__WB_MANIFEST as StagedEntry[];
+/** The first stage: what a start needs offline. */
+const precache = new PrecacheController();
+precache.addToCacheList(manifest.filter((e) => !e.later).map(({ url, revision }) => ({ url, revision })));
 /** The scripts and styles of the build before this one. */
 const PREVIOUS_BUILD = 'nurhaven-previous-build';
 
@@ -20,8 +26,8 @@ const PREVIOUS_BUILD = 'nurhaven-previous-build';
  * aside (one build back) before it takes over, and answers those names from there.
  */
 async function keepPreviousBuild(): Promise<void> {
-  const current = new Set(manifest.map((e) => new URL(typeof e === 'string' ? e : e.url, self.location.href).href));
-  const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache'));
+  const current = new Set(manifest.map((e) => new URL(e.url, self.location.href).href));
+  const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache') || n === LATER);
   const old: Array<[Request, Response]> = [];
   for (const name of names) {
     const cache = await caches.open(name);
@@ -58,30 +64,121 @@ function routeStartFromCache(event: ExtendableEvent): void {
 /** Copies this build's page under the start addresses; done when taking over, so that the copy
  * and the scripts it names are always of the build in charge. */
 async function keepStartPage(): Promise<void> {
-  const page = await matchPrecache('/index.html');
+  const page = await precache.matchPrecache('/index.html');
   if (!page) return;
   const body = await page.arrayBuffer();
+  // The body is decoded already: a compressed copy's encoding and length no longer describe it.
+  const headers = new Headers(page.headers);
+  headers.delete('Content-Encoding');
+  headers.delete('Content-Length');
   const cache = await caches.open(START_PAGE);
-  await Promise.all(START_PATHS.map((path) => cache.put(new Request(path), new Response(body, { headers: page.headers }))));
+  await Promise.all(START_PATHS.map((path) => cache.put(new Request(path), new Response(body, { headers }))));
+}
+
+// ---- The second stage: what a start does not need offline ------------------------------------
+// Cached after the worker took over, when the page says it is idle (two files at a time), or
+// when first asked for; kept by address and revision, like the precache keeps its files.
+const LATER = 'nurhaven-later';
+/** Downloads at a time: few, as the page may be in use meanwhile. */
+const LATER_LANES = 2;
+
+function laterKey(entry: StagedEntry): string {
+  const url = new URL(entry.url, self.location.href);
+  if (entry.revision) url.searchParams.set('__WB_REVISION__', entry.revision);
+  return url.href;
+}
+/** Address → cache key of this build's second stage. */
+const laterKeys = new Map(manifest.filter((e) => e.later).map((e) => [new URL(e.url, self.location.href).href, laterKey(e)]));
+
+/** Runs `work` on every item, at most `limit` at a time; `stop` ends it early. */
+async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<unknown>, stop = () => false): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length && !stop()) await work(items[next++]).catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: limit }, lane));
+}
+
+async function fetchInto(cache: Cache, request: Request | string, key: string): Promise<Response> {
+  const response = await fetch(request);
+  // Only a whole answer of our own is kept (no partial content, no error page).
+  if (response.status === 200 && response.type === 'basic') await cache.put(key, response.clone());
+  return response;
+}
+
+let cachingLater: Promise<void> | null = null;
+
+function cacheLaterStage(): Promise<void> {
+  cachingLater ??= (async () => {
+    const cache = await caches.open(LATER);
+    const have = new Set((await cache.keys()).map((r) => r.url));
+    const missing = [...laterKeys].filter(([, key]) => !have.has(key));
+    // A newer worker waits for this one to finish its work before it takes over: stop for it.
+    const superseded = () => self.registration.installing !== null || self.registration.waiting !== null;
+    await inParallel(missing, LATER_LANES, ([url, key]) => fetchInto(cache, url, key), superseded);
+  })().finally(() => (cachingLater = null));
+  return cachingLater;
+}
+
+/** Drops what no file of this build is kept as (after keepPreviousBuild took the old scripts). */
+async function dropOutdatedLater(): Promise<void> {
+  const cache = await caches.open(LATER);
+  const current = new Set(laterKeys.values());
+  await Promise.all((await cache.keys()).filter((r) => !current.has(r.url)).map((r) => cache.delete(r)));
+}
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'cache-later') event.waitUntil(cacheLaterStage());
+});
+
+/**
+ * Fetches the first stage six at a time into the precache. The precache's own install, which
+ * follows and stays the judge of a complete install, takes one file after the other: on a phone
+ * network each would cost a round trip. It now finds them in place.
+ */
+async function fillPrecache(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const have = new Set((await cache.keys()).map((r) => r.url));
+  const missing = [...precache.getURLsToCacheKeys()].filter(([, key]) => !have.has(key));
+  await inParallel(missing, 6, async ([url, key]) => {
+    // As the precache asks: a file with a revision past the browser's cache.
+    const reload = new URL(key).searchParams.has('__WB_REVISION__');
+    const response = await fetch(new Request(url, { cache: reload ? 'reload' : 'default', credentials: 'same-origin' }));
+    if (response.status === 200 && response.type === 'basic' && !response.redirected) await cache.put(key, response);
+  });
 }
 
 // Take over at once: the first load should already be controlled, so it works offline next time,
-// and after an update the next start runs the new build.
+// and after an update the next start runs the new build. The install waits for the first stage
+// alone.
 self.addEventListener('install', (event) => {
   event.waitUntil(keepPreviousBuild().catch((e) => console.warn('[sw] keeping the previous build failed', e)));
+  event.waitUntil(fillPrecache().catch(() => undefined).then(() => precache.install(event)));
   routeStartFromCache(event);
   void self.skipWaiting();
 });
-self.addEventListener('activate', (event) =>
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
   event.waitUntil(
-    keepStartPage()
-      .catch((e) => console.warn('[sw] copying the start page failed', e))
-      .then(() => self.clients.claim()),
-  ),
-);
+    Promise.all([
+      keepStartPage().catch((e) => console.warn('[sw] copying the start page failed', e)),
+      dropOutdatedLater().catch((e) => console.warn('[sw] clearing the second stage failed', e)),
+    ]).then(() => self.clients.claim()),
+  );
+});
 
-precacheAndRoute(manifest);
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
+
+// A file of the second stage: from its cache, else from the network (and kept).
+registerRoute(
+  ({ url }) => laterKeys.has(url.href),
+  async ({ request, url }) => {
+    const key = laterKeys.get(url.href)!;
+    const cache = await caches.open(LATER);
+    return (await cache.match(key, { ignoreVary: true })) ?? fetchInto(cache, request, key);
+  },
+);
 
 // A script or style of the previous build, asked for by a page opened on it.
 registerRoute(
@@ -92,7 +189,7 @@ registerRoute(
 // Every route of the app is the same page: a navigation anywhere loads the cached shell. The
 // backend's paths (data, media, documents) and the mosque's console always go to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+  new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), {
     denylist: [/^\/salat(\/|$)/, /^\/mp3(\/|$)/, /^\/console(\/|$)/],
   }),
 );

@@ -67,23 +67,22 @@ const RELOAD_GAP_MS = 60_000;
 /**
  * What to do when a screen's code cannot be loaded. Mostly the page was opened on a build whose
  * files are no longer served, two updates back: the address loaded afresh runs the build now in
- * charge there. Only when the start page itself can be had (else the reload would end on the
- * browser's offline page), and once a minute at most, so code that cannot be had does not loop.
+ * charge there. Only when the server answers (asked for the worker's script, which no cache
+ * holds: else the phone is offline, and the screen's code is simply not cached yet), and once a
+ * minute at most, so code that cannot be had does not loop. Resolves true when it reloads.
  */
-export function reloadOnFailedScreen(win: Window = window): (path: string) => void {
-  return (path) => {
+export function reloadOnFailedScreen(win: Window = window): (path: string) => Promise<boolean> {
+  return async (path) => {
     try {
-      if (Date.now() - Number(win.sessionStorage.getItem(RELOAD_STAMP)) < RELOAD_GAP_MS) return;
+      if (Date.now() - Number(win.sessionStorage.getItem(RELOAD_STAMP)) < RELOAD_GAP_MS) return false;
+      if (!(await win.fetch(`${import.meta.env.BASE_URL}sw.js`, { method: 'HEAD', cache: 'no-store' })).ok) return false;
+      // Stamped only when it reloads: a failure offline does not hold back the one once back online.
       win.sessionStorage.setItem(RELOAD_STAMP, String(Date.now()));
     } catch {
-      return;
+      return false;
     }
-    win
-      .fetch(import.meta.env.BASE_URL, { cache: 'no-store' })
-      .then((res) => {
-        if (res.ok) win.location.assign(path);
-      })
-      .catch(() => {});
+    win.location.assign(path);
+    return true;
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type RouteEntry } from './navigator';
+import { AppNavigator, loadCode, type RouteEntry } from './navigator';
 import { Controller, Registry } from './registry';
 
 class Counter extends Controller {
@@ -202,6 +202,27 @@ describe('AppNavigator', () => {
     expect(await nav.toNamed('/broken')).toBe(false);
     expect(registry.isRegistered(RouteCtrl)).toBe(false);
     expect(failed).toHaveBeenCalledWith('/broken');
+    error.mockRestore();
+  });
+
+  it.each([
+    ['its screen', { screen: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }, true],
+    ['its binding', { screen: () => Screen, binding: { dependencies: () => loadCode(() => Promise.reject(new TypeError('offline'))) } }, true],
+    ['no code but its reads', { screen: () => Screen, binding: { dependencies: () => Promise.reject(new Error('no data')) } }, false],
+  ])('a route whose code is missing (%s) shows the missing-code screen at its address', async (_, parts, missing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Missing = () => null;
+    const { nav, paths } = setup([{ path: '/far', addressArgs: ['id'], ...parts }]);
+    nav.missingCodeScreen = async () => Missing;
+    await nav.toNamed('/');
+    expect(await nav.toNamed('/far', { id: 7 })).toBe(missing);
+    if (missing) {
+      expect(paths()).toEqual(['/', '/far']);
+      expect(nav.current?.Screen).toBe(Missing);
+      expect(nav.current?.address).toBe('/far?id=7');
+    } else {
+      expect(paths()).toEqual(['/']);
+    }
     error.mockRestore();
   });
 

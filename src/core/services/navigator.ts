@@ -53,6 +53,17 @@ export interface StackEntry {
 
 type Move = 'push' | 'replace' | 'clear';
 
+/** A route's code that could not be loaded (a lazy import failed: offline and not cached yet, or
+ * the build is gone); told apart from a binding whose reads failed. */
+export class CodeLoadError extends Error {}
+
+/** Loads a route's code, its failure marked as such. */
+export function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((e: unknown) => {
+    throw new CodeLoadError(String(e));
+  });
+}
+
 
 const MAX_REDIRECTS = 8;
 
@@ -63,8 +74,12 @@ export class AppNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   /** Called when back is pressed on the last entry. */
   onExit: () => void = () => {};
-  /** Called with a route's path when its screen's code could not be loaded. */
-  onScreenLoadFailed: (path: string) => void = () => {};
+  /** Called with a route's path when its screen's code could not be loaded; true: the page is
+   * being loaded afresh. */
+  onScreenLoadFailed: (path: string) => Promise<boolean> = async () => false;
+  /** Shown in the place of a route whose code could not be loaded; without it (or when it cannot
+   * be loaded either) the move fails. */
+  missingCodeScreen: (() => Promise<ComponentType>) | null = null;
 
   constructor(
     routes: readonly RouteEntry[] = [],
@@ -204,7 +219,7 @@ export class AppNavigator {
   private async build(path: string, args: RouteArgs): Promise<StackEntry | null> {
     const route = this.resolve(path);
     if (!route) return null;
-    const owner = this.registry.owner(route.path);
+    let owner = this.registry.owner(route.path);
     let Screen: ComponentType;
     let loading = false;
     try {
@@ -214,8 +229,12 @@ export class AppNavigator {
     } catch (e) {
       console.error(`[nav] could not open "${route.path}"`, e);
       owner.release();
-      if (loading) this.onScreenLoadFailed(route.path);
-      return null;
+      if (!loading && !(e instanceof CodeLoadError)) return null;
+      const missing = !(await this.onScreenLoadFailed(route.path)) && (await this.missingCodeScreen?.().catch(() => null));
+      if (!missing) return null;
+      // The route's place and address, so that it can be opened again from there.
+      Screen = missing;
+      owner = this.registry.owner(route.path);
     }
     const query = new URLSearchParams(route.addressArgs?.filter((name) => args?.[name] != null).map((name) => [name, String(args![name])]));
     const address = route.path + (query.size ? `?${query}` : '');

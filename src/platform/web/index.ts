@@ -15,7 +15,6 @@ import { createWebPreferences } from './prefs';
 import { createWebProbe } from './probe';
 import { createWebVibration } from './vibration';
 
-export { registerServiceWorker } from './serviceworker';
 // Only the hall display holds the screen on: its start-up builds this itself.
 export { createWebWakeLock } from './wakelock';
 export { createWebPreferences } from './prefs';

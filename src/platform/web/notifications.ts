@@ -1,6 +1,5 @@
 import type { NotificationChannel, NotificationDetails, NotificationService } from '../types';
 import type { DebugNotification } from './debug';
-import { activeRegistration } from './serviceworker';
 
 const DEFAULT_ICON = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const VIBRATION_PATTERN = [300, 150, 300];
@@ -50,7 +49,9 @@ export class WebNotifications implements NotificationService {
   private readonly vibrateFn: (pattern: number[]) => void;
 
   constructor(deps: WebNotificationDeps = {}) {
-    this.registration = deps.registration ?? (() => activeRegistration());
+    // Loaded when first needed, not with the first screen; a page whose network went before it was
+    // loaded shows its own notifications.
+    this.registration = deps.registration ?? (() => import('./serviceworker').then((m) => m.activeRegistration(), () => null));
     this.Ctor =
       deps.Notification !== undefined ? deps.Notification : typeof Notification !== 'undefined' ? Notification : null;
     this.vibrateFn =

@@ -1,5 +1,8 @@
 // Registration of the service worker that vite-plugin-pwa builds from src/sw.ts (sw.js at the
 // site root). One registration per page load; everything that needs it awaits the same promise.
+// Start-up registers it once the first screen is interactive (serviceworkerstart.ts), so that its
+// downloads do not compete with that screen's; what must sound or show before then registers it
+// at once.
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 

@@ -173,4 +173,7 @@ export const ar = {
   add_pass: 'حفظ كلمة المرور',
   dhikr_closed_note: 'مع إغلاق التطبيق يصل التذكير إشعارًا بصوت، دون التسجيل.',
   dhikr_open_only_note: 'في هذا المتصفح يعمل التذكير فقط والتطبيق مفتوح.',
+  offline_missing_title: 'غير متاحة دون اتصال بعد',
+  offline_missing_hint: 'افتح هذه الصفحة مرةً مع اتصال بالإنترنت.',
+  offline_missing_retry: 'حاول مجددًا',
 } satisfies Record<string, string>;

@@ -173,4 +173,7 @@ export const de: FullTable = {
   add_pass: 'Passwort speichern',
   dhikr_closed_note: 'Bei geschlossener App kommt die Erinnerung als Benachrichtigung mit Ton, ohne Aufnahme.',
   dhikr_open_only_note: 'In diesem Browser ertönt die Erinnerung nur bei geöffneter App.',
+  offline_missing_title: 'Noch nicht offline verfügbar',
+  offline_missing_hint: 'Öffnen Sie diese Seite einmal mit Internetverbindung.',
+  offline_missing_retry: 'Erneut versuchen',
 };

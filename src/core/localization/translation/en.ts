@@ -171,4 +171,7 @@ export const en: EnglishTable = {
   add_pass: 'Save password',
   dhikr_closed_note: 'With the app closed, the reminder comes as a notification with sound, not the recording.',
   dhikr_open_only_note: 'In this browser the reminder sounds only while the app is open.',
+  offline_missing_title: 'Not available offline yet',
+  offline_missing_hint: 'Open this screen once with a connection.',
+  offline_missing_retry: 'Try again',
 };
