@@ -212,8 +212,8 @@ describe('the turn of the day', () => {
     await vi.advanceTimersByTimeAsync(91_000);
     expect(shown(c)).toMatchObject({ times: times(2), hijri: '24/11', live: false });
     const calls = getData.mock.calls.length;
-    // Growing pauses: 30 s, then 60 s.
-    await vi.advanceTimersByTimeAsync(30_000);
+    // Growing pauses, 30 s then 60 s, each ending on the app's next 30-s tick (00:01:00, 00:02:00).
+    await vi.advanceTimersByTimeAsync(59_000);
     expect(getData.mock.calls.length).toBe(calls + 1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(getData.mock.calls.length).toBe(calls + 2);
