@@ -9,7 +9,7 @@ import { parseAddress, type AppNavigator } from './core/services/navigator';
 import { Get } from './core/services/registry';
 import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
-import { otherRoutes, routes } from './routes';
+import { loadLaterRoutes, routes } from './routes';
 
 /**
  * The first stack: where the start-up guard of "/" leads and, once the first run is done (it leads
@@ -29,14 +29,12 @@ export async function startApp(): Promise<void> {
   document.title = 'Nurhaven';
   const locale = Get.find(LocaleController);
   effect(() => locale.apply());
-  Nav.setRoutes(routes(), otherRoutes);
+  Nav.setRoutes(routes());
   await new InitialBindings().dependencies();
-  const requested = location.pathname + location.search;
-  // A first run's screens and an address of another screen need the whole table to start.
-  if (Nav.target('/') === null || !Nav.has(parseAddress(requested).path)) await Nav.loadRoutes();
-  await Nav.offAllNamedStack(startStack(Nav, requested));
+  await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
-  void Nav.loadRoutes();
+  // The other screens' table, ready for the first tap; a failed load is made again by that tap.
+  loadLaterRoutes().catch(() => undefined);
 }
 
 /**
@@ -46,12 +44,7 @@ export async function startApp(): Promise<void> {
 export function showNotificationScreen(id: number, nav: AppNavigator = Nav): void {
   if (nav.stack.value.length === 0) return;
   const target = notificationRoute(id);
-  if (nav.currentPath === target) return;
-  if (!nav.has(target)) {
-    // Its route may be in the part of the table that is still loading.
-    void nav.loadRoutes().then(() => nav.has(target) && showNotificationScreen(id, nav));
-    return;
-  }
+  if (nav.currentPath === target || !nav.has(target)) return;
   if (target === '/home' && nav.stack.value.some((e) => e.path === '/home')) void nav.offAllNamed('/home');
   else void nav.toNamed(target);
 }

@@ -59,8 +59,6 @@ const MAX_REDIRECTS = 8;
 export class AppNavigator {
   readonly stack = signal<readonly StackEntry[]>([]);
   private readonly routes = new Map<string, RouteEntry>();
-  private loadRest: (() => Promise<readonly RouteEntry[]>) | null = null;
-  private rest: Promise<void> | null = null;
   private nextKey = 1;
   private queue: Promise<unknown> = Promise.resolve();
   /** Called when back is pressed on the last entry. */
@@ -75,31 +73,9 @@ export class AppNavigator {
     this.setRoutes(routes);
   }
 
-  /** `rest`: the other routes, whose table is loaded on first need or by `loadRoutes()`, so that
-   * the first screen does not carry every screen's loader. */
-  setRoutes(routes: readonly RouteEntry[], rest?: () => Promise<readonly RouteEntry[]>): void {
+  setRoutes(routes: readonly RouteEntry[]): void {
     this.routes.clear();
     for (const r of routes) this.routes.set(r.path, r);
-    this.loadRest = rest ?? null;
-    this.rest = null;
-  }
-
-  /** Loads the rest of the table (once); resolves at once when there is none. A failed load
-   * (offline, code not cached) may be tried again. */
-  loadRoutes(): Promise<void> {
-    const load = this.loadRest;
-    if (!load) return Promise.resolve();
-    this.rest ??= load().then(
-      (more) => {
-        for (const r of more) if (!this.routes.has(r.path)) this.routes.set(r.path, r);
-        if (this.loadRest === load) this.loadRest = null;
-      },
-      (e: unknown) => {
-        this.rest = null;
-        console.error('[nav] could not load the route table', e);
-      },
-    );
-    return this.rest;
   }
 
   get current(): StackEntry | undefined {
@@ -133,7 +109,7 @@ export class AppNavigator {
 
   /** Where opening `path` would lead after its guards (null when it is not in the table). */
   target(path: string): string | null {
-    return this.resolve(path, this.loadRest != null)?.path ?? null;
+    return this.resolve(path)?.path ?? null;
   }
 
   /**
@@ -192,12 +168,11 @@ export class AppNavigator {
     for (const e of entries) e.owner.release();
   }
 
-  private resolve(path: string, quiet = false): RouteEntry | null {
+  private resolve(path: string): RouteEntry | null {
     let target = path;
     for (let i = 0; i <= MAX_REDIRECTS; i++) {
       const route = this.routes.get(target);
       if (!route) {
-        if (quiet) return null;
         console.warn(`[nav] route "${target}" is not in the route table yet; staying on "${this.currentPath ?? '(none)'}"`);
         return null;
       }
@@ -227,11 +202,7 @@ export class AppNavigator {
 
   /** Runs the guards, the binding and the screen's loader of `path`; null when it cannot open. */
   private async build(path: string, args: RouteArgs): Promise<StackEntry | null> {
-    let route = this.resolve(path, this.loadRest != null);
-    if (!route && this.loadRest) {
-      await this.loadRoutes();
-      route = this.resolve(path);
-    }
+    const route = this.resolve(path);
     if (!route) return null;
     const owner = this.registry.owner(route.path);
     let Screen: ComponentType;
