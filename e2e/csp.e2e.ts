@@ -21,7 +21,8 @@ afterAll(async () => {
 });
 
 /** Every address of the route table. */
-const PATHS = [...readFileSync(join(import.meta.dirname, '..', 'src', 'routes.ts'), 'utf8').matchAll(/path: '(\/[^']*)'/g)].map((m) => m[1]);
+const ROUTES = readFileSync(join(import.meta.dirname, '..', 'src', 'routes.ts'), 'utf8');
+const PATHS = [...ROUTES.matchAll(/^\s*(?:\{ )?(?:path: )?'(\/[^']*)',/gm)].map((m) => m[1]);
 
 const TIMES = [5, 7, 12, 14, 17, 18].map((hour, i) => ({ name: `home${i + 1}`, hour, minute: 30 }));
 /** A finished first run with a cached timetable, so that index.html paints the first frame itself. */

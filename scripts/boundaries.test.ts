@@ -5,7 +5,7 @@
 //
 // A folder imports itself and the folders below it, never one above. Composition roots wire
 // everything together and may import anything: main.tsx, app.tsx, display.tsx (the hall
-// display's start), routes.ts, sw.ts, the page
+// display's start), routes.ts and otherroutes.ts, sw.ts, the page
 // scripts index.html inlines (firstframe.ts, loader.ts), testhooks.ts, bindings/ and the test
 // helpers in src/test/. Nothing else imports a root, background/ (the alarm entry points,
 // started by the scheduler), the platform's adapters or a test. config.ts (build settings) may
@@ -50,7 +50,7 @@ function areaOf(file: string): Area {
   const rel = relative(SRC, file).split('\\').join('/');
   if (/\.test\.tsx?$/.test(rel)) return 'test';
   if (rel === 'config.ts') return 'config';
-  if (['main.tsx', 'app.tsx', 'display.tsx', 'routes.ts', 'sw.ts', 'firstframe.ts', 'loader.ts', 'testhooks.ts'].includes(rel)) return 'root';
+  if (['main.tsx', 'app.tsx', 'display.tsx', 'routes.ts', 'otherroutes.ts', 'sw.ts', 'firstframe.ts', 'loader.ts', 'testhooks.ts'].includes(rel)) return 'root';
   const [top, second] = rel.split('/');
   if (top === 'bindings' || top === 'test') return 'root';
   if (top === 'platform' && (second === 'web' || second === 'fake')) return 'adapter';
@@ -111,7 +111,7 @@ const key = (e: Edge) => `${e.from} -> ${e.to}`;
 describe('dependency rules', () => {
   it('finds the imports it checks (static, dynamic, type-only, re-exports)', () => {
     const found = new Set(edges.map(key));
-    expect(found).toContain('src/routes.ts -> src/view/screen/counter.tsx'); // dynamic
+    expect(found).toContain('src/otherroutes.ts -> src/view/screen/counter.tsx'); // dynamic
     expect(found).toContain('src/platform/index.ts -> src/platform/types.ts'); // export type *
     expect(found).toContain('src/controller/networkcontroller.ts -> src/core/services/registry.ts');
   });

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// About a kilobyte above the home screen's 36.8 KB: room for a small change, not for a new
-// dependency in the first screen.
-const BUDGET_KB = 38;
+// The first screens are held at 34 KB (home is at 33.8); two more are headroom for a small change,
+// not for a new dependency in the first screen.
+const BUDGET_KB = 36;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {

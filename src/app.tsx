@@ -9,7 +9,7 @@ import { parseAddress, type AppNavigator } from './core/services/navigator';
 import { Get } from './core/services/registry';
 import { SnackBar } from './core/shared/snackbar';
 import { platform } from './platform';
-import { routes } from './routes';
+import { loadLaterRoutes, routes } from './routes';
 
 /**
  * The first stack: where the start-up guard of "/" leads and, once the first run is done (it leads
@@ -35,6 +35,8 @@ export async function startApp(): Promise<void> {
   await new InitialBindings().dependencies();
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
+  // The other screens' table, ready for the first tap; a failed load is made again by that tap.
+  loadLaterRoutes().catch(() => undefined);
 }
 
 /**

@@ -1,104 +1,101 @@
-// The route table, in its fixed order. Screens are loaded when their route first opens.
+// The route table. The first screens' routes are bundled with start-up; the other screens'
+// loaders and bindings come from a table of their own (otherroutes.ts), loaded after the first
+// screen or with the first move to one of them. Their paths and address arguments stay here, so
+// that the start, the links and the guards know every route at once. Each screen is loaded when
+// its route first opens.
 
 import { HomeBindings } from './bindings/homebindings';
 import { NetworkController } from './controller/networkcontroller';
 import { MyMiddleware } from './core/middleware/mymiddleware';
 import { NetworkMiddleware } from './core/middleware/networkmiddleware';
-import { loadCode, type Binding, type RouteEntry } from './core/services/navigator';
+import type { RouteEntry } from './core/services/navigator';
 import { Get } from './core/services/registry';
+import type { laterRoutes } from './otherroutes';
 import { NoInternetView } from './view/screen/nointernet';
+
+const LATER = [
+  '/login',
+  '/signup',
+  '/forgetpassword',
+  '/verfiycode',
+  '/resetpassword',
+  '/successresetpassword',
+  '/successsignUp',
+  '/onboarding',
+  '/verfiycodesignup',
+  '/counter',
+  '/homeitems',
+  '/mosquemap',
+  '/settings',
+  '/productdetails',
+  '/selectitemcat',
+  '/detailsitemcat',
+  '/qiblah',
+  '/dazkar',
+  '/monthtimes',
+  '/prayertimespage',
+  '/azkar',
+  '/asmaahusnaa',
+  '/mohamad',
+  '/quraanaudio',
+] as const;
+export type LaterPath = (typeof LATER)[number];
+
+/** Arguments the screen cannot do without, carried in its address. */
+const ADDRESS_ARGS: Partial<Record<LaterPath, readonly string[]>> = {
+  '/productdetails': ['itemsid'],
+  '/selectitemcat': ['categoryid'],
+  '/detailsitemcat': ['itemsid'],
+};
+
+let later: Promise<typeof laterRoutes> | null = null;
+
+/** The other screens' table, loaded once (again after a failed load: offline, not cached yet). */
+export function loadLaterRoutes(): Promise<typeof laterRoutes> {
+  later ??= import('./otherroutes').then(
+    (m) => m.laterRoutes,
+    (e: unknown) => {
+      later = null;
+      throw e;
+    },
+  );
+  return later;
+}
+
+/** A route whose loader and binding are in the other screens' table. A table that cannot be
+ * loaded fails as the screen's code, so that it is handled as a screen that could not load. */
+function laterRoute(path: LaterPath): RouteEntry {
+  return {
+    path,
+    addressArgs: ADDRESS_ARGS[path],
+    screen: () => loadLaterRoutes().then((t) => t[path].screen()),
+    binding: {
+      dependencies: (owner, args) =>
+        loadLaterRoutes().then(
+          (t) => t[path].binding?.dependencies(owner, args),
+          () => undefined,
+        ),
+    },
+  };
+}
 
 const myMiddleware = new MyMiddleware();
 const networkMiddleware = new NetworkMiddleware(() => Get.find(NetworkController).isConnected.value);
-
-/** A binding whose code is loaded with its route, so the first screen's bundle stays small. */
-const lazyBinding = (load: () => Promise<Binding>): Binding => ({ dependencies: (route, args) => loadCode(load).then((b) => b.dependencies(route, args)) });
 
 let table: RouteEntry[] | null = null;
 
 export function routes(): RouteEntry[] {
   table ??= [
     { path: '/', screen: () => import('./view/screen/language').then((m) => m.Language), guards: [myMiddleware] },
-    // Account screens: each registers its own controller when it is built.
-    { path: '/login', screen: () => import('./view/screen/auth/login').then((m) => m.Login) },
-    { path: '/signup', screen: () => import('./view/screen/auth/signup').then((m) => m.SignUp) },
-    { path: '/forgetpassword', screen: () => import('./view/screen/resetpassword/forgetpassword').then((m) => m.ForgetPassword) },
-    { path: '/verfiycode', screen: () => import('./view/screen/resetpassword/verifycode').then((m) => m.VerfiyCode) },
-    { path: '/resetpassword', screen: () => import('./view/screen/resetpassword/resetpassword').then((m) => m.ResetPassword) },
-    {
-      path: '/successresetpassword',
-      screen: () => import('./view/screen/resetpassword/successresetpassword').then((m) => m.SuccessResetPassword),
-    },
-    { path: '/successsignUp', screen: () => import('./view/screen/auth/successsignup').then((m) => m.SuccessSignUp) },
-    {
-      path: '/onboarding',
-      screen: () => import('./view/screen/onboarding').then((m) => m.onBoarding),
-      binding: lazyBinding(() => import('./bindings/onboardingbinding').then((m) => new m.OnboardingBinding())),
-    },
-    { path: '/verfiycodesignup', screen: () => import('./view/screen/auth/verfiycodesignup').then((m) => m.VerfiyCodeSignUp) },
-    { path: '/counter', screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
-    { path: '/homeitems', screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
     // Bundled with start-up: it must open while the network is gone.
     { path: '/no-internet', screen: () => NoInternetView },
-    { path: '/mosquemap', screen: () => import('./view/screen/mosquemap').then((m) => m.MosqueMapPage) },
     {
       path: '/home',
       screen: () => import('./view/screen/homescreen').then((m) => m.HomeScreen),
       binding: new HomeBindings(),
       guards: [networkMiddleware],
     },
-    { path: '/settings', screen: () => import('./view/screen/settings').then((m) => m.Settings) },
-    {
-      path: '/productdetails',
-      addressArgs: ['itemsid'],
-      screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
-      // The same registration as "/detailsitemcat", so that a failed read is made again here too.
-      binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
-    },
-    {
-      path: '/selectitemcat',
-      addressArgs: ['categoryid'],
-      screen: () => import('./view/screen/selectitemcat').then((m) => m.SelectItemCat),
-      binding: lazyBinding(() => import('./bindings/itemscatbinding').then((m) => new m.ItemscatBinding())),
-    },
-    {
-      path: '/detailsitemcat',
-      addressArgs: ['itemsid'],
-      screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
-      binding: lazyBinding(() => import('./bindings/detailsitemcatbinding').then((m) => new m.DetailsItemcatBinding())),
-    },
-    {
-      path: '/qiblah',
-      screen: () => import('./view/screen/qiblahcompasspage').then((m) => m.QiblahRoute),
-      binding: lazyBinding(() => import('./bindings/qiblahbinding').then((m) => new m.qiblahBinding())),
-    },
-    { path: '/dazkar', screen: () => import('./view/screen/dzkraudioreminder').then((m) => m.DzkrAudioReminderPage) },
-    {
-      path: '/monthtimes',
-      screen: () => import('./view/screen/monthtimes').then((m) => m.MonthTimes),
-      binding: { dependencies: (route) => loadCode(() => import('./bindings/monthtimesbinding')).then((m) => new m.MonthTimesBinding().dependencies(route)) },
-    },
-    { path: '/prayertimespage', screen: () => import('./view/screen/prayertimespage').then((m) => m.PrayerTimesPage) },
-    {
-      path: '/azkar',
-      screen: () => import('./view/screen/azkar').then((m) => m.AzkarTabsView),
-      binding: lazyBinding(() => import('./bindings/azkarbinding').then((m) => new m.AzkarBinding())),
-    },
-    {
-      path: '/asmaahusnaa',
-      screen: () => import('./view/screen/asmaaalhusna').then((m) => m.AsmaaAlHusnaPage),
-      binding: lazyBinding(() => import('./bindings/asmaaalhusnabinding').then((m) => new m.AsmaaalhusnaBinding())),
-    },
-    {
-      path: '/mohamad',
-      screen: () => import('./view/screen/mohamad').then((m) => m.Mohamad),
-      binding: lazyBinding(() => import('./bindings/mohamadbinding').then((m) => new m.MohamadBinding())),
-    },
-    {
-      path: '/quraanaudio',
-      screen: () => import('./view/screen/quranaudio').then((m) => m.QuranAudioPage),
-      binding: lazyBinding(() => import('./bindings/quranaudiobinding').then((m) => new m.QuranaudioBinding())),
-    },
+    ...LATER.map(laterRoute),
   ];
   return table;
 }

@@ -17,8 +17,10 @@ import type { Registeruser } from './registeruser';
 import { ItemsModel } from '../data/model/itemsmodel';
 // Loaded on demand by the controller; loaded here first, so that fake timers do not outrun them.
 import './home/azannow';
+import './home/azanplanner';
 import './home/registration';
 import './home/monthfetch';
+import '../data/model/homemodel';
 
 const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 

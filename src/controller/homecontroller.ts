@@ -10,7 +10,7 @@ import { HomeData } from '../data/datasource/remote/home';
 import type { CategoriesModel } from '../data/model/categoriesmodel';
 import type { HomeModel } from '../data/model/homemodel';
 import { onTick, platform, type LifecycleState, type Unsubscribe } from '../platform';
-import { AzanAlarmPlanner } from './home/azanplanner';
+import type { AzanAlarmPlanner } from './home/azanplanner';
 import type { AzanNow } from './home/azannow';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
@@ -33,7 +33,6 @@ import {
 } from './prayertime';
 import type { Registeruser } from './registeruser';
 
-export { scheduleAzanWithAlarmManager, slotFile, writeSlot, AzanAlarmPlanner } from './home/azanplanner';
 export type { HijriDate, PrayerEntry } from './prayertime';
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -101,7 +100,8 @@ export class HomeControllerImp extends HomeController {
   private stopTicks: Unsubscribe | null = null;
 
   readonly timetable: Timetable;
-  readonly planner = new AzanAlarmPlanner();
+  /** Its code loads with the first plan, after the first screen. */
+  private planner: Promise<AzanAlarmPlanner> | null = null;
 
   private readonly network: { readonly online: ReadonlySignal<boolean> };
   private readonly registeruser: Registeruser | undefined;
@@ -411,7 +411,15 @@ export class HomeControllerImp extends HomeController {
   // ---- Azan alarms and choices ------------------------------------------------------------------
 
   scheduleAzanNotifications(): Promise<void> {
-    return this.planner.plan(() => ({ entries: this.salatTimes.value, level: this.azanLevel.value, mode: this.azanMode.value }));
+    const planner = (this.planner ??= import('./home/azanplanner').then((m) => new m.AzanAlarmPlanner()));
+    return planner.then(
+      (p) => p.plan(() => ({ entries: this.salatTimes.value, level: this.azanLevel.value, mode: this.azanMode.value })),
+      (e: unknown) => {
+        // Its code could not be fetched: the next plan tries again.
+        if (this.planner === planner) this.planner = null;
+        console.warn('[azan] scheduling failed', e);
+      },
+    );
   }
 
   setAzanLevel(level: string): void {

@@ -16,7 +16,7 @@ import {
   type PrayerEntry,
 } from '../core/prayerday';
 import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
-import { hijriDay, hijriMonth } from '../data/model/itemsmodel';
+import { hijriDay, hijriMonth } from '../data/model/hijrifields';
 
 export { formatLocalIso, parseLocalIso, hasTime, hijriDay, hijriMonth };
 export { DAY_MS, dayEntries, decodeSalatTimes, localDateKey, standInEntries };

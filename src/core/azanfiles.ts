@@ -1,11 +1,6 @@
 // The Azan's files: the level's file, the tone, and their assumed lengths. Plain data, needed
 // wherever alarms are armed; the playback itself is in azansound.
 
-import type { TrKey } from './localization/translation';
-
-/** The settings' name of each level, as a key of the text table. */
-export const AZAN_LEVEL_KEY: Readonly<Record<string, TrKey>> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
-
 export function azanFileForLevel(level: string): string {
   switch (level) {
     case 'silent':

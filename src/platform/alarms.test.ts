@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAlarmScheduler } from './fake/alarms';
 import type { AlarmScheduler } from './types';
 import { ALARM_TABLE_KEY, WebAlarmScheduler } from './web/alarms';
+import { lazyWebAlarms } from './web/lazyalarms';
 import { MemoryStorage } from './web/storage';
 
 const T0 = new Date('2025-03-30T00:30:00+01:00').getTime(); // the night clocks go forward
@@ -30,6 +31,8 @@ function web(): WebAlarmScheduler {
 describe.each<[string, () => AlarmScheduler]>([
   ['web', web],
   ['fake', () => new FakeAlarmScheduler()],
+  // The same scheduler behind the stand-in that loads its code.
+  ['web, loaded on first call', () => lazyWebAlarms(async () => web())],
 ])('alarm scheduler (%s)', (_name, make) => {
   it.each([
     ['5 s', 5 * SECOND],
@@ -279,6 +282,8 @@ describe('fake alarm scheduler helpers', () => {
 describe.each<[string, () => AlarmScheduler]>([
   ['web', web],
   ['fake', () => new FakeAlarmScheduler()],
+  // The same scheduler behind the stand-in that loads its code.
+  ['web, loaded on first call', () => lazyWebAlarms(async () => web())],
 ])('fireDue (%s)', (_name, make) => {
   it('runs an alarm whose time has come before its late timer, waits for it, and leaves the rest armed', async () => {
     const done: number[] = [];

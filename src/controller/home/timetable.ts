@@ -3,9 +3,9 @@
 
 import type { RequestResult } from '../../core/class/statusrequest';
 import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
-import { requestData, type RequestOutcome } from '../../core/function/request';
+import { requestData, type RecordParser, type RequestOutcome } from '../../core/function/request';
 import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
-import { parseHomeModel, type HomeModel } from '../../data/model/homemodel';
+import type { HomeModel } from '../../data/model/homemodel';
 import { foregroundPrefs } from '../../core/services/services';
 import { decodeMonthDays, type MonthDays } from '../../core/prayerday';
 import type { MonthData } from '../../data/datasource/remote/salat/month';
@@ -65,7 +65,14 @@ export class Timetable {
   /** One request of the home answer. Several may overlap: each answer counts, the last one to
    * finish wins. A record whose `status` is not "success" stays a `success` (with `ok` false). */
   fetch(): Promise<RequestOutcome<HomeModel>> {
-    return requestData(this.call, { parse: parseHomeModel, checkStatus: false, tag: 'home' });
+    // The answer's parser loads beside the request: the first screen paints from the cache.
+    let parse: RecordParser<HomeModel> = () => null;
+    const call = () =>
+      Promise.all([this.call(), import('../../data/model/homemodel')]).then(([result, model]) => {
+        parse = model.parseHomeModel;
+        return result;
+      });
+    return requestData(call, { parse: (record) => parse(record), checkStatus: false, tag: 'home' });
   }
 
   /** Caches a fetched day's entries with the time of its fetch. */

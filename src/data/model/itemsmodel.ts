@@ -38,14 +38,6 @@ export const prayerKeys: ReadonlyArray<{ name: string; hour: ItemsModelKey; minu
   { name: 'home6', hour: 'sa_ashaa', minute: 'sa_ashaa1' },
 ];
 
-/** Hijri month (1 to 12) and day (1 to 30), or null for anything else. */
-export function hijriMonth(value: unknown): number | null {
-  return wholeNumberIn(value, 1, 12);
-}
-export function hijriDay(value: unknown): number | null {
-  return wholeNumberIn(value, 1, 30);
-}
-
 export class ItemsModel {
   Item_id?: number;
   me_mo?: number;

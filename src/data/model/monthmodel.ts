@@ -3,7 +3,8 @@
 
 import { isRecord, textOrNull, type JsonRecord } from '../../core/function/json';
 import type { PrayerEntry } from '../../core/prayerday';
-import { hijriDay, hijriMonth, ItemsModel } from './itemsmodel';
+import { hijriDay, hijriMonth } from './hijrifields';
+import { ItemsModel } from './itemsmodel';
 
 export interface MonthRow {
   /** Local date "YYYY-MM-DD". */

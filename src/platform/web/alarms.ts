@@ -1,10 +1,13 @@
 import { nextTickAt, onTick } from '../ticker';
 import { ALARM_LATE_LIMIT_MS, type AlarmRequest, type AlarmScheduler, type ArmedAlarm, type EntryPoint, type Unsubscribe } from '../types';
+import { ALARM_TABLE_KEY, byTime, parseTable } from './alarmtable';
 import { browserStorage, describeError, MemoryStorage, type KeyValueStorage } from './storage';
+
+export { ALARM_TABLE_KEY } from './alarmtable';
 
 // The browser has no exact background alarms: the table of armed alarms is kept in localStorage
 // (so it survives a reload or a closed tab), and the page fires what is due while it runs.
-export const ALARM_TABLE_KEY = 'alarms:v1';
+
 /** Start-up loads the first screen first; the code of alarms armed before waits this long. */
 const PRELOAD_AFTER_START_MS = 2_000;
 
@@ -16,35 +19,6 @@ export interface WebAlarmOptions {
   window?: Target | null;
   /** Where visibilitychange arrives (the document). */
   document?: Target | null;
-}
-
-/** The valid rows of a stored table (garbage rows are skipped); null when it is not a table. */
-function parseTable(raw: string | null): ArmedAlarm[] | null {
-  if (!raw) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(data)) return null;
-  const byId = new Map<number, ArmedAlarm>();
-  for (const a of data as Array<Partial<ArmedAlarm> | null>) {
-    if (
-      a &&
-      Number.isSafeInteger(a.id) &&
-      typeof a.at === 'number' &&
-      Number.isFinite(a.at) &&
-      typeof a.entryPoint === 'string'
-    ) {
-      byId.set(a.id!, { id: a.id!, at: a.at, entryPoint: a.entryPoint });
-    }
-  }
-  return [...byId.values()];
-}
-
-function byTime(a: ArmedAlarm, b: ArmedAlarm): number {
-  return a.at - b.at || a.id - b.id;
 }
 
 export class WebAlarmScheduler implements AlarmScheduler {

@@ -1,5 +1,4 @@
 import type { Platform } from '../types';
-import { createWebAlarms } from './alarms';
 import { createWebAppInstall } from './appinstall';
 import { createWebAudio } from './audio';
 import { createWebCompass } from './compass';
@@ -8,6 +7,7 @@ import { createWebDeviceId } from './deviceid';
 import { createWebPhoneLanguage } from './language';
 import { createWebLifecycle } from './lifecycle';
 import { lazyPort } from './lazy';
+import { lazyWebAlarms } from './lazyalarms';
 import { createWebMediaSession } from './mediasession';
 import { createWebMessages } from './messages';
 import { createWebNotifications } from './notifications';
@@ -24,7 +24,8 @@ export type { NurhavenDebug, DebugAudioPlay, DebugNotification } from './debug';
 export function createWebPlatform() {
   return {
     prefs: createWebPreferences(),
-    alarms: createWebAlarms(),
+    // The scheduler's code loads beside the first screen's, not in its bundle.
+    alarms: lazyWebAlarms(),
     notifications: createWebNotifications(),
     audio: createWebAudio(),
     connectivity: createWebConnectivity(),

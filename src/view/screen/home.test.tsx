@@ -5,7 +5,7 @@ import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr } from '../../core/localization/tr';
-import { AZAN_LEVEL_KEY } from '../../core/azanfiles';
+import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
 import { currentSnack, resetSnacks } from '../../core/services/snack';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';

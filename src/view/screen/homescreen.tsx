@@ -6,7 +6,7 @@ import { HomeControllerImp } from '../../controller/homecontroller';
 import { HomeScreenControllerImp } from '../../controller/homescreencontroller';
 import { NetworkController } from '../../controller/networkcontroller';
 import { StatusRequest } from '../../core/class/statusrequest';
-import { exitApp } from '../../core/function/exitapp';
+import type { exitApp } from '../../core/function/exitapp';
 import { useBackInterceptor, useRouteController } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { CustomButtomApparHome } from '../widget/home/custombuttomapparhome';
@@ -22,8 +22,10 @@ export function HomeScreen() {
   const network = Get.find(NetworkController);
   const home = Get.find(HomeControllerImp);
   const screen = useRouteController(HomeScreenControllerImp, () => new HomeScreenControllerImp());
-  // The dialog's code arrives with the first back press; the home route's first paint skips it.
-  const [Dialog, setDialog] = useState<typeof ExitDialog | null>(null);
+  // The dialog's code and the exit's arrive with the first back press; the home route's first
+  // paint skips them.
+  const [exit, setExit] = useState<{ Dialog: typeof ExitDialog; exitApp: typeof exitApp } | null>(null);
+  const Dialog = exit?.Dialog;
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
 
@@ -48,16 +50,16 @@ export function HomeScreen() {
       setAsking((open) => !open);
       return;
     }
-    void import('../widget/home/exitdialog').then((m) => {
+    void Promise.all([import('../widget/home/exitdialog'), import('../../core/function/exitapp')]).then(([d, e]) => {
       if (!mounted.current) return;
-      setDialog(() => m.ExitDialog);
+      setExit({ Dialog: d.ExitDialog, exitApp: e.exitApp });
       setAsking(true);
     });
   });
 
   const onAnswer = (yes: boolean) => {
     setAsking(false);
-    if (yes && mounted.current) void exitApp();
+    if (yes && mounted.current) void exit?.exitApp();
   };
 
   const Page = listPage[screen.currentpage] ?? Home;

@@ -20,7 +20,7 @@ import {
 import { useState } from 'preact/hooks';
 import { config } from '../../config';
 import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
-import { AZAN_LEVEL_KEY } from '../../core/azanfiles';
+import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import type { TrKey } from '../../core/localization/translation';

@@ -1,7 +1,7 @@
 import { mdiBellOff, mdiBellRing, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { dzkrReminder, loadDzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../../../controller/homecontroller';
-import { AZAN_LEVEL_KEY } from '../../../core/azanfiles';
+import { AZAN_LEVEL_KEY } from '../../../core/azanlevels';
 import { tr } from '../../../core/localization/tr';
 import { Icon } from '../../../core/shared/icon';
 import { Nav } from '../../../core/services/navigation';

@@ -1,0 +1,6 @@
+// The Azan levels' names: apart from the files, so that the home screen's card carries no more.
+
+import type { TrKey } from './localization/translation';
+
+/** The settings' name of each level, as a key of the text table. */
+export const AZAN_LEVEL_KEY: Readonly<Record<string, TrKey>> = { silent: 'set10', low: 'set11', medium: 'set12', high: 'set13' };
