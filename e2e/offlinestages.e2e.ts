@@ -13,10 +13,11 @@ const suite = setupSuite();
 interface Entry {
   url: string;
   later?: boolean;
+  firstVisit?: boolean;
 }
 
 /** The precache list the build wrote into its worker, and the build's chunk of each module. */
-function builtStages(dist: string): { first: Set<string>; later: Set<string>; fileOf: (module: string) => string } {
+function builtStages(dist: string): { first: Set<string>; later: Set<string>; firstVisit: Set<string>; fileOf: (module: string) => string } {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const list = sw.match(/\[\{"(?:later|revision)"[\s\S]*?\}\]/);
   if (!list) throw new Error('no precache list in sw.js');
@@ -25,6 +26,7 @@ function builtStages(dist: string): { first: Set<string>; later: Set<string>; fi
   return {
     first: new Set(entries.filter((e) => !e.later).map((e) => e.url)),
     later: new Set(entries.filter((e) => e.later).map((e) => e.url)),
+    firstVisit: new Set(entries.filter((e) => e.later && e.firstVisit).map((e) => e.url)),
     fileOf: (module) => manifest[module].file,
   };
 }
@@ -103,12 +105,16 @@ describe('the worker installs in two stages', () => {
     await context.close();
   });
 
-  it('the rest is cached while the page is idle: the map then opens offline', async () => {
+  it('the rest is cached while the page is idle (a first visit: the other screens\' code; a later start: all): the map then opens offline', async () => {
     const { context, page } = await suite.phone({ serviceWorkers: 'allow', prefs });
-    const { later } = builtStages(suite.backend.distDir);
+    const { later, firstVisit } = builtStages(suite.backend.distDir);
     await page.goto('/');
     await controlledAfter(page);
     const cached = () => page.evaluate(async () => (await (await caches.open('nurhaven-later')).keys()).length);
+    await expect.poll(cached, { timeout: 30_000 }).toBe(firstVisit.size);
+    expect(firstVisit.size).toBeGreaterThan(0);
+    expect(firstVisit.size).toBeLessThan(later.size);
+    await page.reload();
     await expect.poll(cached, { timeout: 30_000 }).toBe(later.size);
 
     await context.setOffline(true);

@@ -67,6 +67,7 @@ describe('the first stage of the precache', () => {
       'assets/lottie/offline.json',
     ];
     const staged = stageEntries(urls.map(entry), firstStageFiles(manifest, MODULES));
+    expect(staged.filter((e) => e.firstVisit).map((e) => e.url)).toEqual(['bundle/leaflet-A.js']);
     expect(Object.fromEntries(staged.map((e) => [e.url, e.later === true]))).toEqual({
       'index.html': false,
       'bundle/index-A.js': false,

@@ -23,6 +23,7 @@ export interface PrecacheEntry {
   revision: string | null;
   size: number;
   later?: true;
+  firstVisit?: true;
 }
 
 /** Source modules whose screens must open offline after the first visit, with `lazy: true` where
@@ -32,6 +33,14 @@ export const FIRST_STAGE_MODULES: ReadonlyArray<{ module: string; lazy?: true }>
   { module: 'src/controller/home/azannow.ts' },
   { module: 'src/view/screen/language.tsx' },
   { module: 'src/platform/web/serviceworkerstart.ts' },
+  // The other screens' route table, home's timetable parser and Azan planner, and the alarm
+  // scheduler: chunks of their own so that the first screen is small, yet a start needs them.
+  { module: 'src/otherroutes.ts' },
+  { module: 'src/data/model/homemodel.ts' },
+  { module: 'src/controller/home/azanplanner.ts' },
+  { module: 'src/platform/web/alarms.ts' },
+  // The hall display, with its screen: it must come back from the cache after a first visit.
+  { module: 'src/display.tsx', lazy: true },
   // What shows offline in the place of a screen not cached yet.
   { module: 'src/view/screen/missingcode.tsx' },
   // Back on home's last screen closes the app.
@@ -94,11 +103,24 @@ export function firstStageFiles(manifest: ViteManifest, modules: typeof FIRST_ST
   return files;
 }
 
-/** Marks every entry outside the first stage `later`; compressed copies are never precached. */
+/** Code of the second stage that a first visit leaves for later: the map works only online
+ * (tiles, search), so its code and Leaflet are cached when first used or at a later start. */
+const NOT_ON_FIRST_VISIT: readonly RegExp[] = [/^bundle\/mosquemap-/];
+
+/**
+ * Marks every entry outside the first stage `later`, and of those the other screens' code
+ * `firstVisit`: all a first visit caches when idle. Pictures and other audio follow at a later
+ * start's idle moment, or when first used, so that a first visit on a phone network stays light.
+ * Compressed copies are never precached.
+ */
 export function stageEntries(entries: readonly PrecacheEntry[], first: ReadonlySet<string>): PrecacheEntry[] {
   return entries
     .filter((e) => !/\.(br|gz)$/.test(e.url))
-    .map((e) => (first.has(e.url) || FIRST_STAGE_PUBLIC.some((re) => re.test(e.url)) ? e : { ...e, later: true }));
+    .map((e) => {
+      if (first.has(e.url) || FIRST_STAGE_PUBLIC.some((re) => re.test(e.url))) return e;
+      const code = /\.(js|css)$/.test(e.url) && !NOT_ON_FIRST_VISIT.some((re) => re.test(e.url));
+      return code ? { ...e, later: true, firstVisit: true } : { ...e, later: true };
+    });
 }
 
 /** The manifest injection's transform for the build written to `outDir`. */

@@ -12,7 +12,7 @@ import { SOUNDED_QUERY, type SoundedQuery } from './platform';
 declare const self: ServiceWorkerGlobalScope;
 
 /** The build marks what the install need not wait for `later` (scripts/precachestages.ts). */
-type StagedEntry = { url: string; revision: string | null; later?: boolean };
+type StagedEntry = { url: string; revision: string | null; later?: boolean; firstVisit?: boolean };
 const manifest = self.__WB_MANIFEST as StagedEntry[];
 /** The first stage: what a start needs offline. */
 const precache = new PrecacheController();
@@ -89,6 +89,8 @@ function laterKey(entry: StagedEntry): string {
 }
 /** Address → cache key of this build's second stage. */
 const laterKeys = new Map(manifest.filter((e) => e.later).map((e) => [new URL(e.url, self.location.href).href, laterKey(e)]));
+/** What a first visit caches of it when idle: the other screens' code (see the build's stages). */
+const firstVisitUrls = new Set(manifest.filter((e) => e.later && e.firstVisit).map((e) => new URL(e.url, self.location.href).href));
 
 /** Runs `work` on every item, at most `limit` at a time; `stop` ends it early. */
 async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<unknown>, stop = () => false): Promise<void> {
@@ -108,11 +110,12 @@ async function fetchInto(cache: Cache, request: Request | string, key: string): 
 
 let cachingLater: Promise<void> | null = null;
 
-function cacheLaterStage(): Promise<void> {
+/** `all` false: a first visit, which takes only the other screens' code. */
+function cacheLaterStage(all: boolean): Promise<void> {
   cachingLater ??= (async () => {
     const cache = await caches.open(LATER);
     const have = new Set((await cache.keys()).map((r) => r.url));
-    const missing = [...laterKeys].filter(([, key]) => !have.has(key));
+    const missing = [...laterKeys].filter(([url, key]) => !have.has(key) && (all || firstVisitUrls.has(url)));
     // A newer worker waits for this one to finish its work before it takes over: stop for it.
     const superseded = () => self.registration.installing !== null || self.registration.waiting !== null;
     await inParallel(missing, LATER_LANES, ([url, key]) => fetchInto(cache, url, key), superseded);
@@ -128,7 +131,8 @@ async function dropOutdatedLater(): Promise<void> {
 }
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'cache-later') event.waitUntil(cacheLaterStage());
+  const data = event.data as { type?: unknown; all?: unknown } | null;
+  if (data?.type === 'cache-later') event.waitUntil(cacheLaterStage(data.all !== false));
 });
 
 /**

@@ -20,6 +20,9 @@ function idle(): Promise<void> {
  * start needs offline).
  */
 export function registerServiceWorkerWhenIdle(): void {
+  // A first visit (no worker in charge yet) takes only the other screens' code now; pictures and
+  // other audio wait for a later start or their first use, to spare a phone network.
+  const firstVisit = !navigator.serviceWorker?.controller;
   void idle()
     .then(registerServiceWorker)
     .then(async (registration) => {
@@ -28,7 +31,7 @@ export function registerServiceWorkerWhenIdle(): void {
       await idle();
       // The end-to-end tests hold the second stage back to meet a screen whose code was never fetched.
       if (import.meta.env.MODE === 'e2e' && (window as { nurhavenHoldLaterStage?: boolean }).nurhavenHoldLaterStage) return;
-      ready.active?.postMessage({ type: 'cache-later' });
+      ready.active?.postMessage({ type: 'cache-later', all: !firstVisit });
     })
     .catch((e) => console.warn('[sw] caching the rest of the app was not asked for', e));
 }
