@@ -6,16 +6,14 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Statement } from 'better-sqlite3';
+import { HOURS_DAYS } from '../../src/core/constant/workinghoursdays';
 import type { Db } from '../db/database';
 import type { HomeAnswer } from '../home';
 import { CONTROL_CHARACTER } from '../validate';
 import { bodyOf, conflict, invalid, logChange, notFound, versionOf } from './consolecommon';
 
 /** The day names the app's opening-hours reader knows (Monday first), and those a section starts with. */
-const DAYS: Record<'ar' | 'de', { days: readonly string[]; starts: readonly string[] }> = {
-  ar: { days: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'], starts: ['السبت', 'الأحد'] },
-  de: { days: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'], starts: ['Samstag', 'Sonntag'] },
-};
+const DAYS: Record<'ar' | 'de', { days: readonly string[]; starts: readonly string[] }> = HOURS_DAYS;
 
 /**
  * Why an opening-hours text would not read as the app reads it, or null. The form is

@@ -2,6 +2,7 @@
 // a mistake shows beside its field before anything is sent. The backend checks again; its
 // `fields` messages show in the same place.
 
+import { HOURS_DAYS } from '../core/constant/workinghoursdays';
 import type { TextKey } from './texts';
 import type { CategoryField, ItemField, Settings } from './model';
 
@@ -17,11 +18,6 @@ const PHONE = /^\+?[0-9 ()/.-]{3,30}$/;
 // A name the picture upload gave (the seeded pictures keep theirs, SVG included).
 const PICTURE = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-// The app finds a language's opening hours by the day the section begins with.
-const HOURS_DAYS = {
-  ar: { days: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'], starts: ['السبت', 'الأحد'] },
-  de: { days: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'], starts: ['Samstag', 'Sonntag'] },
-} as const;
 export const NAME_MAX = 100;
 export const DESC_MAX = 2000;
 export const ADDRESS_MAX = 200;

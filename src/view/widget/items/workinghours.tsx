@@ -2,15 +2,16 @@
 // A language section is found by the day it begins with, not by its marker.
 
 import { mdiClockOutline } from '@mdi/js';
+import { HOURS_DAYS } from '../../../core/constant/workinghoursdays';
 import { Icon } from '../../../core/shared/icon';
 
 /** Weekday 1 (Monday) to 7 (Sunday), at index weekday - 1. */
-export const DAYS_AR = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
-export const DAYS_DE = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'] as const;
+export const DAYS_AR = HOURS_DAYS.ar.days;
+export const DAYS_DE = HOURS_DAYS.de.days;
 
 const SECTION_START: Record<string, readonly string[]> = {
-  ar: ['السبت', 'الأحد'],
-  de: ['Samstag', 'Sonntag'],
+  ar: HOURS_DAYS.ar.starts,
+  de: HOURS_DAYS.de.starts,
 };
 
 /** Day name to hours text, in the text's order; empty when the language has no section. */
