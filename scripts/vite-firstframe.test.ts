@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
-import { bundlePageScript, cspHash, firstFrame, type FirstFramePlugin } from './vite-firstframe';
+import { join } from 'node:path';
+import { bundlePageScript, cspHash, firstFrame, HOME_START_MODULES, homeStartFiles, type FirstFramePlugin } from './vite-firstframe';
 
 // The page's inline scripts as the build makes them: self-contained, the same text on every
 // build (a CSP hash must hold), and the page left with its shell alone.
@@ -37,7 +38,7 @@ describe('inline page scripts', () => {
     expect(page).toContain('<style>#shell{color:red}</style>');
     const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(2);
-    expect(scripts[1]).toContain('{js:"/bundle/index-A1.js",css:["/bundle/index-C3.css"],preload:["/bundle/dep-B2.js"]}');
+    expect(scripts[1]).toContain('{js:"/bundle/index-A1.js",css:["/bundle/index-C3.css"],preload:["/bundle/dep-B2.js"],home:{js:[],css:[],texts:{}}}');
 
     const api = (plugins.find((p) => p.name === 'nurhaven-shell-first') as Plugin & { api: FirstFramePlugin }).api;
     expect(api.inlineScripts()).toEqual([
@@ -45,5 +46,36 @@ describe('inline page scripts', () => {
       { source: 'src/loader.ts', text: scripts[1], csp: cspHash(scripts[1]) },
     ]);
     expect(cspHash('alert(1)')).toBe("'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
+  });
+});
+
+describe("home's start files", () => {
+  const ROOT = join(import.meta.dirname, '..');
+  const chunk = (fileName: string, module: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: module && join(ROOT, module),
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+
+  it("lists home's modules with what they import, less what the entry loads, and the start texts by language", () => {
+    const [home, ...others] = HOME_START_MODULES;
+    const bundle = Object.fromEntries(
+      [
+        chunk('bundle/index.js', 'index.html', ['bundle/shared.js'], [], true),
+        chunk('bundle/shared.js', null),
+        chunk('bundle/home.js', home, ['bundle/shared.js', 'bundle/icon.js'], ['bundle/home.css']),
+        chunk('bundle/icon.js', null, ['bundle/shared.js']),
+        ...others.map((m, i) => chunk(`bundle/m${i}.js`, m, ['bundle/icon.js'])),
+        ...['ar', 'de', 'en'].map((l) => chunk(`bundle/${l}.js`, `src/core/localization/translation/start/${l}.ts`)),
+      ].map((c) => [c.fileName, c]),
+    );
+    const files = homeStartFiles(bundle as never);
+    expect(files.js).toEqual(['/bundle/home.js', '/bundle/icon.js', ...others.map((_, i) => `/bundle/m${i}.js`)]);
+    expect(files.css).toEqual(['/bundle/home.css']);
+    expect(files.texts).toEqual({ ar: '/bundle/ar.js', de: '/bundle/de.js', en: '/bundle/en.js' });
+    expect(() => homeStartFiles({ 'bundle/index.js': chunk('bundle/index.js', 'index.html', [], [], true) } as never)).toThrow(/not a chunk of its own/);
   });
 });

@@ -6,13 +6,14 @@
 //   helpers as the app.
 // - The first frame is index.html's shell alone: the built entry script, its preloads and the
 //   stylesheets leave the document, and the loader (src/loader.ts), inlined at the end of the
-//   body, adds them right after that frame. The inline style is minified.
+//   body, adds them right after that frame, on a start on home together with home's code (the
+//   modules below), which would otherwise load one after another. The inline style is minified.
 //
 // The inlined scripts are deterministic (same sources, same text) and listed, with their CSP
 // hashes, in the plugin's `api.inlineScripts()` once the page is built.
 
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { build, transformWithEsbuild, type Plugin, type PluginOption, type Rollup } from 'vite';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -33,11 +34,12 @@ export function cspHash(text: string): string {
 }
 
 /** One page module and what it imports as a minified classic script; `define` names constants it
- * reads (their values as JSON). */
-export async function bundlePageScript(source: string, define: Record<string, unknown> = {}): Promise<string> {
+ * reads (their values as JSON). The build settings (`import.meta.env`) are those of the app's
+ * build in `mode`. */
+export async function bundlePageScript(source: string, define: Record<string, unknown> = {}, mode = 'production'): Promise<string> {
   const output = (await build({
     configFile: false,
-    envFile: false,
+    mode,
     root: ROOT,
     publicDir: false,
     logLevel: 'warn',
@@ -54,6 +56,57 @@ export async function bundlePageScript(source: string, define: Record<string, un
   return chunks[0].code.trim();
 }
 
+/** The modules a start on home imports before its screen shows, besides the entry's: preloaded
+ * with the entry on such a start (e2e/shell.e2e.ts holds the list to what a start loads). */
+export const HOME_START_MODULES: readonly string[] = [
+  'src/view/screen/homescreen.tsx',
+  'src/data/model/homemodel.ts',
+  'src/controller/home/azanplanner.ts',
+  'src/controller/dzkraudioremindercontroller.ts',
+  'src/background/fallbacks.ts',
+  'src/platform/web/alarms.ts',
+  'src/platform/web/permissions.ts',
+];
+/** The first screens' texts of one language, loaded at start. */
+const startTexts = (lang: string) => `src/core/localization/translation/start/${lang}.ts`;
+const LANGUAGES = ['ar', 'de', 'en'];
+
+export interface HomeStartFiles {
+  js: string[];
+  css: string[];
+  /** The start texts' chunk by language. */
+  texts: Record<string, string>;
+}
+
+/** The built files of HOME_START_MODULES with everything they import statically, less what the
+ * entry loads anyway. Empty without a bundle (the development server). */
+export function homeStartFiles(bundle: Rollup.OutputBundle | undefined): HomeStartFiles {
+  const files: HomeStartFiles = { js: [], css: [], texts: {} };
+  if (!bundle) return files;
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [relative(ROOT, c.facadeModuleId!).split('\\').join('/'), c]));
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const module = (id: string) => {
+    const chunk = byModule.get(id);
+    if (!chunk) throw new Error(`${id} is not a chunk of its own in the build`);
+    return chunk;
+  };
+  const loaded = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk, into: string[] | null) => {
+    if (loaded.has(chunk.fileName)) return;
+    loaded.add(chunk.fileName);
+    if (into) {
+      into.push(`/${chunk.fileName}`);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) files.css.push(`/${css}`);
+    }
+    for (const next of chunk.imports) visit(byFile.get(next)!, into);
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) visit(entry, null);
+  for (const id of HOME_START_MODULES) visit(module(id), files.js);
+  for (const lang of LANGUAGES) files.texts[lang] = `/${module(startTexts(lang)).fileName}`;
+  return files;
+}
+
 const tags = (re: RegExp, html: string) => [...html.matchAll(re)].map((m) => m[1]);
 
 export interface FirstFramePlugin {
@@ -63,9 +116,13 @@ export interface FirstFramePlugin {
 
 export function firstFrame(): PluginOption {
   let inlined: InlineScript[] = [];
+  let mode = 'production';
 
   const inlinePageScripts: Plugin = {
     name: 'nurhaven-inline-page-scripts',
+    configResolved(config) {
+      mode = config.mode;
+    },
     transformIndexHtml: {
       // Before Vite reads the page's scripts: these never become modules of the app.
       order: 'pre',
@@ -73,7 +130,7 @@ export function firstFrame(): PluginOption {
         inlined = [];
         let out = html;
         for (const [whole, source] of html.matchAll(/<script data-inline src="\/([^"]+)"><\/script>/g)) {
-          const text = await bundlePageScript(source);
+          const text = await bundlePageScript(source, {}, mode);
           inlined.push({ source, text, csp: cspHash(text) });
           out = out.replace(whole, `<script>${text}</script>`);
         }
@@ -88,7 +145,7 @@ export function firstFrame(): PluginOption {
     api: { inlineScripts: () => inlined },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         const js = tags(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, html);
         const css = tags(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, html);
         const preload = tags(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, html);
@@ -98,7 +155,7 @@ export function firstFrame(): PluginOption {
           const out = await transformWithEsbuild(style, 'shell.css', { minify: true, target: TARGET });
           page = page.replace(whole, `<style>${out.code.trim()}</style>`);
         }
-        const loader = await bundlePageScript(LOADER, { __APP_FILES__: { js: js[0], css, preload } });
+        const loader = await bundlePageScript(LOADER, { __APP_FILES__: { js: js[0], css, preload, home: homeStartFiles(ctx.bundle) } }, mode);
         inlined.push({ source: LOADER, text: loader, csp: cspHash(loader) });
         page = page.replace('</body>', `  <script>${loader}</script>\n  </body>`);
         // The listed texts must be the page's, byte for byte, or their hashes would not match.

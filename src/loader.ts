@@ -3,14 +3,21 @@
 // scanner would fetch and the module would evaluate while the first frame is still being made)
 // and inlines this at the end of the body (scripts/vite-firstframe.ts), with their file names.
 // The app's code still starts only once the stylesheets have arrived, so its first screen is
-// never unstyled.
+// never unstyled. A start on home (the first frame says so) fetches home's code and its texts
+// along with the entry, not one file after another.
 
-declare const __APP_FILES__: { js: string; css: string[]; preload: string[] };
+declare const __APP_FILES__: {
+  js: string;
+  css: string[];
+  preload: string[];
+  home: { js: string[]; css: string[]; texts: Record<string, string> };
+};
 
 const files = __APP_FILES__;
 
-function addLink(rel: string, href: string, onload?: () => void): void {
+function addLink(rel: string, href: string, onload?: () => void, as?: string): void {
   const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
+  if (as) link.as = as;
   if (onload) link.onload = link.onerror = onload;
   document.head.appendChild(link);
 }
@@ -22,6 +29,11 @@ function load(): void {
     document.body.appendChild(Object.assign(document.createElement('script'), { type: 'module', src: files.js, crossOrigin: '' }));
   };
   files.preload.concat(files.js).forEach((href) => addLink('modulepreload', href));
+  const home = document.getElementById('shell')?.dataset.home;
+  if (home) {
+    files.home.js.concat(files.home.texts[home] ?? []).forEach((href) => addLink('modulepreload', href));
+    files.home.css.forEach((href) => addLink('preload', href, undefined, 'style'));
+  }
   if (waiting === 0) {
     waiting = 1;
     start();

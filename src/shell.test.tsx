@@ -10,6 +10,8 @@ import { MyTranslation } from './core/localization/translation';
 import { Nav } from './core/services/navigation';
 import { Get } from './core/services/registry';
 import { PrefKeys } from './core/prefkeys';
+import { takeHomeEarly } from './core/earlyhome';
+import { appLink } from './data/datasource/remote/applink';
 import { MyServices } from './core/services/services';
 import { installFakePlatform } from './platform/fake';
 import { createWebPreferences } from './platform/web/prefs';
@@ -50,12 +52,24 @@ const shown = (shell: HTMLElement) => ({
 
 const phoneLanguage = (tag: string) => vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
 
+/** The backend as the page's early home request meets it. */
+let answer: () => Promise<Response>;
+const sent: Array<{ url: string; init: RequestInit }> = [];
+
 beforeEach(() => {
   localStorage.clear();
   phoneLanguage('de-DE');
+  sent.length = 0;
+  answer = () => Promise.reject(new TypeError('Failed to fetch'));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    return answer();
+  });
 });
 
 afterEach(() => {
+  takeHomeEarly('');
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -65,7 +79,7 @@ describe('first frame from the cached timetable', () => {
   it('reads exactly the keys of the preference table it needs', () => {
     const read = new Set<string>();
     const values: Record<string, string> = { step: '1', local_salat_times: JSON.stringify(TIMES) };
-    firstFrame({ read: (key) => (read.add(key), values[key] ?? null), path: '/', phoneLanguage: 'de', now: new Date() });
+    firstFrame({ read: (key) => (read.add(key), values[key] ?? null), path: '/', phoneLanguage: 'de', now: new Date(), online: true });
     expect(read).toEqual(
       new Set([PrefKeys.localSalatTimes.key, PrefKeys.step.key, PrefKeys.lang.key, PrefKeys.lastUpdateTime.key, PrefKeys.localMonthTimes.key]),
     );
@@ -202,6 +216,73 @@ describe('first frame from the cached month', () => {
     });
     const frame = shown(await runShell());
     expect(frame.times).toEqual(expected.map((e) => `${String(e.hour).padStart(2, '0')}:${String(e.minute).padStart(2, '0')}`));
+  });
+});
+
+describe('first frame from the start\'s own home request', () => {
+  const DAY = { sa_fager: 5, sa_fager1: 48, sa_sone: 7, sa_sone1: 31, sa_duher: 12, sa_duher1: 24, sa_aser: 14, sa_aser1: 58, sa_mogreb: 17, sa_mogreb1: 9, sa_ashaa: 18, sa_ashaa1: 42 };
+  const home = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('sends the request as the app would, draws the day once it answers, and leaves the answer to the app', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 13, 0));
+    answer = home({ status: 'success', items: { data: [DAY] } });
+    await store({ step: '1', lang: 'ar' });
+    const shell = await runShell();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(appLink('salat/home.php'));
+    expect(sent[0].init).toMatchObject({ method: 'POST', body: '' });
+    await settle();
+    expect(shown(shell)).toEqual({ names: FIRST_FRAME_NAMES.ar, times: ['05:48', '07:31', '12:24', '14:58', '17:09', '18:42'], current: 2 });
+    // The app reads the same answer, body and all.
+    const taken = await takeHomeEarly(appLink('salat/home.php'));
+    expect(JSON.parse(await taken!.text())).toMatchObject({ status: 'success' });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 500 answer', home({ status: 'success', items: { data: [DAY] } }, 500)],
+    ['a failure record', home({ status: 'failure', items: { data: [DAY] } })],
+    ['no day', home({ status: 'success', items: { data: [] } })],
+    ['a day without usable times', home({ status: 'success', items: { data: [{ sa_fager: 'x' }] } })],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+  ])('draws nothing on %s', async (_, reply) => {
+    answer = reply;
+    await store({ step: '1' });
+    const shell = await runShell();
+    await settle();
+    expect(shell.childElementCount).toBe(0);
+  });
+
+  it('does not cover the app\'s screen when the answer comes after it', async () => {
+    let release!: () => void;
+    answer = () => new Promise((r) => (release = () => r(new Response(JSON.stringify({ status: 'success', items: { data: [DAY] } })))));
+    await store({ step: '1' });
+    const shell = await runShell();
+    shell.remove();
+    release();
+    await settle();
+    expect(shell.childElementCount).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a cached day: drawn from the cache, still asked', { step: '1', local_salat_times: JSON.stringify(TIMES) }, '/', true],
+    ['the first run', {}, '/', false],
+    ['another screen\'s address', { step: '1' }, '/settings', false],
+    ['the hall display', { step: '1' }, '/display', false],
+    ['a browser that says it is offline', { step: '1' }, 'offline', false],
+  ])('%s: home request sent = %s', async (_, values, path, expected) => {
+    answer = home({ status: 'success', items: { data: [DAY] } });
+    if (path === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    else history.replaceState(null, '', path);
+    try {
+      await store(values);
+      await runShell();
+      expect(sent.length === 1).toBe(expected);
+    } finally {
+      history.replaceState(null, '', '/');
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 // The home page's first frame, drawn by the page before any of the app's code has loaded: the
-// cached prayer times in index.html's #shell, with the home page's stand-ins and highlight. The
-// build inlines this (through src/firstframe.ts) as a classic script, so it stays small and
+// cached prayer times in index.html's #shell, with the home page's stand-ins and highlight; with
+// nothing cached, the day's times as soon as the start's home request (sent from here) answers.
+// The build inlines this (through src/firstframe.ts) as a classic script, so it stays small and
 // imports only what it draws with.
 
 import { parseLocalIso } from './function/localtime';
 import { chooseLanguage, type LangCode } from './localization/language';
-import { currentPrayerIndex, dayEntries, decodeMonthDays, decodeSalatTimes, hasTime } from './prayerday';
+import { currentPrayerIndex, dayEntries, decodeMonthDays, decodeSalatTimes, hasTime, type PrayerEntry } from './prayerday';
 import { PrefKeys } from './prefkeys';
 
 /** home1 to home6 as the app's texts have them (a test holds them to the tables). */
@@ -23,6 +24,16 @@ export interface FirstFrameInput {
   /** The phone's language tag, e.g. "de-DE". */
   phoneLanguage: string;
   now: Date;
+  /** The browser does not say it is offline. */
+  online: boolean;
+}
+
+/** The start's home request, as the page's script makes it. */
+export interface EarlyDay {
+  /** Sends it (the app takes its answer over). */
+  send(): Promise<Response>;
+  /** The day's entries of an answer's text, or null. */
+  entries(text: string): PrayerEntry[] | null;
 }
 
 export interface FirstFrame {
@@ -34,20 +45,19 @@ export interface FirstFrame {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** What the first frame shows, or null when it shows nothing. */
-export function firstFrame({ read, path, phoneLanguage, now }: FirstFrameInput): FirstFrame | null {
+/** Whether the page opens on home: at its address, the first run done. */
+export function opensHome({ read, path }: Pick<FirstFrameInput, 'read' | 'path'>): boolean {
   // Only where the home screen opens: a link to another screen must not show home first.
-  if (path !== '/' && path !== '/home') return null;
+  if (path !== '/' && path !== '/home') return false;
   // Steps that open home: onboarding done ("1") or logged in ("2").
   const step = read(PrefKeys.step.key);
-  if (step !== '1' && step !== '2') return null;
-  const cached = decodeSalatTimes(read(PrefKeys.localSalatTimes.key));
-  if (cached?.length !== 6) return null;
-  const lang = chooseLanguage(read(PrefKeys.lang.key), phoneLanguage);
-  // A cached day older than today stands in by the cached month's row, else by its moments plus
-  // whole days of 24 hours.
-  const recordDay = parseLocalIso(read(PrefKeys.lastUpdateTime.key)) ?? now;
-  const entries = dayEntries(cached, recordDay, now, decodeMonthDays(read(PrefKeys.localMonthTimes.key)));
+  return step === '1' || step === '2';
+}
+
+const languageOf = ({ read, phoneLanguage }: FirstFrameInput) => chooseLanguage(read(PrefKeys.lang.key), phoneLanguage);
+
+/** The frame of a day's entries as they stand at `now`. */
+export function frameOf(entries: readonly PrayerEntry[], lang: LangCode, now: Date): FirstFrame {
   const names = FIRST_FRAME_NAMES[lang];
   return {
     lang,
@@ -58,6 +68,18 @@ export function firstFrame({ read, path, phoneLanguage, now }: FirstFrameInput):
     // Without any usable time the home page's countdown keeps its first index.
     current: currentPrayerIndex(entries, now) ?? 0,
   };
+}
+
+/** What the first frame shows from the store, or null when it shows nothing. */
+export function firstFrame(input: FirstFrameInput): FirstFrame | null {
+  const { read, now } = input;
+  if (!opensHome(input)) return null;
+  const cached = decodeSalatTimes(read(PrefKeys.localSalatTimes.key));
+  if (cached?.length !== 6) return null;
+  // A cached day older than today stands in by the cached month's row, else by its moments plus
+  // whole days of 24 hours.
+  const recordDay = parseLocalIso(read(PrefKeys.lastUpdateTime.key)) ?? now;
+  return frameOf(dayEntries(cached, recordDay, now, decodeMonthDays(read(PrefKeys.localMonthTimes.key))), languageOf(input), now);
 }
 
 /** Draws the frame into the shell (outside text only as text). */
@@ -86,16 +108,40 @@ export function drawFirstFrame(shell: HTMLElement, frame: FirstFrame): void {
   shell.appendChild(content);
 }
 
-/** Reads the store and draws the frame; anything unreadable or unexpected means no frame. */
-export function paintFirstFrame(doc: Document, input: () => FirstFrameInput): void {
+/**
+ * Reads the store and draws the frame; a start on home also sends its home request, and without a
+ * cached day draws the answer's. Anything unreadable or unexpected means no frame.
+ */
+export function paintFirstFrame(doc: Document, input: () => FirstFrameInput, early?: EarlyDay): void {
   try {
     const shell = doc.getElementById('shell');
+    if (!shell) return;
     const given = input();
     // The hall display: a plain dark frame, never the phone's home.
-    if (shell && given.path === '/display') shell.className = 'shell-display';
-    const frame = shell && firstFrame(given);
-    if (shell && frame) drawFirstFrame(shell, frame);
+    if (given.path === '/display') shell.className = 'shell-display';
+    if (!opensHome(given)) return;
+    const lang = languageOf(given);
+    // Tells the loader that home's code is wanted first, and its texts' language.
+    shell.dataset.home = lang;
+    const answer = early && given.online ? early.send() : null;
+    const frame = firstFrame(given);
+    if (frame) drawFirstFrame(shell, frame);
+    else if (answer && early) void drawAnswer(shell, answer, early, lang);
   } catch {
     // No frame: the app draws its own.
+  }
+}
+
+async function drawAnswer(shell: HTMLElement, answer: Promise<Response>, early: EarlyDay, lang: LangCode): Promise<void> {
+  try {
+    const response = await answer;
+    if (response.status !== 200 && response.status !== 201) return;
+    // A copy: the app reads the answer itself.
+    const entries = early.entries(await response.clone().text());
+    // Too late once the app's screen has taken the shell's place.
+    if (entries?.length !== 6 || !shell.isConnected || shell.childElementCount > 0) return;
+    drawFirstFrame(shell, frameOf(entries, lang, new Date()));
+  } catch {
+    // No frame from the answer: the app shows it.
   }
 }

@@ -167,3 +167,30 @@ describe('Crud.postData reachability', () => {
     expect(told).toEqual([reached]);
   });
 });
+
+describe('Crud.postData with an answer already on its way', () => {
+  const record = () => Promise.resolve(new Response('{"status":"success","early":true}', { status: 200 }));
+  const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('takes it without the internet check or a second request', async () => {
+    let probed = 0;
+    const told: boolean[] = [];
+    const c = new Crud({ token: TOKEN, checkInternet: async () => (probed++, true), onReached: (r) => told.push(r) });
+    expect(await c.postData(`${server.base}/salat/home.php`, {}, record())).toEqual({ status: 'success', early: true });
+    expect([probed, server.seen.length, told]).toEqual([0, 0, [true]]);
+  });
+
+  it.each([
+    ['the network is back: asked again', online, { status: 'success' }, 1],
+    ['still offline: offlinefailure without a request', () => Promise.resolve(false), StatusRequest.offlinefailure, 0],
+  ])('when it failed on the way and %s', async (_, checkInternet, expected, requests) => {
+    expect(await new Crud({ token: TOKEN, checkInternet }).postData(`${server.base}/salat/home.php`, {}, refused())).toEqual(expected);
+    expect(server.seen).toHaveLength(requests);
+  });
+
+  it('ends at the time-out when it never answers', async () => {
+    const never = new Promise<Response>(() => undefined);
+    expect(await new Crud({ token: TOKEN, checkInternet: online, timeoutMs: 50 }).postData(`${server.base}/x`, {}, never)).toBe(StatusRequest.serverException);
+    expect(server.seen).toHaveLength(0);
+  });
+});

@@ -1,10 +1,10 @@
 import { config } from '../../config';
 import { checkInternet } from '../function/checkinternet';
+import { formPost, type FormFields } from '../function/formpost';
 import { isRecord } from '../function/json';
 import { StatusRequest, type RequestResult } from './statusrequest';
 
-/** Request fields in the order they are sent. */
-export type FormFields = Array<[string, string]> | Record<string, string>;
+export { encodeForm, type FormFields } from '../function/formpost';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -26,12 +26,6 @@ export interface CrudOptions {
  * answers must not hold a screen (or the timetable's retries) forever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-/** Form-encodes in the given order; UTF-8 percent-encoding, blanks as "+". */
-export function encodeForm(fields: FormFields): string {
-  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
-  return new URLSearchParams(pairs).toString();
-}
-
 /** The one request client of the backend: a form POST answered by a JSON record. */
 export class Crud {
   private readonly fetchFn?: FetchFunction;
@@ -48,14 +42,11 @@ export class Crud {
     this.onReached = options.onReached ?? (() => undefined);
   }
 
-  async postData(url: string, fields: FormFields): Promise<RequestResult> {
-    let online = false;
-    try {
-      online = await this.internet();
-    } catch {
-      online = false;
-    }
-    if (!online) {
+  /** `early`: this request's answer already on its way (sent by the page's first script), taken
+   * instead of sending it again; when it failed on the way, the request is made as any other. */
+  async postData(url: string, fields: FormFields, early: Promise<Response> | null = null): Promise<RequestResult> {
+    // A request on its way stands in for the internet check.
+    if (!early && !(await this.online())) {
       this.report(false);
       return StatusRequest.offlinefailure;
     }
@@ -71,12 +62,20 @@ export class Crud {
     });
     let answered = false;
     try {
-      return await Promise.race([this.exchange(url, fields, abort.signal, () => (answered = true)), timedOut]);
+      return await Promise.race([this.exchange(url, fields, abort.signal, () => (answered = true), early), timedOut]);
     } catch {
       return StatusRequest.serverException;
     } finally {
       clearTimeout(timer);
       this.report(answered);
+    }
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return await this.internet();
+    } catch {
+      return false;
     }
   }
 
@@ -88,18 +87,14 @@ export class Crud {
     }
   }
 
-  private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void): Promise<RequestResult> {
+  private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void, early: Promise<Response> | null): Promise<RequestResult> {
     const send = this.fetchFn ?? ((input, init) => fetch(input, init));
-    const response = await send(url, {
-      signal,
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        // The backend expects the bare token, with no scheme word.
-        Authorization: this.token ?? config.apiToken,
-      },
-      body: encodeForm(fields),
-    });
+    const fresh = () => send(url, formPost(this.token ?? config.apiToken, fields, signal));
+    let response = early && (await early.catch(() => null));
+    if (!response) {
+      if (early && !(await this.online())) return StatusRequest.offlinefailure;
+      response = await fresh();
+    }
     onAnswer();
     if (response.status !== 200 && response.status !== 201) {
       // Release the connection; the body of a failed answer is not read.

@@ -2,9 +2,10 @@
 // day's timetable record. Each member is null when the answer lacks it or it has another shape.
 
 import { parseCategories, type CategoriesModel } from './categoriesmodel';
-import { ItemsModel } from './itemsmodel';
+import { dayEntriesOf, ItemsModel } from './itemsmodel';
 import type { JsonRecord } from '../../core/class/statusrequest';
 import { dataList, isRecord } from '../../core/function/json';
+import type { PrayerEntry } from '../../core/prayerday';
 
 export interface HomeModel {
   /** Whether the answer's `status` says "success". */
@@ -19,12 +20,18 @@ export interface HomeModel {
   itemsPresent: boolean;
 }
 
+/** The first record of the answer's `items.data`, whatever it is. */
+function firstItem(record: JsonRecord): unknown {
+  const items = dataList(record.items);
+  return items && items.length > 0 ? items[0] : undefined;
+}
+
 /** Never throws and never gives up: every member is read on its own. */
 export function parseHomeModel(record: JsonRecord): HomeModel {
   const settings = dataList(record.setting);
   const categories = dataList(record.categories);
   const items = dataList(record.items);
-  const first = items && items.length > 0 ? items[0] : undefined;
+  const first = firstItem(record);
   return {
     ok: record.status === 'success',
     setting: settings && settings.length > 0 && isRecord(settings[0]) ? { ...settings[0] } : null,
@@ -32,4 +39,19 @@ export function parseHomeModel(record: JsonRecord): HomeModel {
     day: isRecord(first) ? ItemsModel.fromJson(first) : null,
     itemsPresent: items !== null && items.length > 0,
   };
+}
+
+/** The day's entries of a home answer's text, as the home screen takes them (a "success" record
+ * with usable times), or null. Read by the page's first frame before the app has loaded; never
+ * throws. */
+export function homeAnswerEntries(text: string): PrayerEntry[] | null {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(record) || record.status !== 'success') return null;
+  const first = firstItem(record);
+  return isRecord(first) ? dayEntriesOf(first) : null;
 }

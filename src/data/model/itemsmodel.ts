@@ -38,6 +38,16 @@ export const prayerKeys: ReadonlyArray<{ name: string; hour: ItemsModelKey; minu
   { name: 'home6', hour: 'sa_ashaa', minute: 'sa_ashaa1' },
 ];
 
+/** The six entries of a day record, the backend's JSON or the model, as `ItemsModel.entries`. */
+export function dayEntriesOf(day: Partial<Record<ItemsModelKey, unknown>>): PrayerEntry[] | null {
+  const entries = prayerKeys.map(({ name, hour, minute }) => ({
+    name,
+    hour: wholeNumberIn(day[hour], 0, 23),
+    minute: wholeNumberIn(day[minute], 0, 59),
+  }));
+  return entries.some(hasTime) ? entries : null;
+}
+
 export class ItemsModel {
   Item_id?: number;
   me_mo?: number;
@@ -75,12 +85,7 @@ export class ItemsModel {
    * entry has a usable time: such a record must not replace a good timetable.
    */
   entries(): PrayerEntry[] | null {
-    const entries = prayerKeys.map(({ name, hour, minute }) => ({
-      name,
-      hour: wholeNumberIn(this[hour], 0, 23),
-      minute: wholeNumberIn(this[minute], 0, 59),
-    }));
-    return entries.some(hasTime) ? entries : null;
+    return dayEntriesOf(this);
   }
 
   /** The members present, under their JSON keys. */
