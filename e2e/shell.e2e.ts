@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupSuite, shot, visibleRoute, type PageOptions } from './harness';
+import { setupSuite, shot, todaysTimetable, visibleRoute, type PageOptions } from './harness';
 
 // index.html's first frame on a warm start, and its hand-over to the home screen.
 
@@ -34,6 +34,8 @@ const WATCH = `(() => {
       window.__handOver = {
         shell: { times: boxes('#shell .prayer-time'), names: boxes('#shell li b'), panel: boxes('#shell .shell-panel', false) },
         app: { times: boxes('#app .prayer-time'), names: boxes('#app .prayer-name'), panel: boxes('#app .prayer-panel', false) },
+        scripts: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /[/]bundle[/].*[.]js$/.test(n)),
+        preloaded: [...document.querySelectorAll('link[rel=modulepreload], script[src]')].map((e) => e.href || e.src),
       };
     }
     return remove.call(this);
@@ -88,6 +90,37 @@ describe('first frame from the cached timetable', () => {
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/onboarding');
     expect(await read(page, '__shellDrawn')).toHaveLength(6);
     expect(await page.evaluate(() => !!document.getElementById('shell'))).toBe(false);
+    await close();
+  });
+});
+
+describe('first frame on a start on home with nothing cached', () => {
+  it('draws the day from the start\'s own home request, which the app takes over, with home\'s code preloaded', async () => {
+    const { times } = await todaysTimetable(suite.backend);
+    const expected = times.map(({ hour, minute }) => `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
+    const { page, close } = await start({ step: '1', setting_step: '0', lang: 'ar' });
+    const homeRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/salat/home.php')) homeRequests.push(r.method());
+    });
+    // The app's code late, as on a slow line: the frame must not wait for it.
+    await page.route('**/bundle/index-*.js', async (r) => {
+      await new Promise((done) => setTimeout(done, 500));
+      await r.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => page.locator('#shell .prayer-time').allTextContents(), { timeout: 10_000 }).toEqual(expected);
+    expect(await page.evaluate(() => document.querySelector('#app .route'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => !!document.getElementById('shell')), { timeout: 10_000 }).toBe(false);
+
+    const handOver = (await read(page, '__handOver')) as { shell: Record<string, unknown[]>; app: Record<string, unknown[]>; scripts: string[]; preloaded: string[] };
+    expect(handOver.shell).toEqual(handOver.app);
+    await expect.poll(() => visibleRoute(page).locator('.prayer-time').allTextContents()).toEqual(expected);
+    // One request for the day: the app took the page's answer.
+    expect(homeRequests).toEqual(['POST']);
+    // Every module the start loaded before home showed was asked for at once, none one after another.
+    expect(handOver.scripts.filter((s) => !handOver.preloaded.includes(s))).toEqual([]);
+    await shot(page, 'shell-cold-ar');
     await close();
   });
 });

@@ -66,6 +66,8 @@ export const HOME_START_MODULES: readonly string[] = [
   'src/background/fallbacks.ts',
   'src/platform/web/alarms.ts',
   'src/platform/web/permissions.ts',
+  // Until the backend has accepted this installation: on a first visit.
+  'src/controller/home/registration.ts',
 ];
 /** The first screens' texts of one language, loaded at start. */
 const startTexts = (lang: string) => `src/core/localization/translation/start/${lang}.ts`;
