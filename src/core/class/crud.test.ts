@@ -172,12 +172,19 @@ describe('Crud.postData with an answer already on its way', () => {
   const record = () => Promise.resolve(new Response('{"status":"success","early":true}', { status: 200 }));
   const refused = () => Promise.reject(new TypeError('Failed to fetch'));
 
-  it('takes it without the internet check or a second request', async () => {
-    let probed = 0;
+  it('takes it without a second request', async () => {
     const told: boolean[] = [];
-    const c = new Crud({ token: TOKEN, checkInternet: async () => (probed++, true), onReached: (r) => told.push(r) });
+    const c = new Crud({ token: TOKEN, checkInternet: online, onReached: (r) => told.push(r) });
     expect(await c.postData(`${server.base}/salat/home.php`, {}, record())).toEqual({ status: 'success', early: true });
-    expect([probed, server.seen.length, told]).toEqual([0, 0, [true]]);
+    expect([server.seen.length, told]).toEqual([0, [true]]);
+  });
+
+  it('is offline at the internet check\'s pace when the answer hangs on a dead network', async () => {
+    const never = new Promise<Response>(() => undefined);
+    const started = Date.now();
+    const result = await new Crud({ token: TOKEN, checkInternet: () => Promise.resolve(false), timeoutMs: 5_000 }).postData(`${server.base}/x`, {}, never);
+    expect(result).toBe(StatusRequest.offlinefailure);
+    expect(Date.now() - started).toBeLessThan(1_000);
   });
 
   it.each([

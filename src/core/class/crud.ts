@@ -45,7 +45,7 @@ export class Crud {
   /** `early`: this request's answer already on its way (sent by the page's first script), taken
    * instead of sending it again; when it failed on the way, the request is made as any other. */
   async postData(url: string, fields: FormFields, early: Promise<Response> | null = null): Promise<RequestResult> {
-    // A request on its way stands in for the internet check.
+    // With a request on its way, the internet check runs beside it (see exchange).
     if (!early && !(await this.online())) {
       this.report(false);
       return StatusRequest.offlinefailure;
@@ -90,9 +90,18 @@ export class Crud {
   private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void, early: Promise<Response> | null): Promise<RequestResult> {
     const send = this.fetchFn ?? ((input, init) => fetch(input, init));
     const fresh = () => send(url, formPost(this.token ?? config.apiToken, fields, signal));
-    let response = early && (await early.catch(() => null));
-    if (!response) {
-      if (early && !(await this.online())) return StatusRequest.offlinefailure;
+    let response: Response;
+    if (early) {
+      // The internet check runs beside the answer on its way: a dead network still shows as
+      // offline at the check's pace, not at the time-out's.
+      const online = this.online();
+      const answer: Promise<Response | 'offline' | null> = early.catch(() => null);
+      const first = await Promise.race([answer, online.then((ok) => (ok ? answer : 'offline' as const))]);
+      if (first === 'offline') return StatusRequest.offlinefailure;
+      if (first) response = first;
+      else if (!(await online)) return StatusRequest.offlinefailure;
+      else response = await fresh();
+    } else {
       response = await fresh();
     }
     onAnswer();
