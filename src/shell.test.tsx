@@ -267,7 +267,7 @@ describe('first frame from the start\'s own home request', () => {
   });
 
   it.each<[string, Record<string, string>, string, boolean]>([
-    ['a cached day: drawn from the cache, still asked', { step: '1', local_salat_times: JSON.stringify(TIMES) }, '/', true],
+    ['a cached day: drawn from the cache, asked once it is painted', { step: '1', local_salat_times: JSON.stringify(TIMES) }, '/', true],
     ['the first run', {}, '/', false],
     ['another screen\'s address', { step: '1' }, '/settings', false],
     ['the hall display', { step: '1' }, '/display', false],
@@ -279,6 +279,7 @@ describe('first frame from the start\'s own home request', () => {
     try {
       await store(values);
       await runShell();
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       expect(sent.length === 1).toBe(expected);
     } finally {
       history.replaceState(null, '', '/');

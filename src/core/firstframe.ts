@@ -123,13 +123,24 @@ export function paintFirstFrame(doc: Document, input: () => FirstFrameInput, ear
     const lang = languageOf(given);
     // Tells the loader that home's code is wanted first, and its texts' language.
     shell.dataset.home = lang;
-    const answer = early && given.online ? early.send() : null;
+    const send = early && given.online ? early : null;
     const frame = firstFrame(given);
-    if (frame) drawFirstFrame(shell, frame);
-    else if (answer && early) void drawAnswer(shell, answer, early, lang);
+    if (frame) {
+      drawFirstFrame(shell, frame);
+      // The cached day is on the screen: the request can wait until that frame is painted.
+      if (send) afterPaint(doc, () => send.send());
+    } else if (send) {
+      void drawAnswer(shell, send.send(), send, lang);
+    }
   } catch {
     // No frame: the app draws its own.
   }
+}
+
+function afterPaint(doc: Document, run: () => void): void {
+  // A hidden page paints nothing, and gets no animation frames.
+  if (doc.visibilityState === 'hidden') run();
+  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 async function drawAnswer(shell: HTMLElement, answer: Promise<Response>, early: EarlyDay, lang: LangCode): Promise<void> {
