@@ -6,6 +6,8 @@
 // never unstyled. A start on home (the first frame says so) fetches home's code and its texts
 // along with the entry, not one file after another.
 
+import { afterPaint } from './core/function/afterpaint';
+
 declare const __APP_FILES__: {
   js: string;
   css: string[];
@@ -41,5 +43,4 @@ function load(): void {
   files.css.forEach((href) => addLink('stylesheet', href, start));
 }
 
-if (document.visibilityState === 'hidden') load();
-else requestAnimationFrame(() => setTimeout(load, 0));
+afterPaint(document, load);

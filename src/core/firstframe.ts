@@ -4,6 +4,7 @@
 // The build inlines this (through src/firstframe.ts) as a classic script, so it stays small and
 // imports only what it draws with.
 
+import { afterPaint } from './function/afterpaint';
 import { parseLocalIso } from './function/localtime';
 import { chooseLanguage, type LangCode } from './localization/language';
 import { currentPrayerIndex, dayEntries, decodeMonthDays, decodeSalatTimes, hasTime, type PrayerEntry } from './prayerday';
@@ -70,16 +71,19 @@ export function frameOf(entries: readonly PrayerEntry[], lang: LangCode, now: Da
   };
 }
 
-/** What the first frame shows from the store, or null when it shows nothing. */
-export function firstFrame(input: FirstFrameInput): FirstFrame | null {
-  const { read, now } = input;
-  if (!opensHome(input)) return null;
+/** The frame of the cached day, or null when there is none that decodes. */
+function cachedFrame({ read, now }: FirstFrameInput, lang: LangCode): FirstFrame | null {
   const cached = decodeSalatTimes(read(PrefKeys.localSalatTimes.key));
   if (cached?.length !== 6) return null;
   // A cached day older than today stands in by the cached month's row, else by its moments plus
   // whole days of 24 hours.
   const recordDay = parseLocalIso(read(PrefKeys.lastUpdateTime.key)) ?? now;
-  return frameOf(dayEntries(cached, recordDay, now, decodeMonthDays(read(PrefKeys.localMonthTimes.key))), languageOf(input), now);
+  return frameOf(dayEntries(cached, recordDay, now, decodeMonthDays(read(PrefKeys.localMonthTimes.key))), lang, now);
+}
+
+/** What the first frame shows from the store, or null when it shows nothing. */
+export function firstFrame(input: FirstFrameInput): FirstFrame | null {
+  return opensHome(input) ? cachedFrame(input, languageOf(input)) : null;
 }
 
 /** Draws the frame into the shell (outside text only as text). */
@@ -123,24 +127,18 @@ export function paintFirstFrame(doc: Document, input: () => FirstFrameInput, ear
     const lang = languageOf(given);
     // Tells the loader that home's code is wanted first, and its texts' language.
     shell.dataset.home = lang;
-    const send = early && given.online ? early : null;
-    const frame = firstFrame(given);
+    const request = given.online ? early : undefined;
+    const frame = cachedFrame(given, lang);
     if (frame) {
       drawFirstFrame(shell, frame);
       // The cached day is on the screen: the request can wait until that frame is painted.
-      if (send) afterPaint(doc, () => send.send());
-    } else if (send) {
-      void drawAnswer(shell, send.send(), send, lang);
+      if (request) afterPaint(doc, () => void request.send());
+    } else if (request) {
+      void drawAnswer(shell, request.send(), request, lang);
     }
   } catch {
     // No frame: the app draws its own.
   }
-}
-
-function afterPaint(doc: Document, run: () => void): void {
-  // A hidden page paints nothing, and gets no animation frames.
-  if (doc.visibilityState === 'hidden') run();
-  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 async function drawAnswer(shell: HTMLElement, answer: Promise<Response>, early: EarlyDay, lang: LangCode): Promise<void> {
