@@ -20,18 +20,12 @@ export interface HomeModel {
   itemsPresent: boolean;
 }
 
-/** The first record of the answer's `items.data`, whatever it is. */
-function firstItem(record: JsonRecord): unknown {
-  const items = dataList(record.items);
-  return items && items.length > 0 ? items[0] : undefined;
-}
-
 /** Never throws and never gives up: every member is read on its own. */
 export function parseHomeModel(record: JsonRecord): HomeModel {
   const settings = dataList(record.setting);
   const categories = dataList(record.categories);
   const items = dataList(record.items);
-  const first = firstItem(record);
+  const first = items?.[0];
   return {
     ok: record.status === 'success',
     setting: settings && settings.length > 0 && isRecord(settings[0]) ? { ...settings[0] } : null,
@@ -52,6 +46,6 @@ export function homeAnswerEntries(text: string): PrayerEntry[] | null {
     return null;
   }
   if (!isRecord(record) || record.status !== 'success') return null;
-  const first = firstItem(record);
+  const first = dataList(record.items)?.[0];
   return isRecord(first) ? dayEntriesOf(first) : null;
 }
