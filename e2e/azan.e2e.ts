@@ -80,11 +80,12 @@ describe('with the server switch appsound 0', () => {
   });
 
   it('nothing plays and nothing is shown at Dhuhr', async () => {
-    const { page, close } = await phoneBeforeDhuhr(b);
+    const { page, dhuhr, close } = await phoneBeforeDhuhr(b);
     expect(await readPref(page, 'azan_active')).toBe(false);
     await page.clock.runFor(41_000);
-    // The alarm fired (it left the table) but the background found the Azan switched off.
-    await expect.poll(async () => (await debugState(page)).alarms.some((a) => a.id === 2)).toBe(false);
+    // Today's alarm fired (it left the table; a re-plan may have armed tomorrow's already) but the
+    // background found the Azan switched off.
+    await expect.poll(async () => (await debugState(page)).alarms.some((a) => a.id === 2 && a.at <= dhuhr), { timeout: 10_000 }).toBe(false);
     await page.waitForTimeout(1_500);
     await page.clock.runFor(2_000);
     const after = await debugState(page);
