@@ -237,7 +237,7 @@ describe('first frame from the start\'s own home request', () => {
     expect(shown(shell)).toEqual({ names: FIRST_FRAME_NAMES.ar, times: ['05:48', '07:31', '12:24', '14:58', '17:09', '18:42'], current: 2 });
     // The app reads the same answer, body and all.
     const taken = await takeHomeEarly(appLink('salat/home.php'));
-    expect(JSON.parse(await taken!.text())).toMatchObject({ status: 'success' });
+    expect(JSON.parse(await (await taken!.response).text())).toMatchObject({ status: 'success' });
   });
 
   it.each<[string, () => Promise<Response>]>([

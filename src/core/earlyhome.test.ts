@@ -14,8 +14,12 @@ describe('the early home request', () => {
     const holder: EarlyHolder = {};
     const [init] = send(holder);
     expect(init).toMatchObject({ method: 'POST', body: '', headers: { Authorization: 'TOKEN' } });
-    expect(takeHomeEarly(URL, holder)).toBeInstanceOf(Promise);
+    const taken = takeHomeEarly(URL, holder);
+    expect(taken?.response).toBeInstanceOf(Promise);
     expect(takeHomeEarly(URL, holder)).toBeNull();
+    // Given up by its taker, the request itself ends.
+    taken!.abort();
+    expect(init.signal?.aborted).toBe(true);
   });
 
   it.each([

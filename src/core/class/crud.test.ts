@@ -169,8 +169,14 @@ describe('Crud.postData reachability', () => {
 });
 
 describe('Crud.postData with an answer already on its way', () => {
-  const record = () => Promise.resolve(new Response('{"status":"success","early":true}', { status: 200 }));
-  const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+  let aborted = 0;
+  const onItsWay = (response: Promise<Response>) => ({ response, abort: () => void aborted++ });
+  const record = () => onItsWay(Promise.resolve(new Response('{"status":"success","early":true}', { status: 200 })));
+  const refused = () => onItsWay(Promise.reject(new TypeError('Failed to fetch')));
+  const never = () => onItsWay(new Promise<Response>(() => undefined));
+  beforeEach(() => {
+    aborted = 0;
+  });
 
   it('takes it without a second request', async () => {
     const told: boolean[] = [];
@@ -179,12 +185,12 @@ describe('Crud.postData with an answer already on its way', () => {
     expect([server.seen.length, told]).toEqual([0, [true]]);
   });
 
-  it('is offline at the internet check\'s pace when the answer hangs on a dead network', async () => {
-    const never = new Promise<Response>(() => undefined);
+  it('is offline at the internet check\'s pace when the answer hangs on a dead network, and gives it up', async () => {
     const started = Date.now();
-    const result = await new Crud({ token: TOKEN, checkInternet: () => Promise.resolve(false), timeoutMs: 5_000 }).postData(`${server.base}/x`, {}, never);
+    const result = await new Crud({ token: TOKEN, checkInternet: () => Promise.resolve(false), timeoutMs: 5_000 }).postData(`${server.base}/x`, {}, never());
     expect(result).toBe(StatusRequest.offlinefailure);
     expect(Date.now() - started).toBeLessThan(1_000);
+    expect(aborted).toBe(1);
   });
 
   it.each([
@@ -195,9 +201,9 @@ describe('Crud.postData with an answer already on its way', () => {
     expect(server.seen).toHaveLength(requests);
   });
 
-  it('ends at the time-out when it never answers', async () => {
-    const never = new Promise<Response>(() => undefined);
-    expect(await new Crud({ token: TOKEN, checkInternet: online, timeoutMs: 50 }).postData(`${server.base}/x`, {}, never)).toBe(StatusRequest.serverException);
+  it('ends at the time-out when it never answers, and gives it up', async () => {
+    expect(await new Crud({ token: TOKEN, checkInternet: online, timeoutMs: 50 }).postData(`${server.base}/x`, {}, never())).toBe(StatusRequest.serverException);
     expect(server.seen).toHaveLength(0);
+    expect(aborted).toBe(1);
   });
 });

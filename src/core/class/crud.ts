@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { checkInternet } from '../function/checkinternet';
+import type { EarlyRequest } from '../earlyhome';
 import { formPost, type FormFields } from '../function/formpost';
 import { isRecord } from '../function/json';
 import { StatusRequest, type RequestResult } from './statusrequest';
@@ -42,9 +43,10 @@ export class Crud {
     this.onReached = options.onReached ?? (() => undefined);
   }
 
-  /** `early`: this request's answer already on its way (sent by the page's first script), taken
-   * instead of sending it again; when it failed on the way, the request is made as any other. */
-  async postData(url: string, fields: FormFields, early: Promise<Response> | null = null): Promise<RequestResult> {
+  /** `early`: this request already on its way (sent by the page's first script), taken instead of
+   * sending it again, and given up at the time-out; when it failed on the way, the request is
+   * made as any other. */
+  async postData(url: string, fields: FormFields, early: EarlyRequest | null = null): Promise<RequestResult> {
     // With a request on its way, the internet check runs beside it (see exchange).
     if (!early && !(await this.online())) {
       this.report(false);
@@ -57,6 +59,7 @@ export class Crud {
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
+        early?.abort();
         reject(new Error(`no answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
     });
@@ -87,7 +90,7 @@ export class Crud {
     }
   }
 
-  private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void, early: Promise<Response> | null): Promise<RequestResult> {
+  private async exchange(url: string, fields: FormFields, signal: AbortSignal, onAnswer: () => void, early: EarlyRequest | null): Promise<RequestResult> {
     const send = this.fetchFn ?? ((input, init) => fetch(input, init));
     const fresh = () => send(url, formPost(this.token ?? config.apiToken, fields, signal));
     let response: Response;
@@ -95,9 +98,12 @@ export class Crud {
       // The internet check runs beside the answer on its way: a dead network still shows as
       // offline at the check's pace, not at the time-out's.
       const online = this.online();
-      const answer: Promise<Response | 'offline' | null> = early.catch(() => null);
+      const answer: Promise<Response | 'offline' | null> = early.response.catch(() => null);
       const first = await Promise.race([answer, online.then((ok) => (ok ? answer : 'offline' as const))]);
-      if (first === 'offline') return StatusRequest.offlinefailure;
+      if (first === 'offline') {
+        early.abort();
+        return StatusRequest.offlinefailure;
+      }
       if (first) response = first;
       else if (!(await online)) return StatusRequest.offlinefailure;
       else response = await fresh();
