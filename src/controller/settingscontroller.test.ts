@@ -6,7 +6,7 @@ import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import { currentSnack, resetSnacks } from '../core/services/snack';
 import type { PrefValue } from '../platform/fake';
-import { setUpHome, sixTimes, type HomeKit } from '../test/homekit';
+import { setUpHome, sixTimes, tearDownHome, type HomeKit } from '../test/homekit';
 import { azanTestPlan, keptMinuteValues, languageTileTarget, SettingsControllerImp } from './settingscontroller';
 
 let kit: HomeKit;
@@ -30,12 +30,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await tearDownHome();
   vi.useRealTimers();
   vi.restoreAllMocks();
   Nav.setRoutes([]);
   Nav.stack.value = [];
-  Get.reset();
 });
 
 describe('language tile', () => {

@@ -6,6 +6,7 @@ import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azanfiles';
 import { EntryPointNames } from '../../core/entrypointnames';
 import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
 import { DHUHA_ID } from '../../core/prayernames';
+import { rethrowWiringFault } from '../../core/services/registry';
 import { foregroundPrefs } from '../../core/services/services';
 import { platform, type PreferencesStore } from '../../platform';
 import { DAY_MS, nextOccurrences, type PrayerEntry } from '../prayertime';
@@ -42,6 +43,7 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     await alarms.cancel(id);
     await alarms.oneShotAt(time, id, EntryPointNames.azan);
   } catch (e) {
+    rethrowWiringFault(e);
     console.warn(`[azan] arming alarm ${id} failed`, e);
   }
 }
@@ -55,7 +57,10 @@ export class AzanAlarmPlanner {
   plan(inputs: () => { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
     const run = this.queue.then(() => this.arm(inputs()));
     this.queue = run.catch(() => undefined);
-    return run.catch((e) => console.warn('[azan] scheduling failed', e));
+    return run.catch((e: unknown) => {
+      rethrowWiringFault(e);
+      console.warn('[azan] scheduling failed', e);
+    });
   }
 
   private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {

@@ -6,7 +6,7 @@ import type { TrKey } from '../../core/localization/translation';
 import { Get } from '../../core/services/registry';
 import { resetSnacks } from '../../core/services/snack';
 import type { PrefValue } from '../../platform/fake';
-import { setUpHome, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, type HomeKit } from '../../test/homekit';
 import { SnackBar } from '../../core/shared/snackbar';
 import { Settings } from './settings';
 
@@ -30,10 +30,10 @@ const pressed = () =>
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
     .map((b) => b.textContent);
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await tearDownHome();
   vi.restoreAllMocks();
-  Get.reset();
 });
 
 describe('Settings', () => {
