@@ -2,6 +2,7 @@
 // the day's prayers. The home controller re-arms through it; the settings' mode cards write the
 // slots 0 to 6 through `writeSlot`.
 
+import { isToneMode } from '../../core/azanchoice';
 import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azanfiles';
 import { EntryPointNames } from '../../core/entrypointnames';
 import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
@@ -16,7 +17,7 @@ const SAME_PRAYER_MS = 12 * 3_600_000;
 
 /** The file a slot plays: the level's Azan, or the tone in tone mode. */
 export function slotFile(level: string, mode: string): string {
-  return mode === 'tone' ? AZAN_TONE_FILE : azanFileForLevel(level);
+  return isToneMode(mode) ? AZAN_TONE_FILE : azanFileForLevel(level);
 }
 
 /** Writes what alarm `id` is to play, each write awaited, in the background's reading order. */

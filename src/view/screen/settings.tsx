@@ -19,7 +19,8 @@ import {
 } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { config } from '../../config';
-import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { AZAN_LEVELS, AZAN_MODES } from '../../core/azanchoice';
 import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
