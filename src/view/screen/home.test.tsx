@@ -11,7 +11,7 @@ import { currentSnack, resetSnacks } from '../../core/services/snack';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
-import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { Home } from './home';
 
 let kit: HomeKit;
@@ -22,13 +22,13 @@ beforeEach(async () => {
   toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   // Unmount before the registry empties, so no view redraws against missing controllers.
   cleanup();
   vi.restoreAllMocks();
   resetSnacks();
-  Get.reset();
+  await tearDownHome();
 });
 
 const cols = () => screen.getAllByRole('listitem').filter((li) => li.classList.contains('prayer-col'));
