@@ -6,7 +6,7 @@ import { PageController } from '../../core/shared/pagecontroller';
 import { Nav } from '../../core/services/navigation';
 import type { AppNavigator } from '../../core/services/navigator';
 import { Controller, Get } from '../../core/services/registry';
-import { foregroundPrefs, MyServices } from '../../core/services/services';
+import { foregroundPrefs } from '../../core/services/services';
 import { Onboarding } from '../../data/datasource/remote/salat/onboarding';
 import { parseOnBoardingList, type OnBoardingModel } from '../../data/model/onboardingmodel';
 
@@ -40,11 +40,6 @@ export class OnBoardingControllerImp extends OnBoardingController {
 
   get onboarding(): Onboarding {
     return (this._onboarding ??= new Onboarding(Get.find(Crud)));
-  }
-
-  /** The registered holder of the store; reads and writes go through `foregroundPrefs()`. */
-  get services(): MyServices {
-    return Get.find(MyServices);
   }
 
   override onInit(): Promise<void> {
