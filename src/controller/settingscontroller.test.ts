@@ -15,7 +15,7 @@ let reloadReminder: Mock<() => void>;
 async function settings(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}): Promise<SettingsControllerImp> {
   kit = await setUpHome(options);
   reloadReminder = vi.fn<() => void>();
-  return Get.put(new SettingsControllerImp({ reloadReminder }));
+  return Get.put(new SettingsControllerImp({ homeController: kit.home, locale: Get.find(LocaleController), reloadReminder }));
 }
 
 const stored = (key: string) => {
@@ -212,7 +212,7 @@ describe('administration tab', () => {
     kit = await setUpHome({ lang: 'en', prefs: { repeatMinutes: 5 } });
     kit.reminder.loadPreferences();
     expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[5, 30, 60, 90], 5]);
-    const c = Get.put(new SettingsControllerImp());
+    const c = Get.put(new SettingsControllerImp({ homeController: kit.home, locale: Get.find(LocaleController) }));
     setTexts(c, ['10', '20']);
     await c.saveValues();
     expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[10, 20], 10]);

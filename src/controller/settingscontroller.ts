@@ -10,7 +10,7 @@ import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
-import { foregroundPrefs, MyServices } from '../core/services/services';
+import { foregroundPrefs } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
 import { calendarFeedLinks } from '../data/datasource/remote/salat/calendar';
 import { platform, type PermissionStatus } from '../platform';
@@ -79,6 +79,9 @@ export interface MinuteField {
 }
 
 export interface SettingsOptions {
+  /** The start-up's timetable controller: the settings work on it. */
+  homeController: HomeControllerImp;
+  locale: LocaleController;
   /** Makes the Dhikr reminder read its stored options again. */
   reloadReminder?: () => void | Promise<void>;
 }
@@ -97,9 +100,8 @@ export abstract class SettingsController extends Controller {
 }
 
 export class SettingsControllerImp extends SettingsController {
-  readonly homeController: HomeControllerImp = Get.find(HomeControllerImp);
-  readonly myServices: MyServices = Get.find(MyServices);
-  private readonly locale: LocaleController = Get.find(LocaleController);
+  readonly homeController: HomeControllerImp;
+  private readonly locale: LocaleController;
   private readonly reloadReminder: () => void | Promise<void>;
 
   /** The administration tab's working copy; unsaved edits go with the screen. */
@@ -115,8 +117,11 @@ export class SettingsControllerImp extends SettingsController {
   readonly pushActive = signal(false);
   private stopInstallWatch: (() => void) | null = null;
 
-  constructor(options: SettingsOptions = {}) {
+  /** What it works on comes from the binding. */
+  constructor(options: SettingsOptions) {
     super();
+    this.homeController = options.homeController;
+    this.locale = options.locale;
     this.reloadReminder = options.reloadReminder ?? (async () => (await loadDzkrReminder()).loadPreferences());
     const stored = readPref(foregroundPrefs(), PrefKeys.repeatMinutesOptions);
     this.minuteFields.value = (stored && stored.length > 0 ? stored : DEFAULT_MINUTE_FIELDS).map((text) => this.field(text));

@@ -9,11 +9,13 @@ import type { PrefValue } from '../../platform/fake';
 import { setUpHome, tearDownHome, type HomeKit } from '../../test/homekit';
 import { SnackBar } from '../../core/shared/snackbar';
 import { Settings } from './settings';
+import { SettingBinding } from '../../bindings/settingbinding';
 
 let kit: HomeKit;
 
 async function open(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}) {
   kit = await setUpHome(options);
+  new SettingBinding().dependencies(Get.owner('/settings'));
   resetSnacks();
   render(
     <>
