@@ -52,8 +52,12 @@ describe('Registry', () => {
     expect(r.delete(Counter)).toBe(false);
   });
 
-  it('find of a missing class throws a clear error at once, also where a catch would only log it', async () => {
+  it('find of a missing class throws a clear error', () => {
     expect(() => new Registry().find(Counter)).toThrow(/Counter is not registered/);
+    takeWiringFaults.all();
+  });
+
+  it('a missing registration fails at once, also where a catch would only log it', async () => {
     // A set-up that misses a registration fails its put instead of being logged.
     class NeedsCounter extends Controller {
       override onInit() {
@@ -70,7 +74,7 @@ describe('Registry', () => {
     } catch {
       // swallowed on purpose
     }
-    expect(takeWiringFaults.all().map((f) => f.key)).toEqual(['Counter', 'Counter', 'Counter', 'Counter']);
+    expect(takeWiringFaults.all().map((f) => f.key)).toEqual(['Counter', 'Counter', 'Counter']);
   });
 
   it('a failing set-up is logged, not thrown', () => {
