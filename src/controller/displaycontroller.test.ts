@@ -165,6 +165,16 @@ describe('the day shown', () => {
       { times: times(), current: 1, next: 2, left: '03:01', hijri: '20/11', live: true },
     ],
     ['offline, no cache at all: nothing to show', { now: '2026-05-10T10:00:00' }, { times: '', current: null, next: null, left: null, hijri: null, live: false }],
+    [
+      'fetched, a usable month with an unusable day: the new month with the old day, as the phone',
+      { now: '2026-05-10T10:00:00', own: ownDay('2026-05-09T08:00:00'), home: homeAnswer(record(0, [7, 99])) },
+      { times: times(), current: 1, next: 2, left: '03:01', hijri: '20/7', live: true },
+    ],
+    [
+      'fetched, an unusable month: the old date',
+      { now: '2026-05-10T10:00:00', own: ownDay('2026-05-09T08:00:00'), home: homeAnswer(record(0, [13, 5])) },
+      { times: times(), current: 1, next: 2, left: '03:01', hijri: '20/11', live: true },
+    ],
   ])('%s', async (_, options, expected) => {
     const c = await start(options);
     expect(shown(c)).toEqual(expected);

@@ -14,18 +14,9 @@ import type { PageLifecycle, ScreenWakeLock, Unsubscribe } from '../platform';
 import { DisplayCache, headerTextsOf, NO_HEADER, type DisplayDay, type HeaderTexts } from './display/displaycache';
 import { fetchMonthsText } from './home/monthfetch';
 import { DayChangeRefresh } from './home/refreshpolicy';
+import { showRecord, takeHijri } from './home/showrecord';
 import type { MonthSource } from './home/timetable';
-import {
-  computeCountdown,
-  dayEntries,
-  hijriDay,
-  hijriMonth,
-  isSameDay,
-  localDateKey,
-  type Countdown,
-  type HijriDate,
-  type PrayerEntry,
-} from './prayertime';
+import { computeCountdown, isSameDay, localDateKey, type Countdown, type HijriDate, type PrayerEntry } from './prayertime';
 
 const MINUTE_MS = 60_000;
 const TICK_OFFSET_MS = 1_000;
@@ -126,18 +117,16 @@ export class DisplayController extends Controller {
     this.timer = setTimeout(() => this.tick(), next - now.getTime());
   }
 
-  /** The record's entries for the date of `now`: the record on its own day, else the month's
-   * official row, else its moments plus whole days. */
+  /** The record for the date of `now`, by the phone's rule (showrecord.ts). */
   private show(now: Date): void {
     this.shownDay = now;
     const r = this.record;
     if (!r) return;
-    const own = isSameDay(r.day, now);
-    this.entries.value = dayEntries(r.entries, r.day, now, this.months);
-    const row = own ? undefined : this.months.get(localDateKey(now));
-    this.hijri.value = row?.he_mo && row.he_da ? { he_mo: row.he_mo, he_da: row.he_da } : r.hijri;
+    const shown = showRecord(r, now, this.months);
+    this.entries.value = shown.entries;
+    this.hijri.value = shown.hijri;
     this.header.value = r.header;
-    this.live.value = own;
+    this.live.value = shown.own;
   }
 
   /** One fetch of the home answer; true when it brought a usable day. */
@@ -148,12 +137,11 @@ export class DisplayController extends Controller {
     const answer = outcome.data;
     const entries = answer?.ok ? answer.day?.entries() : null;
     if (!answer?.ok || !answer.day || !entries) return false;
-    const he_mo = hijriMonth(answer.day.he_mo);
-    const he_da = hijriDay(answer.day.he_da);
     this.record = {
       entries,
       day: started,
-      hijri: he_mo !== null && he_da !== null ? { he_mo, he_da } : (this.record?.hijri ?? null),
+      // As the phone: a usable month with an unusable day shows the new month with the old day.
+      hijri: takeHijri(this.hijri.peek(), answer.day.he_mo, answer.day.he_da).hijri,
       header: answer.setting ? headerTextsOf(answer.setting) : (this.record?.header ?? NO_HEADER),
     };
     await this.options.cache.writeDay(this.record);

@@ -446,13 +446,15 @@ describe('scheduleAzanNotifications', () => {
 
   it('writes the per-alarm keys before arming', async () => {
     await start({ reply: StatusRequest.offlinefailure });
+    // The new times re-arm by themselves; the mode's re-arm is the one watched.
+    c.salatTimes.value = entriesFromRecord(dayRecord())!;
+    await settle();
     const seen: unknown[] = [];
     const arm = fake.alarms.oneShotAt.bind(fake.alarms);
     vi.spyOn(fake.alarms, 'oneShotAt').mockImplementation(async (at, id, entry) => {
       seen.push([id, stored(`azan_file_${id}`), stored(`azan_level_${id}`), stored(`azan_mode_${id}`)]);
       return arm(at, id, entry);
     });
-    c.salatTimes.value = entriesFromRecord(dayRecord())!;
     c.setAzanMode('tone');
     await settle();
     expect(seen).toEqual([0, 2, 3, 4, 5].map((id) => [id, 'azan_normal.mp3', 'medium', 'tone']));
@@ -599,6 +601,29 @@ describe('a failed fetch at the change of day', () => {
 });
 
 describe('re-arming and due alarms', () => {
+  it.each<[string, Parameters<typeof start>[0], (() => Promise<unknown> | void) | null, number]>([
+    ['a start with a cache and an answer: the cache, then the answer', { prefs: cachedPrefs() }, null, 2],
+    ['a start offline with a cache', { prefs: cachedPrefs(), reply: StatusRequest.offlinefailure }, null, 1],
+    ['a later fetch with times', {}, () => c.getdata(), 1],
+    ['a later fetch that fails', {}, () => ((server = StatusRequest.offlinefailure), c.getdata()), 0],
+    ['a fetch whose answer also switches the Azan off', {}, () => ((server = answer({ setting: { appsound: 0 } })), c.getdata()), 1],
+    ['the settings\' refresh', {}, () => c.refreshSalatTimes(), 1],
+    ['ten minutes of ticks on the same day', {}, () => vi.advanceTimersByTimeAsync(10 * 60_000), 0],
+    ['a level', {}, () => c.setAzanLevel('low'), 1],
+    ['a mode', {}, () => c.setAzanMode('tone'), 1],
+    ['the same level again', {}, () => c.setAzanLevel('medium'), 0],
+    ['the change of day, whose fetch brings new times', { now: '2026-05-10T23:59:00' }, () => vi.advanceTimersByTimeAsync(2 * 60_000), 2],
+  ])('re-arms do not multiply: %s', async (_label, options, act, rearms) => {
+    const runs = vi.spyOn(HomeControllerImp.prototype, 'scheduleAzanNotifications');
+    await start(options);
+    if (act) {
+      runs.mockClear();
+      await act();
+    }
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(rearms);
+  });
+
   it('an alarm whose time has come but whose late timer has not run sounds, instead of moving to tomorrow', async () => {
     await start({ now: '2026-05-10T12:00:00' });
     // A hidden page: the clock passes Dhuhr, the timer runs late; the connection returns.

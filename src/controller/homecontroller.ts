@@ -1,7 +1,6 @@
-import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest } from '../core/class/statusrequest';
-import { tr, trRuntime } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
@@ -12,25 +11,16 @@ import type { HomeModel } from '../data/model/homemodel';
 import { onTick, platform, type LifecycleState, type Unsubscribe } from '../platform';
 import type { AzanAlarmPlanner } from './home/azanplanner';
 import type { AzanNow } from './home/azannow';
+import { HomeCountdown, type CountdownLine } from './home/countdown';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
+import { AzanRearm } from './home/rearm';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
 import { applyServerSettings, homeSettingsOf } from './home/serversettings';
+import { showRecord, takeHijri, type DayRecord } from './home/showrecord';
 import { Timetable, type MonthSource } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
 import { NetworkController } from './networkcontroller';
-import {
-  computeCountdown,
-  dayEntries,
-  formatCountdown,
-  hijriDay,
-  localDateKey,
-  hijriMonth,
-  isSameDay,
-  isoWeekday,
-  nextAzanLevel,
-  type HijriDate,
-  type PrayerEntry,
-} from './prayertime';
+import { isSameDay, isoWeekday, localDateKey, nextAzanLevel, type HijriDate, type PrayerEntry } from './prayertime';
 import type { Registeruser } from './registeruser';
 
 export type { HijriDate, PrayerEntry } from './prayertime';
@@ -47,6 +37,8 @@ export abstract class HomeController extends Controller {
   abstract setAzanMode(mode: string): void;
   abstract setMonthStyle(style: string): void;
   abstract toggleAzanLevel(): void;
+  /** Runs `work` (writes of the alarm slots) with re-arming held back; re-arms once after it. */
+  abstract rearmAfter(work: () => Promise<void>): Promise<void>;
   abstract hideBottomOverlay(): void;
   abstract showAzanNotificationNow(): Promise<void>;
 }
@@ -64,8 +56,10 @@ export interface HomeControllerOptions {
 
 /**
  * The timetable, the countdown and the Azan alarms: the app's central controller. A facade over
- * its parts: the timetable (cache and fetch), the refresh policy, the alarm planner, the server
- * settings, the first-run mark, the device registration and "Azan now".
+ * its parts: the timetable (cache and fetch), the shown day (showrecord.ts), the countdown
+ * (derived), the re-arming (an effect over what the alarms are made of) and the alarm planner,
+ * the refresh policy, the server settings, the first-run mark, the device registration and
+ * "Azan now".
  */
 export class HomeControllerImp extends HomeController {
   readonly myServices: MyServices = Get.find(MyServices);
@@ -74,13 +68,17 @@ export class HomeControllerImp extends HomeController {
 
   readonly statusRequest = signal<StatusRequest>(StatusRequest.none);
   readonly salatTimes = signal<PrayerEntry[]>([]);
-  readonly remainingTime = signal('Lädt ...');
-  readonly currentPrayerIndex = signal(0);
+  private readonly clock = new HomeCountdown(this.salatTimes);
+  /** The countdown line and the prayer in progress, from the entries, the language and the tick. */
+  readonly countdown: ReadonlySignal<CountdownLine> = this.clock.line;
+  readonly remainingTime: ReadonlySignal<string> = computed(() => this.countdown.value.text);
+  readonly currentPrayerIndex: ReadonlySignal<number> = computed(() => this.countdown.value.index);
   readonly azanMode = signal<string>(PrefKeys.azanMode.fallback);
   readonly azanLevel = signal<string>(PrefKeys.azanLevel.fallback);
   readonly monthStyle = signal<string>(PrefKeys.monthStyle.fallback);
   readonly isConnected = signal(false);
-  readonly now = signal(new Date());
+  /** The clock as last drawn. */
+  readonly now = this.clock.now;
   readonly showAnnouncements = signal(true);
   readonly showHeaderCard = signal(true);
   readonly appSound = signal(true);
@@ -114,7 +112,11 @@ export class HomeControllerImp extends HomeController {
   private stopFirstRunMark: (() => void) | null = null;
   /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
    * are its stand-ins for the current day until a fetch of that day succeeds. */
-  private record: { entries: PrayerEntry[]; day: Date } | null = null;
+  private record: DayRecord | null = null;
+  /** The date and entries last shown: showing the same again changes nothing (and re-arms
+   * nothing). */
+  private shownKey = '';
+  private readonly rearm: AzanRearm;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -123,6 +125,10 @@ export class HomeControllerImp extends HomeController {
     this.registeruser = options.registeruser;
     this.homeitemsImp = Get.put(new HomeitemsImp());
     this.timetable = new Timetable(() => this.homeData.getData(), options.monthData);
+    this.rearm = new AzanRearm(
+      { entries: this.salatTimes, level: this.azanLevel, mode: this.azanMode, active: this.appSound },
+      () => this.scheduleAzanNotifications(),
+    );
   }
 
   // ---- Set-up and clean-up ----------------------------------------------------------------------
@@ -138,18 +144,12 @@ export class HomeControllerImp extends HomeController {
 
     this.stopFirstRunMark = markBatteryDialogOnFirstRun();
 
-    // getdata shows the cache before it waits for the request: the countdown, the alarms and the
-    // timer start from the cached times at once, whether or not the request ever answers.
-    const fetched = this.getdata();
-    if (this.salatTimes.value.length > 0) void this.scheduleAzanNotifications();
+    // getdata shows the cache before it waits for the request: the countdown and the alarms
+    // follow the cached times at once, whether or not the request ever answers.
+    void this.getdata();
     // The 30-second timer is the app's shared tick, so the countdown and the alarm check wake
     // the phone once.
     this.stopTicks ??= onTick(() => this.onRefreshTimer());
-    void fetched.then(() => {
-      if (this.closed) return;
-      this.calculateRemainingTime();
-      void this.scheduleAzanNotifications();
-    });
 
     this.watchConnectivity();
     // Needed until the backend has accepted this installation once: its code loads only then.
@@ -168,6 +168,8 @@ export class HomeControllerImp extends HomeController {
     this.stopLifecycle = null;
     this.stopConnectivityWatch?.();
     this.stopConnectivityWatch = null;
+    this.rearm.close();
+    this.clock.close();
   }
 
   private watchConnectivity(): void {
@@ -191,10 +193,7 @@ export class HomeControllerImp extends HomeController {
       this.showBottomOverlay.value = true;
       return;
     }
-    void this.getdata().then(() => {
-      this.calculateRemainingTime();
-      void this.scheduleAzanNotifications();
-    });
+    void this.getdata();
   }
 
   private onRefreshTimer(): void {
@@ -205,21 +204,26 @@ export class HomeControllerImp extends HomeController {
     if (!this._isSameDay(current, this.lastDayCheck)) {
       this.lastDayCheck = current;
       this.weekday.value = isoWeekday(current);
-      // Whatever the fetch brings, the new day is armed from the stand-ins of the cached day.
+      // Whatever the fetch brings, the new day is counted and armed from the stand-ins of the
+      // cached day.
       this.showRecord();
-      this.calculateRemainingTime();
-      void this.scheduleAzanNotifications();
       this.dayChange.start();
     }
   }
 
-  /** Shows the latest record's entries for the current day: on a later day the cached month's
-   * row of that day, else the record's moments plus whole days. */
-  private showRecord(now = new Date()): void {
+  /** Shows the latest record for the current day (showrecord.ts). The same date and entries
+   * again change nothing, unless `again` (a return to the foreground re-arms from the cache). */
+  private showRecord(options: { again?: boolean } = {}): void {
     if (!this.record) return;
-    this.salatTimes.value = dayEntries(this.record.entries, this.record.day, now, this.timetable.months);
-    const row = isSameDay(this.record.day, now) ? undefined : this.timetable.months.get(localDateKey(now));
-    if (row?.he_mo && row.he_da) this.hijriDate.value = { he_mo: row.he_mo, he_da: row.he_da };
+    const now = new Date();
+    const shown = showRecord(this.record, now, this.timetable.months);
+    batch(() => {
+      if (shown.hijri) this.hijriDate.value = shown.hijri;
+      const key = `${localDateKey(now)} ${JSON.stringify(shown.entries)}`;
+      if (key === this.shownKey && !options.again) return;
+      this.shownKey = key;
+      this.salatTimes.value = shown.entries;
+    });
   }
 
   /** After a day's fetch reached the backend: the months, at most once a day, without holding up
@@ -228,8 +232,6 @@ export class HomeControllerImp extends HomeController {
     void this.timetable.refreshMonthsIfDue().then((stored) => {
       if (!stored || this.closed || !this.record || isSameDay(this.record.day, new Date())) return;
       this.showRecord();
-      this.calculateRemainingTime();
-      void this.scheduleAzanNotifications();
     });
   }
 
@@ -237,7 +239,6 @@ export class HomeControllerImp extends HomeController {
 
   private drawClock(now: Date): void {
     this.now.value = now;
-    this.calculateRemainingTime();
   }
 
   /** Visible page = resumed, hidden = paused; only a return to the foreground acts. */
@@ -253,11 +254,10 @@ export class HomeControllerImp extends HomeController {
     try {
       const cached = this.timetable.readCache();
       if (!cached) return;
-      this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
+      this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: this.hijriDate.peek() };
       this.timetable.readMonths();
-      this.showRecord();
-      await this.scheduleAzanNotifications();
-      this.calculateRemainingTime();
+      this.showRecord({ again: true });
+      await this.rearm.settled();
     } catch (e) {
       console.debug('[home] re-scheduling on resume failed', e);
     }
@@ -307,58 +307,56 @@ export class HomeControllerImp extends HomeController {
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
     const cached = this.timetable.readCache();
     if (!cached) return false;
-    this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date() };
-    if (cached.hijri) this.hijriDate.value = cached.hijri;
+    // The countdown, the highlight and the alarms from the cache at once: the request may take
+    // long offline.
+    this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: cached.hijri ?? this.hijriDate.peek() };
     this.timetable.readMonths();
     this.showRecord();
-    // The countdown and highlight from the cache at once: the request may take long offline.
-    this.calculateRemainingTime();
     this.statusRequest.value = StatusRequest.success;
     return true;
   }
 
   private async applyAnswer(answer: HomeModel, started: Date): Promise<boolean> {
-    if (answer.setting) {
-      this.settings = answer.setting;
-      this.timetable.storeSettings(this.settings);
-      this._applySettings();
-    }
-    if (answer.categories) this.categories.value = answer.categories;
-    if (!answer.itemsPresent) return false;
-    const entries = answer.day?.entries();
-    if (!answer.day || !entries) {
-      console.debug('[home] timetable record without usable times; the cached times stay');
-      return false;
-    }
-    this.takeRecord(entries, started);
-    this.takeHijriDate(answer.day.he_mo, answer.day.he_da);
+    // One change for the effects: a new Azan switch and new times re-arm once.
+    const entries = batch(() => {
+      if (answer.setting) {
+        this.settings = answer.setting;
+        this.timetable.storeSettings(this.settings);
+        this._applySettings();
+      }
+      if (answer.categories) this.categories.value = answer.categories;
+      if (!answer.itemsPresent) return null;
+      const entries = answer.day?.entries();
+      if (!answer.day || !entries) {
+        console.debug('[home] timetable record without usable times; the cached times stay');
+        return null;
+      }
+      const hijri = takeHijri(this.hijriDate.peek(), answer.day.he_mo, answer.day.he_da);
+      this.takeRecord(entries, started, hijri.hijri ?? this.hijriDate.peek());
+      if (hijri.complete) this.timetable.storeHijri(this.hijriDate.peek());
+      return entries;
+    });
+    if (!entries) return false;
     await this.storeDay(entries, started);
-    await this.scheduleAzanNotifications();
+    await this.rearm.settled();
     return true;
   }
 
-  /** A fetched day replaces the stand-ins, and a pending day-change retry is no longer needed. */
-  private takeRecord(entries: PrayerEntry[], day: Date): void {
-    this.record = { entries, day };
-    this.salatTimes.value = entries;
+  /** A fetched day replaces the stand-ins (and re-arms), and a pending day-change retry is no
+   * longer needed. */
+  private takeRecord(entries: PrayerEntry[], day: Date, hijri: HijriDate): void {
+    this.record = { entries, day, hijri };
+    batch(() => {
+      this.hijriDate.value = hijri;
+      this.shownKey = `${localDateKey(new Date())} ${JSON.stringify(entries)}`;
+      this.salatTimes.value = entries;
+    });
     this.dayChange.cancel();
   }
 
   private async storeDay(entries: PrayerEntry[], fetchedAt: Date): Promise<void> {
     await this.timetable.storeDay(entries, fetchedAt);
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
-  }
-
-  /** Month, then day; a member that is missing or not a usable number stops here, and the cache
-   * is written only when both were taken. */
-  private takeHijriDate(heMo: number | undefined, heDa: number | undefined): void {
-    const month = hijriMonth(heMo);
-    if (month === null) return;
-    this.hijriDate.value = { ...this.hijriDate.value, he_mo: month };
-    const day = hijriDay(heDa);
-    if (day === null) return;
-    this.hijriDate.value = { he_mo: month, he_da: day };
-    this.timetable.storeHijri(this.hijriDate.value);
   }
 
   async refreshSalatTimes(): Promise<boolean> {
@@ -368,9 +366,9 @@ export class HomeControllerImp extends HomeController {
       // An unusable record must not replace good cached times.
       if (!entries) return false;
       const now = new Date();
-      this.takeRecord(entries, now);
+      this.takeRecord(entries, now, this.hijriDate.peek());
       await this.storeDay(entries, now);
-      await this.scheduleAzanNotifications();
+      await this.rearm.settled();
       return true;
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
@@ -399,17 +397,16 @@ export class HomeControllerImp extends HomeController {
 
   // ---- Countdown --------------------------------------------------------------------------------
 
+  /** Counts from now: the clock moves, and the countdown follows. The entries and the language
+   * need no call: the countdown is derived from them. */
   calculateRemainingTime(): void {
-    const entries = this.salatTimes.value;
-    if (entries.length === 0) return;
-    const countdown = computeCountdown(entries, new Date());
-    if (!countdown) return;
-    this.remainingTime.value = formatCountdown(countdown, entries, (key) => trRuntime(key));
-    this.currentPrayerIndex.value = countdown.currentIndex;
+    this.clock.calculateRemainingTime();
   }
 
   // ---- Azan alarms and choices ------------------------------------------------------------------
 
+  /** One re-arm from the shown entries and the choices. Started by the re-arm effect
+   * (home/rearm.ts) whenever one of them changes; nothing else needs to call it. */
   scheduleAzanNotifications(): Promise<void> {
     const planner = (this.planner ??= import('./home/azanplanner').then((m) => new m.AzanAlarmPlanner()));
     return planner.then(
@@ -422,18 +419,20 @@ export class HomeControllerImp extends HomeController {
     );
   }
 
+  /** Sets and stores the level; the alarms re-arm from it. */
   setAzanLevel(level: string): void {
     this.azanLevel.value = level;
     void writePref(foregroundPrefs(), PrefKeys.azanLevel, level);
-    void this.scheduleAzanNotifications();
-    this.calculateRemainingTime();
   }
 
+  /** Sets and stores the mode; the alarms re-arm from it. */
   setAzanMode(mode: string): void {
     this.azanMode.value = mode;
     void writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
-    void this.scheduleAzanNotifications();
-    this.calculateRemainingTime();
+  }
+
+  rearmAfter(work: () => Promise<void>): Promise<void> {
+    return this.rearm.hold(work);
   }
 
   setMonthStyle(style: string): void {

@@ -64,7 +64,8 @@ describe('language tile', () => {
     expect(Get.find(LocaleController).language.value).toBe(target);
     expect([kit.home.monthStyle.value, stored('month_style')]).toEqual([style, style]);
     expect(refresh).toHaveBeenCalledOnce();
-    expect(kit.home.remainingTime.value).toContain(tr('home3', target));
+    // The derived line: the test kit's `remainingTime` is the views' tests' to set.
+    expect(kit.home.countdown.value.text).toContain(tr('home3', target));
     expect(Nav.stack.value.map((e) => e.path)).toEqual(['/home']);
   });
 });
@@ -73,23 +74,24 @@ describe('mode cards', () => {
   it.each([
     ['tone', 'medium', 'mob.mp3'],
     ['sound', 'low', 'azan_soft_very_low.mp3'],
-  ])('mode %s with level %s writes %s and the mode into the seven slots before the second scheduling run', async (mode, level, file) => {
+  ])('mode %s with level %s writes %s and the mode into the seven slots, then re-arms once', async (mode, level, file) => {
     const c = await settings({ prefs: { azan_level: level } });
     kit.home.azanLevel.value = level;
     kit.home.salatTimes.value = sixTimes;
+    // The re-arm of the new times ends before the tap.
+    await kit.home.settled();
     const runs: Array<Array<[unknown, unknown]>> = [];
     const schedule = kit.home.scheduleAzanNotifications.bind(kit.home);
-    // The first run (started by setAzanMode) may interleave with the card's writes; it is held
-    // back here so that the snapshot shows what the card itself wrote.
     vi.spyOn(kit.home, 'scheduleAzanNotifications').mockImplementation(() => {
       runs.push([0, 1, 2, 3, 4, 5, 6].map((id) => [stored(`azan_file_${id}`), stored(`azan_mode_${id}`)]));
-      return runs.length === 1 ? Promise.resolve() : schedule();
+      return schedule();
     });
 
     await c.chooseAzanMode(mode);
 
-    expect(runs).toHaveLength(2);
-    expect(runs[1]).toEqual(Array(7).fill([file, mode]));
+    // The mode's change waits for the card's writes: one run, over the seven written slots.
+    expect(runs).toHaveLength(1);
+    expect(runs[0]).toEqual(Array(7).fill([file, mode]));
     // Dhuha's slot and the spare one keep the card's values; the planner rewrote the others.
     expect([stored('azan_file_1'), stored('azan_file_6'), stored('azan_mode_3')]).toEqual([file, file, mode]);
     expect([kit.home.azanMode.value, stored('azan_mode')]).toEqual([mode, mode]);

@@ -153,23 +153,23 @@ export class SettingsControllerImp extends SettingsController {
     const home = this.homeController;
     this.locale.changeLang(lang);
     home.setMonthStyle(monthStyleFor(lang));
-    // The countdown text is rebuilt in the new language.
+    // The countdown follows the language by itself; the times are fetched again.
     void home.refreshSalatTimes();
-    home.calculateRemainingTime();
     await Nav.offAllNamed('/home');
   }
 
   async chooseAzanMode(mode: string): Promise<void> {
     const home = this.homeController;
-    home.setAzanMode(mode);
-    // Written twice on purpose, as the settings' tap always did: the home controller stores the
-    // choice, and so does this screen, which awaits its own write before the slots.
-    await writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
-    const file = slotFile(home.azanLevel.peek(), mode);
-    // Every slot, Dhuha's and the spare one included, so that no alarm keeps the old mode.
-    for (const id of AZAN_SLOT_IDS) await writeSlot(foregroundPrefs(), id, { file, mode });
-    await home.scheduleAzanNotifications();
-    home.calculateRemainingTime();
+    // The slots first, then the alarms over them: the mode's re-arm waits for these writes.
+    await home.rearmAfter(async () => {
+      home.setAzanMode(mode);
+      // Written twice on purpose, as the settings' tap always did: the home controller stores
+      // the choice, and so does this screen, which awaits its own write before the slots.
+      await writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
+      const file = slotFile(home.azanLevel.peek(), mode);
+      // Every slot, Dhuha's and the spare one included, so that no alarm keeps the old mode.
+      for (const id of AZAN_SLOT_IDS) await writeSlot(foregroundPrefs(), id, { file, mode });
+    });
   }
 
   async chooseAzanLevel(level: string): Promise<void> {

@@ -11,12 +11,17 @@ import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import { signal } from '@preact/signals-core';
 import { FakePreferences, FakePreferencesStore, installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
-// Loaded on demand by the home controller; loaded here first, so that fake timers do not outrun it.
+// Loaded on demand by the home controller; loaded here first, so that fake timers do not outrun them.
 import '../controller/home/azannow';
+import '../controller/home/azanplanner';
 
 export class QuietHome extends HomeControllerImp {
   getdataCalls = 0;
+  /** Set by the views' tests themselves; the derived line stays in `countdown`. */
+  override readonly remainingTime = signal('Lädt ...');
+  override readonly currentPrayerIndex = signal(0);
   constructor() {
     super({ homeData: { getData: async () => StatusRequest.offlinefailure }, registeruser: { registerDevice: async () => false } });
   }

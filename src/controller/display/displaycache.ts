@@ -9,6 +9,7 @@ import { decodeEntries, decodeMonthDays, type MonthDays, type PrayerEntry } from
 import { PrefKeys, readPref, writePref, type PrefKey } from '../../core/prefkeys';
 import type { PreferencesStore } from '../../platform';
 import { homeSettingsOf } from '../home/serversettings';
+import type { DayRecord } from '../home/showrecord';
 import { decodeHijriDate, hijriDay, hijriMonth, type HijriDate } from '../prayertime';
 
 const textKey = (key: string): PrefKey<'text', null> => ({ key, kind: 'text', fallback: null });
@@ -30,11 +31,7 @@ export type HeaderTexts = Record<LangCode, string>;
 export const NO_HEADER: HeaderTexts = { ar: '', de: '', en: '' };
 
 /** One fetched day and what came with it. */
-export interface DisplayDay {
-  entries: PrayerEntry[];
-  /** When it was fetched: the day the record is for. */
-  day: Date;
-  hijri: HijriDate | null;
+export interface DisplayDay extends DayRecord {
   header: HeaderTexts;
 }
 

@@ -130,11 +130,13 @@ describe('the header bell', () => {
     await waitFor(() => expect(bell().dataset.running).toBe('true'));
     expect(currentSnack.value).toMatchObject({ title: 'تذكير الأذكار', text: '📿 تم تشغيل التذكير' });
     expect(screen.getByRole('status').textContent).toContain('📿 تم تشغيل التذكير');
-    await waitFor(() => expect(kit.fake.alarms.pending().length + kit.fake.alarms.fired.length).toBe(5));
+    // The reminder's alarms (7000 up); the shown times arm the Azan's beside them.
+    const reminders = (list: Array<{ id: number }>) => list.filter((a) => a.id >= 7000);
+    await waitFor(() => expect(reminders(kit.fake.alarms.pending()).length + reminders(kit.fake.alarms.fired).length).toBe(5));
     fireEvent.click(bell());
     await waitFor(() => expect(bell().dataset.running).toBe('false'));
     expect(currentSnack.value).toMatchObject({ text: '📿 تم تشغيل التذكير' }); // the stop message waits behind it
-    await waitFor(() => expect(kit.fake.alarms.pending()).toEqual([]));
+    await waitFor(() => expect(reminders(kit.fake.alarms.pending())).toEqual([]));
   });
 
   it('a refused start does not claim to have started', async () => {
