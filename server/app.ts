@@ -130,8 +130,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const busyRetryMs = options.dbBusyRetryMs ?? DEFAULT_DB_BUSY_RETRY_MS;
 
-  // A short wait of SQLite's own, on the event loop; longer locks are retried without blocking.
-  const db = openDatabase(options.dbPath ?? ':memory:', { busyTimeoutMs: 10 });
+  // No wait of SQLite's own: it would sleep on the event loop, once per waiting request. A locked
+  // database is retried on timers instead (busy.ts).
+  const db = openDatabase(options.dbPath ?? ':memory:', { busyTimeoutMs: 0 });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...loggerOptions(options.logger === true ? 'requests' : (options.logger ?? false), options.logStream),

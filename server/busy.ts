@@ -1,7 +1,7 @@
 // Another process holding the database (the admin command, a backup tool, an exclusive
-// transaction) must not freeze the server. SQLite's own busy wait blocks the event loop, so it is
-// kept short (database.ts); a request that still meets the lock runs again after a pause, within
-// a bound, and then gets a clear 503 while everything else keeps answering.
+// transaction) must not freeze the server. SQLite's own busy wait sleeps on the event loop, so the
+// server has none (app.ts); a request that meets the lock runs again after a pause on a timer,
+// within a bound, and then gets a clear 503 while everything else keeps answering.
 
 import type { FastifyInstance } from 'fastify';
 

@@ -13,7 +13,7 @@ export interface OpenOptions {
   mustExist?: boolean;
   /**
    * How long a statement waits for another connection's lock, blocking the thread (default 5 s,
-   * for the admin command). The server keeps it short and retries without blocking (busy.ts).
+   * for the admin command). The server has none and retries on timers (busy.ts).
    */
   busyTimeoutMs?: number;
 }
