@@ -25,7 +25,7 @@ import { loggerOptions, type LogLevel } from './logging';
 import { logMailTransport, type MailTransport } from './mail';
 import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } from './push';
 import { ReminderPushes } from './reminders';
-import { HashQueue, Passwords } from './passwords';
+import { BusyError, HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
 import { CONSOLE_API_PREFIX, consoleRoutes } from './routes/console';
 import { calendarRoutes } from './routes/calendar';
@@ -100,7 +100,7 @@ export interface RunningServer {
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
 export const BODY_LIMIT = 16 * 1024;
-/** How long an answer over the per-address limit (429) is held back. */
+/** How long an answer over the per-address limit (429) or from a full hash queue (503) is held back. */
 export const OVER_LIMIT_PAUSE_MS = 1_000;
 
 const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, `${CONSOLE_API_PREFIX}/`, ...MEDIA_PREFIXES];
@@ -174,9 +174,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
       const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
       if (status === 500) request.log.error({ err: error }, 'request failed');
-      // A client over its limit waits for the refusal: a flood over kept-alive connections then
-      // costs a request a second per connection, not as many as the server can refuse.
-      if (status === 429) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
+      // A client over its limit, or turned away by a full hash queue, waits for the refusal: a
+      // flood over kept-alive connections then costs a request a second per connection, not as
+      // many as the server can refuse.
+      if (status === 429 || error instanceof BusyError) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
       return reply.code(status).send(failure(status === 500 ? 'internal error' : (error.message ?? 'bad request')));
     });
 

@@ -8,6 +8,7 @@ import fastifySession from '@fastify/session';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { retryRoutesWhileBusy } from '../busy';
+import { BusyError } from '../passwords';
 import { SESSION_MS, SqliteSessionStore, sessionSecret, type ConsoleAdmin, type ConsoleAdmins, type ConsoleSessionData } from '../consoleadmins';
 import type { Db } from '../db/database';
 import { parseSetting, readSettings, SETTING_RULES, writeSetting } from '../db/settings';
@@ -64,7 +65,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
       await new Promise((r) => setTimeout(r, ctx.overLimitPauseMs));
       return reply.code(429).send({ error: 'throttled', message: error.message });
     }
-    if (status === 503) return reply.code(503).send({ error: 'busy', message: error.message });
+    if (status === 503) {
+      if (error instanceof BusyError) await new Promise((r) => setTimeout(r, ctx.overLimitPauseMs));
+      return reply.code(503).send({ error: 'busy', message: error.message });
+    }
     if (status >= 400 && status < 500) return reply.code(400).send({ error: 'invalid', message: status === 413 ? 'The request is too large' : 'The request could not be read' });
     request.log.error({ err: error }, 'console request failed');
     return reply.code(500).send({ error: 'internal', message: 'internal error' });
