@@ -1,6 +1,7 @@
 // The server under load from loopback addresses: a lock held by another process, slow clients
 // holding connections, a flood of waiting logins. Bounded in count and time.
 
+import { execSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formPost, lockFromAnotherProcess, loopbackAddresses, percentile, plainRequest, tricklers } from './test/loadkit';
 import { testServer, TOKEN, type TestServer } from './test/testkit';
@@ -106,4 +107,44 @@ describe('a flood that keeps one hash waiting from each of 150 addresses', () =>
     expect((await wrong()).json.message).toBe('Email Or Password Not Correct');
     expect((await server.post('salat/auth/login.php', { usersemail: USER.usersemail, userspassword: USER.userspassword })).json.status).toBe('success');
   });
+});
+
+describe('slow connections from many addresses', () => {
+  /** The process's open-file limit: the test holds both ends of every connection. */
+  const fileLimit = () => {
+    try {
+      return Number(execSync('ulimit -n', { shell: '/bin/sh', encoding: 'utf8' }).trim()) || 1024;
+    } catch {
+      return 1024;
+    }
+  };
+
+  it('cannot shut fresh clients out while they fill the connection cap and reconnect', async () => {
+    // 1,200 tricklers over a cap of 1,000 where the files allow it, fewer (in the same shares) where not.
+    const slow = Math.min(1200, Math.floor((Math.min(fileLimit(), 100_000) - 400) / 2.2));
+    const cap = Math.floor((slow * 5) / 6);
+    const addresses = loopbackAddresses(24, 30);
+    s = await testServer({ maxConnections: cap, maxConnectionsPerAddress: Math.ceil(slow / 24), requestTimeoutMs: 30_000 });
+    const server = s;
+    const flood = tricklers(server.port, addresses, slow);
+    try {
+      await sleep(1_500);
+      const answers: boolean[] = [];
+      const until = performance.now() + 3_000;
+      await Promise.all(
+        loopbackAddresses(10, 40).map(async (from) => {
+          while (performance.now() < until) {
+            const ping = await plainRequest(server.port, { path: '/salat/ping', from, timeoutMs: 2_000 });
+            answers.push(ping.status === 204);
+            if (ping.status !== 204) await sleep(50);
+          }
+        }),
+      );
+      expect(flood.opened).toBeGreaterThan(slow);
+      expect(answers.length).toBeGreaterThan(50);
+      expect(answers.filter(Boolean).length / answers.length).toBeGreaterThanOrEqual(0.95);
+    } finally {
+      flood.stop();
+    }
+  }, 20_000);
 });

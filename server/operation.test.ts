@@ -93,7 +93,6 @@ describe('connection caps', () => {
 
   it.each([
     ['per client address', { maxConnectionsPerAddress: 2, maxConnections: 0 }, ['127.0.0.1', '127.0.0.1'], '127.0.0.1', '127.0.0.2'],
-    ['in total', { maxConnectionsPerAddress: 0, maxConnections: 2 }, ['127.0.0.1', '127.0.0.2'], '127.0.0.3', null],
   ])('refuses a connection over the cap %s at once, and takes one again when one closes', async (_label, caps, held, over, other) => {
     s = await testServer(caps);
     const open = [];
@@ -106,6 +105,28 @@ describe('connection caps', () => {
     const again = await hold(s.port, over);
     expect(again.refused).toBe(false);
     for (const o of [...open, again]) o.socket.destroy();
+  });
+
+  it('in total, the connection waiting longest outside a request gives way to a new one; none does while all are inside one', async () => {
+    s = await testServer({ maxConnectionsPerAddress: 0, maxConnections: 2 });
+    const port = s.port;
+    const closed = (socket: Socket) => socket.destroyed || socket.readyState === 'closed';
+    const silent = [await hold(port, '127.0.0.1'), await hold(port, '127.0.0.2')];
+    const newer = await hold(port, '127.0.0.3');
+    expect(newer.refused).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([closed(silent[0].socket), closed(silent[1].socket)]).toEqual([true, false]);
+    // Headers complete, body still to come: inside a request.
+    const busy: Socket[] = [];
+    for (const from of ['127.0.0.4', '127.0.0.5']) {
+      const socket = (await hold(port, from)).socket;
+      socket.write(`POST /salat/home.php HTTP/1.1\r\nHost: x\r\nAuthorization: ${TOKEN}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\n\r\n`);
+      busy.push(socket);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(closed(silent[1].socket) && closed(newer.socket)).toBe(true);
+    expect((await hold(port, '127.0.0.6')).refused).toBe(true);
+    for (const socket of [...busy, newer.socket, silent[1].socket]) socket.destroy();
   });
 });
 
