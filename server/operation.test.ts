@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { startServer } from './app';
 import { openDatabase } from './db/database';
+import { REQUEST_LINES_PER_SECOND } from './logging';
 import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };
@@ -216,6 +217,23 @@ describe('log', () => {
       expect(line.length).toBeLessThan(160);
       expect(JSON.parse(line).msg).toMatch(/^POST \/salat\/home\.php 200 \d+\.\d ms$/);
     }
+  });
+
+  it('under a flood writes at most its lines a second and sums up the rest, but every failure of its own', async () => {
+    const lines: string[] = [];
+    let broken = false;
+    s = await testServer({ logger: 'requests', logStream: { write: (line: string) => (lines.push(line), true) }, now: () => (broken ? new Date(Number.NaN) : new Date()) });
+    for (let i = 0; i < 600; i++) await s.post('salat/home.php');
+    broken = true;
+    for (let i = 0; i < 5; i++) await s.post('salat/auth/register_user.php', { device_id: `d${i}`, app_version: '1' });
+    await new Promise((r) => setTimeout(r, 1_100));
+    const messages = lines.map((l) => JSON.parse(l).msg as string);
+    const homeLines = messages.filter((m) => m.startsWith('POST /salat/home.php 200'));
+    const summed = messages.map((m) => /^requests: (\d+) more in that second \(200: \1\)$/.exec(m)).filter((m) => m !== null);
+    expect(homeLines.length).toBeLessThanOrEqual(2 * REQUEST_LINES_PER_SECOND);
+    expect(summed.length).toBeGreaterThanOrEqual(1);
+    expect(homeLines.length + summed.reduce((n, m) => n + Number(m[1]), 0)).toBe(600);
+    expect(messages.filter((m) => m.startsWith('POST /salat/auth/register_user.php 500'))).toHaveLength(5);
   });
 
   it('keeps warnings when request lines are off', async () => {
