@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { Accounts, DEFAULT_LIMITS, type AccountLimits } from './accounts';
-import { retryRoutesWhileBusy } from './busy';
+import { DISK_FULL_MESSAGE, diskFullReporter, isDiskFull, retryRoutesWhileBusy } from './busy';
 import {
   DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
   DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -169,7 +169,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
     const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
 
+    const diskFull = diskFullReporter((line) => app.log.error(line));
     app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+      if (isDiskFull(error)) {
+        diskFull();
+        return reply.code(503).send(failure(DISK_FULL_MESSAGE));
+      }
       const code = error.statusCode ?? 500;
       // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
       const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
@@ -227,6 +232,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         mediaDir,
         addressLimit,
         busyRetryMs,
+        diskFull,
         overLimitPauseMs: OVER_LIMIT_PAUSE_MS,
         timetableChanged: () => rearmPushTimer(),
       }), { prefix: CONSOLE_API_PREFIX });

@@ -7,7 +7,7 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import fastifySession from '@fastify/session';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { retryRoutesWhileBusy } from '../busy';
+import { DISK_FULL_MESSAGE, isDiskFull, retryRoutesWhileBusy } from '../busy';
 import { BusyError } from '../passwords';
 import { SESSION_MS, SqliteSessionStore, sessionSecret, type ConsoleAdmin, type ConsoleAdmins, type ConsoleSessionData } from '../consoleadmins';
 import type { Db } from '../db/database';
@@ -40,6 +40,8 @@ export interface ConsoleContext {
   mediaDir: string;
   addressLimit: { max: number; windowMs: number } | null;
   busyRetryMs: number;
+  /** Counts a request that met a full disk (one log line a minute). */
+  diskFull: () => void;
   /** How long an answer over the per-address limit is held back. */
   overLimitPauseMs: number;
   /** After an import: the prayer push timer looks at the new times. */
@@ -58,6 +60,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
   retryRoutesWhileBusy(app, ctx.busyRetryMs);
 
   app.setErrorHandler(async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (isDiskFull(error)) {
+      ctx.diskFull();
+      return reply.code(503).send({ error: 'busy', message: DISK_FULL_MESSAGE });
+    }
     if (error instanceof ConsoleError) return reply.code(error.statusCode).send({ error: error.code, message: error.message, ...error.extra });
     const status = error.statusCode ?? 500;
     if (error.code?.startsWith('FST_CSRF_')) return reply.code(403).send({ error: 'csrf', message: 'The page is out of date: reload it and try again' });
