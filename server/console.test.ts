@@ -22,7 +22,7 @@ interface Answer {
 /** A browser on the console: keeps its cookie and the last CSRF token. */
 function browser(to: TestServer, headers: Record<string, string> = {}) {
   let server = to;
-  let cookie = '';
+  const cookies = new Map<string, string>();
   let token = '';
   async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, withToken = true): Promise<Answer> {
     const res = await server.app.inject({
@@ -30,14 +30,19 @@ function browser(to: TestServer, headers: Record<string, string> = {}) {
       url: `/console/api${path}`,
       headers: {
         ...headers,
-        ...(cookie ? { cookie } : {}),
+        ...(cookies.size > 0 ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
         ...(withToken && token ? { 'x-csrf-token': token } : {}),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
     const set = res.headers['set-cookie'];
-    for (const c of Array.isArray(set) ? set : set ? [set] : []) if (c.startsWith('nh_console=')) cookie = c.split(';')[0];
+    for (const c of Array.isArray(set) ? set : set ? [set] : []) {
+      const pair = c.split(';')[0];
+      const name = pair.slice(0, pair.indexOf('='));
+      const value = pair.slice(pair.indexOf('=') + 1);
+      if (name.startsWith('nh_console')) value === '' ? cookies.delete(name) : cookies.set(name, value);
+    }
     const json = res.json();
     if (typeof json?.csrfToken === 'string') token = json.csrfToken;
     return { status: res.statusCode, json, headers: res.headers };
@@ -101,18 +106,50 @@ describe('console admins and sessions', () => {
     expect((await other.get('/settings')).status).toBe(200);
   });
 
-  it('a new session id at login; the cookie is HttpOnly, SameSite=Strict, on /console', async () => {
+  it('a CSRF cookie before login, no session; at login a new session id and a new CSRF secret; HttpOnly, SameSite=Strict, on /console', async () => {
     s = await testServer();
     await addAdmin();
     const code = s.mail.lastCode(ADMIN)!;
     const b = browser(s);
-    const before = (await b.get('/session')).headers['set-cookie'] as string;
-    expect(before).toMatch(/^nh_console=[^;]+;.*Path=\/console/);
-    expect(before).toMatch(/HttpOnly/);
-    expect(before).toMatch(/SameSite=Strict/);
-    expect(before).not.toMatch(/Secure/);
-    const after = (await b.call('POST', '/set-password', { email: ADMIN, code, password: PASSWORD })).headers['set-cookie'] as string;
-    expect(after.split(';')[0]).not.toBe(before.split(';')[0]);
+    const cookiesOf = (answer: Answer) => {
+      const set = answer.headers['set-cookie'];
+      return (Array.isArray(set) ? set : [set]).map(String).sort();
+    };
+    const before = cookiesOf(await b.get('/session'));
+    expect(before).toEqual([expect.stringMatching(/^nh_console_csrf=[^;]+;/)]);
+    const after = cookiesOf(await b.call('POST', '/set-password', { email: ADMIN, code, password: PASSWORD }));
+    expect(after.map((c) => c.split('=')[0])).toEqual(['nh_console', 'nh_console_csrf']);
+    for (const c of [...before, ...after]) {
+      expect(c).toMatch(/Path=\/console/);
+      expect(c).toMatch(/HttpOnly/);
+      expect(c).toMatch(/SameSite=Strict/);
+      expect(c).not.toMatch(/Secure/);
+    }
+    expect(after[1].split(';')[0]).not.toBe(before[0].split(';')[0]);
+  });
+
+  it('a visitor who has not logged in leaves no session row, and a login still needs the token of its own cookie', async () => {
+    s = await testServer({ accountLimits: { loginFailures: 100 } });
+    await addAdmin();
+    const visitors = Array.from({ length: 25 }, () => browser(s));
+    for (const v of visitors) expect((await v.get('/session')).status).toBe(200);
+    const rows = () => {
+      const db = new Database(s.dbPath, { readonly: true });
+      const n = db.prepare('SELECT COUNT(*) FROM console_sessions').pluck().get();
+      db.close();
+      return n;
+    };
+    expect(rows()).toBe(0);
+    // Another visitor's token, or a token without its cookie, is refused before anything is read.
+    const [a, b] = visitors;
+    const tokenOfA = (await a.get('/session')).json.csrfToken as string;
+    const withTokenOfA = await s.app.inject({
+      method: 'POST', url: '/console/api/login', headers: { 'content-type': 'application/json', 'x-csrf-token': tokenOfA }, payload: JSON.stringify({ email: ADMIN, password: PASSWORD }),
+    });
+    expect(withTokenOfA.statusCode).toBe(403);
+    await b.get('/session');
+    expect((await b.call('POST', '/login', { email: ADMIN, password: 'not-the-password' })).json.error).toBe('wrong');
+    expect(rows()).toBe(0);
   });
 
   it.each([

@@ -78,10 +78,10 @@ function smallFileSystem(): Disk | null {
 }
 
 describe('a full disk', () => {
-  it.each([
+  it.for<[string, () => Disk | null]>([
     ['a fault-injected write', () => injectedDisk()],
     ['a small file system', () => smallFileSystem()],
-  ])('answers writes 503 with one log line, loses nothing and writes again once there is room (%s)', async (_label, makeDisk, ctx) => {
+  ])('answers writes 503 with one log line, loses nothing and writes again once there is room (%s)', { timeout: 30_000 }, async ([, makeDisk], ctx) => {
     const disk = makeDisk();
     if (!disk) return ctx.skip('mounting a file system is not allowed here');
     const lines: string[] = [];
@@ -117,5 +117,5 @@ describe('a full disk', () => {
     const ids = stored.prepare('SELECT device_id FROM devices').pluck().all() as string[];
     stored.close();
     expect(ids.filter((id) => id.startsWith('device-0-') || id.startsWith('device-1000-'))).toHaveLength(2);
-  }, 30_000);
+  });
 });

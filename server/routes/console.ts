@@ -27,6 +27,7 @@ export const CONSOLE_API_PREFIX = '/console/api';
 /** A year's timetable file or a picture, as JSON. */
 export const CONSOLE_BODY_LIMIT = 2 * 1024 * 1024;
 export const SESSION_COOKIE = 'nh_console';
+export const CSRF_COOKIE = 'nh_console_csrf';
 /** The app counts onboarding rounds up to this; above it the app resets its own counter. */
 export const LAST_ONBOARDING_STEP = 99;
 
@@ -81,10 +82,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: 'Not found' }));
 
-  await app.register(fastifyCookie);
+  const secret = sessionSecret(db);
+  // Signed, so that a cookie set from elsewhere (a sibling host) cannot bring its own CSRF secret.
+  await app.register(fastifyCookie, { secret });
   await app.register(fastifySession, {
     cookieName: SESSION_COOKIE,
-    secret: sessionSecret(db),
+    secret,
     store: new SqliteSessionStore(db, now),
     // Secure is set per request below; the session plugin's "auto" would weaken SameSite on http.
     cookie: { path: '/console', httpOnly: true, sameSite: 'strict', secure: false, maxAge: SESSION_MS },
@@ -92,8 +95,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     // Not renewed by use: a session ends 8 hours after login.
     rolling: false,
   });
+  // The CSRF secret lives in a cookie of its own, not in the session: a visitor who has not
+  // logged in leaves no session row, and the login form is still protected.
   await app.register(fastifyCsrf, {
-    sessionPlugin: '@fastify/session',
+    sessionPlugin: '@fastify/cookie',
+    cookieKey: CSRF_COOKIE,
+    cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
     getToken: (request) => {
       const token = request.headers['x-csrf-token'];
       return typeof token === 'string' ? token : undefined;
@@ -130,21 +137,28 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
     delete s.loginAt;
   }
 
+  /** A CSRF token; `fresh`: under a new secret (at login, as the session id is new). */
+  const csrfToken = (request: FastifyRequest, reply: FastifyReply, fresh = false) => {
+    if (fresh) delete request.cookies[CSRF_COOKIE];
+    // request.protocol follows X-Forwarded-Proto only from a trusted proxy (TRUST_PROXY).
+    return reply.generateCsrf({ secure: request.protocol === 'https' });
+  };
+
   /** Logged in on a new session id; its CSRF token for the answer. */
   async function loggedIn(request: FastifyRequest, reply: FastifyReply, admin: ConsoleAdmin) {
     await request.session.regenerate();
     Object.assign(request.session, { adminId: admin.id, email: admin.email, loginAt: now().getTime() } satisfies ConsoleSessionData);
-    return { admin: { email: admin.email }, csrfToken: reply.generateCsrf() };
+    return { admin: { email: admin.email }, csrfToken: csrfToken(request, reply, true) };
   }
 
   const text = (body: Body, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
 
-  // Limited per address like login: each new visitor's session is a row until it expires.
+  // Limited per address like login. A visitor who is not logged in gets a CSRF cookie, no session row.
   app.get('/session', limited, async (request, reply) => {
     const s = request.session;
     const active = s.adminId !== undefined && s.loginAt !== undefined && now().getTime() - s.loginAt < SESSION_MS && admins.byId(s.adminId) !== null;
     if (!active && s.adminId !== undefined) logout(request);
-    return { admin: active ? { email: s.email } : null, csrfToken: reply.generateCsrf() };
+    return { admin: active ? { email: s.email } : null, csrfToken: csrfToken(request, reply) };
   });
 
   app.post('/login', { ...limited, preHandler: csrf }, async (request, reply) => {
