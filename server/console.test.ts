@@ -238,6 +238,31 @@ describe('console admins and sessions', () => {
 });
 
 describe('console changes as the app reads them', () => {
+  it.each([
+    ['a lone surrogate in a header text', 'PUT', '/settings', { settings: { setting_header_hometxt: 'Iftar \ud83d um 17 Uhr' } }, 'setting_header_hometxt', 'Text that is not valid Unicode'],
+    ['a lone low surrogate in a category name', 'POST', '/directory/categories', { categories_name: 'B\udc00ckereien', categories_name_ar: 'مخابز', categories_image: '' }, 'categories_name', 'Text that is not valid Unicode'],
+    ['a bell in a category name', 'POST', '/directory/categories', { categories_name: 'Bäckereien\u0007', categories_name_ar: 'مخابز', categories_image: '' }, 'categories_name', 'Control characters are not allowed'],
+    ['a lone surrogate in a key', 'PUT', '/settings', { settings: { 'x\ud800': 'a' } }, 'body', 'Text that is not valid Unicode'],
+  ] as const)('refuses %s by field, as the app\'s forms do, and stores nothing', async (_label, method, path, body, field, message) => {
+    s = await testServer();
+    const b = await adminBrowser();
+    const before = await home();
+    const { version } = (await b.get('/settings')).json;
+    const answer = await b.call(method, path, { version, ...body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'invalid', message: `${message} in the field ${field}`, fields: { [field]: message } });
+    expect(await home()).toEqual(before);
+  });
+
+  it('refuses a body whose bytes are not UTF-8 before anything else', async () => {
+    s = await testServer();
+    const answer = await s.app.inject({
+      method: 'POST', url: '/console/api/login', headers: { 'content-type': 'application/json' }, payload: Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: 'invalid', message: 'Text that is not valid Unicode in the request body' });
+  });
+
   it('settings: a change reaches home.php; a stale version is a conflict with the current state', async () => {
     s = await testServer();
     const b = await adminBrowser();

@@ -18,7 +18,7 @@ import type { HomeAnswer } from '../home';
 import { endpointAllowed, type PushService } from '../push';
 import type { TimetableDays } from '../timetabledays';
 import { CONTROL_CHARACTER } from '../validate';
-import { adminOf, bodyOf, type Body, conflict, ConsoleError, invalid, logChange, versionOf } from './consolecommon';
+import { adminOf, badText, bodyOf, type Body, conflict, ConsoleError, invalid, logChange, versionOf } from './consolecommon';
 import { directoryRoutes } from './consoledirectory';
 import { tooManyRequests } from './common';
 import { base64urlKey } from './push';
@@ -50,13 +50,30 @@ export interface ConsoleContext {
 }
 
 const SETTING_KEYS = Object.keys(SETTING_RULES);
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): Promise<void> {
   const { db, admins, now } = ctx;
 
   // JSON only, up to the console's limit; the app's endpoints keep their forms and 16 KB.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: CONSOLE_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
+  // Bytes that are not UTF-8 are refused, not read as replacement characters and stored.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: CONSOLE_BODY_LIMIT }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(invalid('Text that is not valid Unicode in the request body', { fields: { body: 'Text that is not valid Unicode' } }), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+  // Every text as the app's forms take it, whatever the endpoint; said by field.
+  app.addHook('preHandler', async (request) => {
+    const problem = badText(request.body);
+    if (problem) throw invalid(`${problem.message} in the field ${problem.field}`, { fields: { [problem.field]: problem.message } });
+  });
 
   retryRoutesWhileBusy(app, ctx.busyRetryMs);
 
