@@ -1,9 +1,18 @@
 // Shared pieces of the console's endpoints: the error shape, body fields and the change log.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ConsoleAdmin } from '../consoleadmins';
 
 export type Body = Record<string, unknown>;
+
+/** Route options of the console: `reading` needs a logged-in admin, `changing` also the CSRF token. */
+export interface ConsoleGuards {
+  reading: RouteShorthandOptions;
+  changing: RouteShorthandOptions;
+}
+
+/** A text field of the body, '' when absent or not a text. */
+export const textOf = (body: Body, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
 
 /** An answer in the console's error shape. */
 export class ConsoleError extends Error {
