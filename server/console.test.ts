@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
+import { parseTimetableCsv } from './db/timetableimport';
 import { browserKeys, fakePushCa, startFakePush } from './test/fakepush';
 import { testServer, type TestServer } from './test/testkit';
 
@@ -330,6 +332,51 @@ describe('console changes as the app reads them', () => {
     expect((await b.get('/timetable/month?month=2026-03')).json).toEqual(month);
     expect((await home()).items.data[0]).toMatchObject({ sa_fager: 5, sa_fager1: 1, sa_mogreb: 18, sa_mogreb1: 10 });
     expect((await b.call('POST', '/timetable/preview', { csv: lines.join('\n') })).json.months).toEqual([{ month: '2026-03', days: 2, changed: 0 }]);
+  });
+
+  describe('timetable files', () => {
+    const HEADER = 'date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day';
+    const row = (date: string, sep = ',') => [date, '05:01', '06:50', '12:31', '15:32', '18:10', '19:40', '9', '11'].join(sep);
+    const marchDays = (n: number) => Array.from({ length: n }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
+
+    it.each<[string, string, unknown]>([
+      ['every bad line counted, the first 20 listed', [HEADER, ...marchDays(25).map((d) => row(d).replace('12:31', '25:31'))].join('\n'),
+        [...marchDays(20).map((_, i) => ({ line: i + 2, message: 'dhuhr "25:31" is not a time HH:MM' })), { line: 0, message: 'and 5 more lines with errors (25 in all)' }]],
+      ['a semicolon-separated file, with a hint', [HEADER.replaceAll(',', ';'), row('2026-03-01', ';')].join('\r\n'),
+        [{ line: 1, message: expect.stringContaining('separated by semicolons') }, { line: 2, message: expect.stringMatching(/^expected 9 fields .*found 1: the fields are separated by semicolons/) }]],
+      ['dates outside those the server serves', [HEADER, row('1000-01-10'), row('2026-01-29'), row('2026-01-30'), row('2027-04-05'), row('2027-04-06'), row('9999-12-31')].join('\n'),
+        ['1000-01-10', '2026-01-29', '2027-04-06', '9999-12-31'].map((d, i) => ({ line: [2, 3, 6, 7][i], message: `${d} is outside the dates the server serves (2026-01-30 to 2027-04-05)` }))],
+    ])('refuses %s', async (_label, csv, lines) => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      const preview = await b.call('POST', '/timetable/preview', { csv });
+      expect(preview.json).toEqual({ ok: false, lines, months: [] });
+    });
+
+    it('reads CR-only line endings', async () => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      const preview = await b.call('POST', '/timetable/preview', { csv: [HEADER, row('2026-03-01'), row('2026-03-02')].join('\r') });
+      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+    });
+
+    it('checks a large file in steps, so other requests keep being answered', async () => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      // 36,000 lines, most of them outside the dates served: every one read and judged.
+      const dates = Array.from({ length: 36_000 }, (_, i) => new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISOString().slice(0, 10));
+      const csv = [HEADER, ...dates.map((d) => row(d))].join('\n');
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      const parsed = performance.now();
+      parseTimetableCsv(csv);
+      const wholeMs = performance.now() - parsed;
+      delay.enable();
+      const preview = await b.call('POST', '/timetable/preview', { csv });
+      delay.disable();
+      expect(preview.json.lines.at(-1).message).toMatch(/ more lines with errors \(35\d{3} in all\)$/);
+      // The longest stall is a fraction of parsing the file in one go.
+      expect(delay.max / 1e6).toBeLessThan(Math.max(40, wholeMs / 2));
+    });
   });
 
   it('directory: a category and an item reach home.php and the item endpoints; stale edits are conflicts; a category with items stays', async () => {
