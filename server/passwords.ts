@@ -33,16 +33,17 @@ class RecentUse {
   private static readonly HALF_LIFE_MS = 30_000;
   private readonly scores = new Map<string, { score: number; at: number }>();
 
-  constructor(private readonly clock: () => number) {}
+  constructor(readonly clock: () => number) {}
 
-  of(client: string): number {
+  /** At `now`, one reading of the clock for all that are compared: readings apart would skew them. */
+  of(client: string, now: number): number {
     const entry = this.scores.get(client);
-    return entry ? entry.score * 2 ** (-(this.clock() - entry.at) / RecentUse.HALF_LIFE_MS) : 0;
+    return entry ? entry.score * 2 ** (-(now - entry.at) / RecentUse.HALF_LIFE_MS) : 0;
   }
 
   count(client: string): void {
     const at = this.clock();
-    const score = this.of(client) + 1;
+    const score = this.of(client, at) + 1;
     this.scores.delete(client);
     this.scores.set(client, { score, at });
     // Oldest first: addresses whose use has faded are forgotten, so a flood from many leaves no trail.
@@ -80,8 +81,9 @@ class FairLines {
   next(): Waiter | undefined {
     let best: [string, Waiter[]] | undefined;
     let bestUse = Infinity;
+    const now = this.use.clock();
     for (const entry of this.lines) {
-      const use = this.use.of(entry[0]);
+      const use = this.use.of(entry[0], now);
       if (use < bestUse) [best, bestUse] = [entry, use];
     }
     if (!best) return undefined;
@@ -100,8 +102,9 @@ class FairLines {
   dropFromLongest(than: number): Waiter | undefined {
     let longest: [string, Waiter[]] | undefined;
     let longestUse = -1;
+    const now = this.use.clock();
     for (const entry of this.lines) {
-      const use = this.use.of(entry[0]);
+      const use = this.use.of(entry[0], now);
       if (!longest || entry[1].length > longest[1].length || (entry[1].length === longest[1].length && use >= longestUse)) {
         [longest, longestUse] = [entry, use];
       }
