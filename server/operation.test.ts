@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { startServer } from './app';
+import { APPLICATION_ID } from './db/backup';
 import { openDatabase } from './db/database';
 import { REQUEST_LINES_PER_SECOND } from './logging';
 import { testServer, TOKEN, type TestServer } from './test/testkit';
@@ -267,6 +268,25 @@ describe('database files', () => {
     const path = join(dir, 'notes.sqlite');
     writeFileSync(path, 'these are notes, not a database, '.repeat(200));
     await expect(startServer({ port: 0, dbPath: path })).rejects.toThrow(`database ${path}: file is not a database`);
+  });
+
+  it('marks its files as the app\'s, an older file at its next open, and refuses another application\'s', async () => {
+    const older = join(dir, 'older.sqlite');
+    openDatabase(older).close();
+    const unmark = new Database(older);
+    unmark.pragma('application_id = 0');
+    unmark.close();
+    openDatabase(older).close();
+    const marked = new Database(older, { readonly: true });
+    expect(marked.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    marked.close();
+
+    const other = join(dir, 'other-app.sqlite');
+    const foreign = new Database(other);
+    foreign.pragma('application_id = 42');
+    foreign.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY)');
+    foreign.close();
+    await expect(startServer({ port: 0, dbPath: other })).rejects.toThrow(`database ${other}: not a Nurhaven database (another application_id)`);
   });
 
   const admin = async (dbPath: string, ...args: string[]) => {
