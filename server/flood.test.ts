@@ -75,9 +75,10 @@ describe('a flood that keeps one hash waiting from each of 150 addresses', () =>
     await makeConsoleAdmin(server);
     const f = flood(server, path, fields);
     try {
-      // The places fill and the flood's addresses start turning each other away: every place is taken.
+      // The places fill and the flood's addresses turn each other away, each a few times: they have
+      // asked more than the user, who signed up or set a password once.
       const until = performance.now() + 6_000;
-      while (f.statuses.filter((status) => status === 503).length < 50 && performance.now() < until) await sleep(20);
+      while (f.statuses.filter((status) => status === 503).length < 300 && performance.now() < until) await sleep(20);
       expect(f.statuses).toContain(503);
       for (let round = 0; round < 3; round++) {
         const started = performance.now();
