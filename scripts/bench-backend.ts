@@ -6,10 +6,12 @@
 // limits on as deployed; the load comes from worker threads with keep-alive connections, each
 // from its own loopback address (127.0.x.y), as many phones would. Each side is warmed up first,
 // the sides are measured in interleaved rounds, and medians are reported with their spread.
+// Then two bad days: header-trickling connections that fill the connection cap and reconnect,
+// while fresh clients ping; and a lock held by another process while 30 clients write and one pings.
 // Prints a verdict and exits 1 when a goal is missed. Everything stops by itself within minutes;
-// `-- --home` or `-- --flood` runs one part.
+// `-- --home`, `-- --flood`, `-- --slow` or `-- --lock` runs one part.
 
-import { fork } from 'node:child_process';
+import { execSync, fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
 import { serverOptionsFromEnv } from '../server/env';
+import { formPost, lockFromAnotherProcess, loopbackAddresses, percentile, plainRequest, tricklers } from '../server/test/loadkit';
 
 const RUN_MS = 1_500;
 const ROUNDS = 5;
@@ -39,6 +42,19 @@ const RATE_GOAL = 0.4;
 const STATIC_GOAL = 0.5;
 /** A sign-up during the flood answers within this. */
 const SIGNUP_GOAL_MS = 2_000;
+/** Header-trickling connections (at most; fewer where the open-file limit is lower) from this many addresses. */
+const SLOW_CONNECTIONS = 1_200;
+const SLOW_ADDRESSES = 24;
+const SLOW_MS = 10_000;
+/** Fresh clients pinging beside them: this share answered within SLOW_ANSWER_MS. */
+const SLOW_GOAL = 0.95;
+const SLOW_ANSWER_MS = 2_000;
+const LOCK_MS = 5_000;
+const LOCK_WRITERS = 30;
+/** ping's p99 while another process holds the database. */
+const LOCK_GOAL_MS = 50;
+/** The server log of a whole run. */
+const LOG_GOAL_MB = 10;
 
 interface Target {
   method: 'GET' | 'POST';
@@ -213,11 +229,92 @@ const fmtStatuses = (statuses: Record<string, number>) =>
     .map(([k, v]) => `${k}: ${v}`)
     .join(', ');
 
+/** This process's open-file limit; each trickling connection holds one here and one in the server. */
+function fileLimit(): number {
+  try {
+    return Number(execSync('ulimit -n', { shell: '/bin/sh', encoding: 'utf8' }).trim()) || 1024;
+  } catch {
+    return 1024;
+  }
+}
+
+/** Fresh clients pinging one after another from their own addresses for `ms`; their answers. */
+async function freshPings(port: number, clients: number, ms: number): Promise<number[]> {
+  const times: number[] = [];
+  const until = performance.now() + ms;
+  await Promise.all(
+    loopbackAddresses(clients, 40).map(async (from) => {
+      while (performance.now() < until) {
+        const ping = await plainRequest(port, { path: '/salat/ping', from, timeoutMs: SLOW_ANSWER_MS });
+        times.push(ping.status === 204 ? ping.ms : Infinity);
+        if (ping.status !== 204) await new Promise((r) => setTimeout(r, 50));
+      }
+    }),
+  );
+  return times;
+}
+
+const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'none');
+
+/** Header-trickling connections over the server's connection cap that reconnect when closed, beside 10 fresh clients. */
+async function slowConnections(port: number): Promise<boolean> {
+  const count = Math.min(SLOW_CONNECTIONS, Math.floor((fileLimit() - 200) / 1.2));
+  const alone = await freshPings(port, 10, 1_000);
+  const flood = tricklers(port, loopbackAddresses(SLOW_ADDRESSES, 30), count);
+  let during: number[];
+  try {
+    await new Promise((r) => setTimeout(r, 2_000));
+    during = await freshPings(port, 10, SLOW_MS);
+  } finally {
+    flood.stop();
+  }
+  const share = during.filter((x) => x <= SLOW_ANSWER_MS).length / during.length;
+  const ok = share >= SLOW_GOAL;
+  console.log(`\nslow connections: ${count} trickling their headers from ${SLOW_ADDRESSES} addresses, reconnecting (${flood.opened} opened), ${SLOW_MS / 1000} s`);
+  console.log(`  10 fresh clients' pings alone          p50 ${ms(percentile(alone, 50))}   p99 ${ms(percentile(alone, 99))}   (${alone.length})`);
+  console.log(`  beside them                            p50 ${ms(percentile(during, 50))}   p99 ${ms(percentile(during, 99))}   (${during.length})`);
+  console.log(`  answered within ${SLOW_ANSWER_MS / 1000} s: ${(share * 100).toFixed(1)} % (goal ${SLOW_GOAL * 100} %) ${ok ? 'met' : 'NOT met'}`);
+  return ok;
+}
+
+/** Another process holds the database for LOCK_MS while LOCK_WRITERS clients write and one pings. */
+async function lockedDatabase(port: number, dbPath: string): Promise<boolean> {
+  const pingFor = async (msLong: number) => {
+    const times: number[] = [];
+    const until = performance.now() + msLong;
+    while (performance.now() < until) times.push((await plainRequest(port, { path: '/salat/ping', from: '127.0.8.1' })).ms);
+    return times;
+  };
+  const before = await pingFor(2_000);
+  const lock = await lockFromAnotherProcess(dbPath, LOCK_MS + 5_000);
+  let writing = true;
+  const answers: Record<string, number> = {};
+  const writers = loopbackAddresses(LOCK_WRITERS, 50).map(async (from, w) => {
+    for (let i = 0; writing; i++) {
+      const a = await formPost(port, '/salat/auth/register_user.php', { device_id: `bench-${w}-${i}-${Date.now()}`, app_version: '1.0.0' }, DEFAULT_API_TOKEN, from);
+      answers[a.status] = (answers[a.status] ?? 0) + 1;
+    }
+  });
+  const during = await pingFor(LOCK_MS);
+  await lock.release();
+  writing = false;
+  await Promise.all(writers);
+  const p99 = percentile(during, 99);
+  const ok = p99 < LOCK_GOAL_MS;
+  console.log(`\nlocked database: another process holds it ${LOCK_MS / 1000} s while ${LOCK_WRITERS} clients write (answers ${fmtStatuses(answers)})`);
+  console.log(`  ping before            p50 ${ms(percentile(before, 50))}   p99 ${ms(percentile(before, 99))}   ${before.length} in 2 s`);
+  console.log(`  ping during the lock   p50 ${ms(percentile(during, 50))}   p99 ${ms(p99)}   worst ${ms(Math.max(...during))}   ${during.length} in ${LOCK_MS / 1000} s`);
+  console.log(`  p99 goal under ${LOCK_GOAL_MS} ms ${ok ? 'met' : 'NOT met'}`);
+  return ok;
+}
+
 async function main(): Promise<void> {
   const finish = (met: boolean) => {
-    console.log(`\nserver log: ${(statSync(logFile).size / 1e6).toFixed(1)} MB for this run`);
-    console.log(met ? 'verdict: all goals met' : 'verdict: goals NOT met');
-    process.exitCode = met ? 0 : 1;
+    const mb = statSync(logFile).size / 1e6;
+    const logOk = mb <= LOG_GOAL_MB;
+    console.log(`\nserver log: ${mb.toFixed(1)} MB for this run (goal at most ${LOG_GOAL_MB} MB) ${logOk ? 'met' : 'NOT met'}`);
+    console.log(met && logOk ? 'verdict: all goals met' : 'verdict: goals NOT met');
+    process.exitCode = met && logOk ? 0 : 1;
   };
   const dir = mkdtempSync(join(tmpdir(), 'nurhaven-bench-'));
   const dist = join(dir, 'dist');
@@ -247,9 +344,11 @@ async function main(): Promise<void> {
     );
     console.log('figures: median (lowest–highest) over the rounds\n');
     const part = process.argv[2];
+    /** Whether this run measures `name` (all of them without an option). */
+    const runs = (name: string) => part === undefined || part === `--${name}`;
     let met = true;
-    if (part !== '--flood') for (const side of sides) await runLoad(side.port, home, addresses(1, 16), FIRST_WARMUP_MS);
-    for (const c of part === '--flood' ? [] : CONCURRENCIES) {
+    if (runs('home')) for (const side of sides) await runLoad(side.port, home, addresses(1, 16), FIRST_WARMUP_MS);
+    for (const c of runs('home') ? CONCURRENCIES : []) {
       const from = addresses(1, c);
       for (const side of sides) await runLoad(side.port, home, from, WARMUP_MS);
       const runs: Load[][] = sides.map(() => []);
@@ -284,7 +383,11 @@ async function main(): Promise<void> {
       headers: FORM,
       body: 'userspassword=not-the-password&usersemail=flood{n}%40example.org',
     };
-    if (part === '--home') return finish(met);
+    if (!runs('flood')) {
+      if (runs('slow')) met &&= await slowConnections(port);
+      if (runs('lock')) met &&= await lockedDatabase(port, join(dir, 'bench-cached.sqlite'));
+      return finish(met);
+    }
     const fileFrom = addresses(2, FILE_CONNECTIONS);
     const floodFrom = addresses(3, FLOOD_ADDRESSES);
     await runLoad(port, file, fileFrom, WARMUP_MS);
@@ -319,6 +422,8 @@ async function main(): Promise<void> {
       `  sign-ups during the flood: ${signups.map((x) => `${x.ms.toFixed(0)} ms${x.ok ? '' : ` (${x.answer.slice(0, 80)})`}`).join(', ')}; ` +
         `slowest ${slowest.toFixed(0)} ms (goal ${SIGNUP_GOAL_MS} ms) ${signupOk ? 'met' : 'NOT met'}`,
     );
+    if (runs('slow')) met &&= await slowConnections(port);
+    if (runs('lock')) met &&= await lockedDatabase(port, join(dir, 'bench-cached.sqlite'));
     finish(met);
   } finally {
     await Promise.all([cached.stop(), uncached.stop(), bare?.stop()]);

@@ -42,18 +42,25 @@ describe('password hashing', () => {
 
   it.each<[string, [number, number, number], Array<[string, string]>, string[], string[]]>([
     [
-      'addresses take turns, and new accounts take every other turn',
+      'the address that asked least goes first, and new accounts take every other turn',
       [1, 10, 2],
       [['login', 'a1'], ['login', 'a2'], ['login', 'a3'], ['login', 'a4'], ['login', 'b1'], ['account', 'z1']],
-      ['a1', 'z1', 'a2', 'b1', 'a3'],
+      ['a1', 'z1', 'b1', 'a2', 'a3'],
       ['a4'],
     ],
     [
       'when the places are taken, an address with fewer waiting takes the busiest one\'s newest',
       [1, 3, 3],
       [['login', 'a1'], ['login', 'a2'], ['login', 'a3'], ['login', 'b1'], ['login', 'c1'], ['login', 'c2']],
-      ['a1', 'a2', 'b1', 'c1'],
+      ['a1', 'b1', 'c1', 'a2'],
       ['a3', 'c2'],
+    ],
+    [
+      'among lines as long, the one of the address that asked most gives way, not the user who came last',
+      [1, 3, 1],
+      [['login', 'x1'], ['login', 'b1'], ['login', 'b2'], ['login', 'c1'], ['login', 'u1'], ['login', 'd1']],
+      ['x1', 'c1', 'u1', 'd1'],
+      ['b1', 'b2'],
     ],
   ])('the queue is fair: %s', async (_label, [concurrency, waiting, perClient], tasks, served, refused) => {
     const queue = new HashQueue(concurrency, waiting, perClient);
@@ -94,8 +101,9 @@ describe('password hashing', () => {
         .post('salat/auth/login.php', { userspassword: 'wrong-password', usersemail: `user${i}@example.org` }, undefined, `10.1.0.${i % 30}`)
         .then((a) => done.push(a.status === 200 ? 'login' : `busy ${a.status}`)),
     );
-    // Once some are refused, the queue is full of wrong logins.
-    while (!done.some((d) => d.startsWith('busy'))) await new Promise((r) => setTimeout(r, 5));
+    // Sent all at once, they fill the queue (the refused ones are answered a second later).
+    await new Promise((r) => setTimeout(r, 20));
+    const sentAt = done.length;
     const signup = await s.post('salat/auth/signup.php', USER, undefined, '10.2.0.1');
     done.push('signup');
     const verified = await s.post('salat/auth/verfiycode.php', { email: USER.usersemail, verifyCode: code() }, undefined, '10.2.0.1');
@@ -105,7 +113,8 @@ describe('password hashing', () => {
     // The flood was hashing (and partly refused) all along, yet the sign-up waited for one hash at most.
     const hashed = done.filter((d) => d === 'login').length;
     expect(hashed).toBeGreaterThanOrEqual(8);
-    expect(done.slice(0, done.indexOf('signup')).filter((d) => d === 'login').length).toBeLessThanOrEqual(2);
+    expect(done.slice(sentAt, done.indexOf('signup')).filter((d) => d === 'login').length).toBeLessThanOrEqual(2);
+    expect(done).toContain('busy 503');
     expect(done.indexOf('verify')).toBeLessThan(done.lastIndexOf('login'));
   });
 

@@ -226,7 +226,8 @@ export class Accounts {
     const reserved = this.counters.take('login', email, this.limits.loginFailures, this.limits.loginWindowMs);
     if (!reserved.ok) return { ok: false, message: MSG.loginsPaused(after(reserved.expiresAt - this.ms())) };
     const user = this.user(email);
-    if (!(await this.passwords.verify(input.password, user?.users_password ?? null, client ?? '')) || !user) {
+    const right = await this.counters.releasedOnThrow('login', email, () => this.passwords.verify(input.password, user?.users_password ?? null, client ?? ''));
+    if (!right || !user) {
       return { ok: false, message: MSG.loginFailed };
     }
     this.counters.clear('login', email);

@@ -1,4 +1,4 @@
-// `npm run admin -- <command>`: timetable import and the server settings, on DB_PATH.
+// `npm run admin -- <command>`: timetable import, the server settings, console admins, backups, on DB_PATH.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { DEFAULT_LIMITS } from './accounts';
 import { DEFAULT_DB_PATH } from './config';
 import { issueAdminCode, removeAdmin } from './consoleadmins';
+import { backupDatabase, restoreDatabase } from './db/backup';
 import { openDatabase } from './db/database';
 import { parseSetting, readSettings, SETTING_RULES, writeSetting } from './db/settings';
 import { importTimetable, lineErrorText, parseTimetableCsv } from './db/timetableimport';
@@ -19,6 +20,9 @@ const USAGE = `usage: npm run admin -- <command>
   add-admin <email>             make a console admin and mail it a code to set its password
                                 (again for an existing admin: a new code)
   remove-admin <email>          remove a console admin; its sessions end
+  backup <file>                 a consistent copy of the database, also while the server runs and writes
+  restore <file>                put a backup in place of the database (stop the server first); the
+                                current file is kept beside it as <DB_PATH>.before-restore-<time>
 The database is DB_PATH (default ${DEFAULT_DB_PATH}).`;
 
 export interface AdminIo {
@@ -96,6 +100,23 @@ async function run(args: readonly string[], io: AdminIo): Promise<number> {
     } finally {
       db.close();
     }
+    return 0;
+  }
+  if (command === 'backup' && rest.length === 1) {
+    const db = open(io.dbPath);
+    try {
+      const { pages } = await backupDatabase(db, rest[0]);
+      io.out(`backup of ${io.dbPath} written to ${rest[0]} (${pages} pages)`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  }
+  if (command === 'restore' && rest.length === 1) {
+    const { aside } = restoreDatabase(io.dbPath, rest[0]);
+    // Opened once, as the server will: checked, and an older schema brought up to date.
+    open(io.dbPath).close();
+    io.out(`restored ${rest[0]} to ${io.dbPath}${aside ? `; the database before is kept as ${aside}` : ''}`);
     return 0;
   }
   if (command === 'settings' && rest.length === 0) {

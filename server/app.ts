@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { Accounts, DEFAULT_LIMITS, type AccountLimits } from './accounts';
-import { retryRoutesWhileBusy } from './busy';
+import { DISK_FULL_MESSAGE, diskFullReporter, isDiskFull, retryRoutesWhileBusy } from './busy';
 import {
   DEFAULT_ADDRESS_LIMIT, DEFAULT_API_TOKEN, DEFAULT_CALENDAR_LIMIT, DEFAULT_CONNECTION_TIMEOUT_MS, DEFAULT_DB_BUSY_RETRY_MS, DEFAULT_HASH_CONCURRENCY,
   DEFAULT_HASH_QUEUE, DEFAULT_HASH_QUEUE_PER_ADDRESS, DEFAULT_HOST, DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -25,7 +25,7 @@ import { loggerOptions, type LogLevel } from './logging';
 import { logMailTransport, type MailTransport } from './mail';
 import { DEFAULT_PUSH_SETTINGS, PushScheduler, PushService, type PushSettings } from './push';
 import { ReminderPushes } from './reminders';
-import { HashQueue, Passwords } from './passwords';
+import { BusyError, HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
 import { CONSOLE_API_PREFIX, consoleRoutes } from './routes/console';
 import { calendarRoutes } from './routes/calendar';
@@ -100,7 +100,7 @@ export interface RunningServer {
 
 export const DEFAULT_MEDIA_DIR = join(import.meta.dirname, 'media');
 export const BODY_LIMIT = 16 * 1024;
-/** How long an answer over the per-address limit (429) is held back. */
+/** How long an answer over the per-address limit (429) or from a full hash queue (503) is held back. */
 export const OVER_LIMIT_PAUSE_MS = 1_000;
 
 const BACKEND_PREFIXES = ['/salat/', '/maps/', GEOCODER_PREFIX, `${CONSOLE_API_PREFIX}/`, ...MEDIA_PREFIXES];
@@ -130,8 +130,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const busyRetryMs = options.dbBusyRetryMs ?? DEFAULT_DB_BUSY_RETRY_MS;
 
-  // A short wait of SQLite's own, on the event loop; longer locks are retried without blocking.
-  const db = openDatabase(options.dbPath ?? ':memory:', { busyTimeoutMs: 10 });
+  // No wait of SQLite's own: it would sleep on the event loop, once per waiting request. A locked
+  // database is retried on timers instead (busy.ts).
+  const db = openDatabase(options.dbPath ?? ':memory:', { busyTimeoutMs: 0 });
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...loggerOptions(options.logger === true ? 'requests' : (options.logger ?? false), options.logStream),
@@ -168,14 +169,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const push = new PushService(db, { ...DEFAULT_PUSH_SETTINGS, ...pushSettings }, now, options.dbPath ?? ':memory:', ca);
     const reminders = new ReminderPushes(db, push, now, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
 
+    const diskFull = diskFullReporter((line) => app.log.error(line));
     app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+      if (isDiskFull(error)) {
+        diskFull();
+        return reply.code(503).send(failure(DISK_FULL_MESSAGE));
+      }
       const code = error.statusCode ?? 500;
       // 4xx and the hash queue's 503 tell the client something; anything else stays inside.
       const status = (code >= 400 && code < 500) || code === 503 ? code : 500;
       if (status === 500) request.log.error({ err: error }, 'request failed');
-      // A client over its limit waits for the refusal: a flood over kept-alive connections then
-      // costs a request a second per connection, not as many as the server can refuse.
-      if (status === 429) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
+      // A client over its limit, or turned away by a full hash queue, waits for the refusal: a
+      // flood over kept-alive connections then costs a request a second per connection, not as
+      // many as the server can refuse.
+      if (status === 429 || error instanceof BusyError) await new Promise((r) => setTimeout(r, OVER_LIMIT_PAUSE_MS));
       return reply.code(status).send(failure(status === 500 ? 'internal error' : (error.message ?? 'bad request')));
     });
 
@@ -225,6 +232,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         mediaDir,
         addressLimit,
         busyRetryMs,
+        diskFull,
         overLimitPauseMs: OVER_LIMIT_PAUSE_MS,
         timetableChanged: () => rearmPushTimer(),
       }), { prefix: CONSOLE_API_PREFIX });

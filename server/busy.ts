@@ -1,7 +1,7 @@
 // Another process holding the database (the admin command, a backup tool, an exclusive
-// transaction) must not freeze the server. SQLite's own busy wait blocks the event loop, so it is
-// kept short (database.ts); a request that still meets the lock runs again after a pause, within
-// a bound, and then gets a clear 503 while everything else keeps answering.
+// transaction) must not freeze the server. SQLite's own busy wait sleeps on the event loop, so the
+// server has none (app.ts); a request that meets the lock runs again after a pause on a timer,
+// within a bound, and then gets a clear 503 while everything else keeps answering.
 
 import type { FastifyInstance } from 'fastify';
 
@@ -54,4 +54,29 @@ async function retryUntil<T>(work: () => Promise<T>, deadline: number): Promise<
       if (!isBusy(e)) throw e;
     }
   }
+}
+
+/** A write that found no room: SQLite's SQLITE_FULL, or a file the server writes (ENOSPC). */
+export function isDiskFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+}
+
+export const DISK_FULL_MESSAGE = 'The server cannot store anything right now, try again later';
+
+/**
+ * Counts the requests that met a full disk and logs one line a minute at most, however many
+ * there are: a line (and a stack) per request would be one more write to the full disk.
+ */
+export function diskFullReporter(warn: (line: string) => void, clock: () => number = Date.now): () => void {
+  let loggedAt = -Infinity;
+  let since = 0;
+  return () => {
+    since++;
+    const now = clock();
+    if (now - loggedAt < 60_000) return;
+    warn(`the disk is full: ${since} request${since === 1 ? '' : 's'} answered 503 since the last line; writes succeed again once there is room`);
+    loggedAt = now;
+    since = 0;
+  };
 }

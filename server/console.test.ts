@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
+import { parseTimetableCsv } from './db/timetableimport';
 import { browserKeys, fakePushCa, startFakePush } from './test/fakepush';
 import { testServer, type TestServer } from './test/testkit';
 
@@ -22,7 +24,7 @@ interface Answer {
 /** A browser on the console: keeps its cookie and the last CSRF token. */
 function browser(to: TestServer, headers: Record<string, string> = {}) {
   let server = to;
-  let cookie = '';
+  const cookies = new Map<string, string>();
   let token = '';
   async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, withToken = true): Promise<Answer> {
     const res = await server.app.inject({
@@ -30,14 +32,19 @@ function browser(to: TestServer, headers: Record<string, string> = {}) {
       url: `/console/api${path}`,
       headers: {
         ...headers,
-        ...(cookie ? { cookie } : {}),
+        ...(cookies.size > 0 ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
         ...(withToken && token ? { 'x-csrf-token': token } : {}),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
     const set = res.headers['set-cookie'];
-    for (const c of Array.isArray(set) ? set : set ? [set] : []) if (c.startsWith('nh_console=')) cookie = c.split(';')[0];
+    for (const c of Array.isArray(set) ? set : set ? [set] : []) {
+      const pair = c.split(';')[0];
+      const name = pair.slice(0, pair.indexOf('='));
+      const value = pair.slice(pair.indexOf('=') + 1);
+      if (name.startsWith('nh_console')) value === '' ? cookies.delete(name) : cookies.set(name, value);
+    }
     const json = res.json();
     if (typeof json?.csrfToken === 'string') token = json.csrfToken;
     return { status: res.statusCode, json, headers: res.headers };
@@ -101,18 +108,50 @@ describe('console admins and sessions', () => {
     expect((await other.get('/settings')).status).toBe(200);
   });
 
-  it('a new session id at login; the cookie is HttpOnly, SameSite=Strict, on /console', async () => {
+  it('a CSRF cookie before login, no session; at login a new session id and a new CSRF secret; HttpOnly, SameSite=Strict, on /console', async () => {
     s = await testServer();
     await addAdmin();
     const code = s.mail.lastCode(ADMIN)!;
     const b = browser(s);
-    const before = (await b.get('/session')).headers['set-cookie'] as string;
-    expect(before).toMatch(/^nh_console=[^;]+;.*Path=\/console/);
-    expect(before).toMatch(/HttpOnly/);
-    expect(before).toMatch(/SameSite=Strict/);
-    expect(before).not.toMatch(/Secure/);
-    const after = (await b.call('POST', '/set-password', { email: ADMIN, code, password: PASSWORD })).headers['set-cookie'] as string;
-    expect(after.split(';')[0]).not.toBe(before.split(';')[0]);
+    const cookiesOf = (answer: Answer) => {
+      const set = answer.headers['set-cookie'];
+      return (Array.isArray(set) ? set : [set]).map(String).sort();
+    };
+    const before = cookiesOf(await b.get('/session'));
+    expect(before).toEqual([expect.stringMatching(/^nh_console_csrf=[^;]+;/)]);
+    const after = cookiesOf(await b.call('POST', '/set-password', { email: ADMIN, code, password: PASSWORD }));
+    expect(after.map((c) => c.split('=')[0])).toEqual(['nh_console', 'nh_console_csrf']);
+    for (const c of [...before, ...after]) {
+      expect(c).toMatch(/Path=\/console/);
+      expect(c).toMatch(/HttpOnly/);
+      expect(c).toMatch(/SameSite=Strict/);
+      expect(c).not.toMatch(/Secure/);
+    }
+    expect(after[1].split(';')[0]).not.toBe(before[0].split(';')[0]);
+  });
+
+  it('a visitor who has not logged in leaves no session row, and a login still needs the token of its own cookie', async () => {
+    s = await testServer({ accountLimits: { loginFailures: 100 } });
+    await addAdmin();
+    const visitors = Array.from({ length: 25 }, () => browser(s));
+    for (const v of visitors) expect((await v.get('/session')).status).toBe(200);
+    const rows = () => {
+      const db = new Database(s.dbPath, { readonly: true });
+      const n = db.prepare('SELECT COUNT(*) FROM console_sessions').pluck().get();
+      db.close();
+      return n;
+    };
+    expect(rows()).toBe(0);
+    // Another visitor's token, or a token without its cookie, is refused before anything is read.
+    const [a, b] = visitors;
+    const tokenOfA = (await a.get('/session')).json.csrfToken as string;
+    const withTokenOfA = await s.app.inject({
+      method: 'POST', url: '/console/api/login', headers: { 'content-type': 'application/json', 'x-csrf-token': tokenOfA }, payload: JSON.stringify({ email: ADMIN, password: PASSWORD }),
+    });
+    expect(withTokenOfA.statusCode).toBe(403);
+    await b.get('/session');
+    expect((await b.call('POST', '/login', { email: ADMIN, password: 'not-the-password' })).json.error).toBe('wrong');
+    expect(rows()).toBe(0);
   });
 
   it.each([
@@ -201,6 +240,31 @@ describe('console admins and sessions', () => {
 });
 
 describe('console changes as the app reads them', () => {
+  it.each([
+    ['a lone surrogate in a header text', 'PUT', '/settings', { settings: { setting_header_hometxt: 'Iftar \ud83d um 17 Uhr' } }, 'setting_header_hometxt', 'Text that is not valid Unicode'],
+    ['a lone low surrogate in a category name', 'POST', '/directory/categories', { categories_name: 'B\udc00ckereien', categories_name_ar: 'مخابز', categories_image: '' }, 'categories_name', 'Text that is not valid Unicode'],
+    ['a bell in a category name', 'POST', '/directory/categories', { categories_name: 'Bäckereien\u0007', categories_name_ar: 'مخابز', categories_image: '' }, 'categories_name', 'Control characters are not allowed'],
+    ['a lone surrogate in a key', 'PUT', '/settings', { settings: { 'x\ud800': 'a' } }, 'body', 'Text that is not valid Unicode'],
+  ] as const)('refuses %s by field, as the app\'s forms do, and stores nothing', async (_label, method, path, body, field, message) => {
+    s = await testServer();
+    const b = await adminBrowser();
+    const before = await home();
+    const { version } = (await b.get('/settings')).json;
+    const answer = await b.call(method, path, { version, ...body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: 'invalid', message: `${message} in the field ${field}`, fields: { [field]: message } });
+    expect(await home()).toEqual(before);
+  });
+
+  it('refuses a body whose bytes are not UTF-8 before anything else', async () => {
+    s = await testServer();
+    const answer = await s.app.inject({
+      method: 'POST', url: '/console/api/login', headers: { 'content-type': 'application/json' }, payload: Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: 'invalid', message: 'Text that is not valid Unicode in the request body' });
+  });
+
   it('settings: a change reaches home.php; a stale version is a conflict with the current state', async () => {
     s = await testServer();
     const b = await adminBrowser();
@@ -268,6 +332,51 @@ describe('console changes as the app reads them', () => {
     expect((await b.get('/timetable/month?month=2026-03')).json).toEqual(month);
     expect((await home()).items.data[0]).toMatchObject({ sa_fager: 5, sa_fager1: 1, sa_mogreb: 18, sa_mogreb1: 10 });
     expect((await b.call('POST', '/timetable/preview', { csv: lines.join('\n') })).json.months).toEqual([{ month: '2026-03', days: 2, changed: 0 }]);
+  });
+
+  describe('timetable files', () => {
+    const HEADER = 'date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day';
+    const row = (date: string, sep = ',') => [date, '05:01', '06:50', '12:31', '15:32', '18:10', '19:40', '9', '11'].join(sep);
+    const marchDays = (n: number) => Array.from({ length: n }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
+
+    it.each<[string, string, unknown]>([
+      ['every bad line counted, the first 20 listed', [HEADER, ...marchDays(25).map((d) => row(d).replace('12:31', '25:31'))].join('\n'),
+        [...marchDays(20).map((_, i) => ({ line: i + 2, message: 'dhuhr "25:31" is not a time HH:MM' })), { line: 0, message: 'and 5 more lines with errors (25 in all)' }]],
+      ['a semicolon-separated file, with a hint', [HEADER.replaceAll(',', ';'), row('2026-03-01', ';')].join('\r\n'),
+        [{ line: 1, message: expect.stringContaining('separated by semicolons') }, { line: 2, message: expect.stringMatching(/^expected 9 fields .*found 1: the fields are separated by semicolons/) }]],
+      ['dates outside those the server serves', [HEADER, row('1000-01-10'), row('2026-01-29'), row('2026-01-30'), row('2027-04-05'), row('2027-04-06'), row('9999-12-31')].join('\n'),
+        ['1000-01-10', '2026-01-29', '2027-04-06', '9999-12-31'].map((d, i) => ({ line: [2, 3, 6, 7][i], message: `${d} is outside the dates the server serves (2026-01-30 to 2027-04-05)` }))],
+    ])('refuses %s', async (_label, csv, lines) => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      const preview = await b.call('POST', '/timetable/preview', { csv });
+      expect(preview.json).toEqual({ ok: false, lines, months: [] });
+    });
+
+    it('reads CR-only line endings', async () => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      const preview = await b.call('POST', '/timetable/preview', { csv: [HEADER, row('2026-03-01'), row('2026-03-02')].join('\r') });
+      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+    });
+
+    it('checks a large file in steps, so other requests keep being answered', async () => {
+      s = await testServer({ start: '2026-03-01T10:00:00Z' });
+      const b = await adminBrowser();
+      // 36,000 lines, most of them outside the dates served: every one read and judged.
+      const dates = Array.from({ length: 36_000 }, (_, i) => new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISOString().slice(0, 10));
+      const csv = [HEADER, ...dates.map((d) => row(d))].join('\n');
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      const parsed = performance.now();
+      parseTimetableCsv(csv);
+      const wholeMs = performance.now() - parsed;
+      delay.enable();
+      const preview = await b.call('POST', '/timetable/preview', { csv });
+      delay.disable();
+      expect(preview.json.lines.at(-1).message).toMatch(/ more lines with errors \(35\d{3} in all\)$/);
+      // The longest stall is a fraction of parsing the file in one go.
+      expect(delay.max / 1e6).toBeLessThan(Math.max(40, wholeMs / 2));
+    });
   });
 
   it('directory: a category and an item reach home.php and the item endpoints; stale edits are conflicts; a category with items stays', async () => {

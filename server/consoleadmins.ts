@@ -96,7 +96,8 @@ export class ConsoleAdmins {
     const reserved = this.counters.take('console-login', email, this.limits.loginFailures, this.limits.loginWindowMs);
     if (!reserved.ok) return { ok: false, reason: 'paused', message: `Too many requests: try again ${after(reserved.expiresAt - this.now().getTime())}` };
     const row = this.q.byEmail.get(email);
-    if (!(await this.passwords.verify(password, row?.password ?? null, client)) || !row) return { ok: false, reason: 'wrong' };
+    const right = await this.counters.releasedOnThrow('console-login', email, () => this.passwords.verify(password, row?.password ?? null, client));
+    if (!right || !row) return { ok: false, reason: 'wrong' };
     this.counters.clear('console-login', email);
     return { ok: true, admin: { id: row.admin_id, email: row.email } };
   }

@@ -59,6 +59,19 @@ export class Counters {
     this.q.release.run(kind, key);
   }
 
+  /**
+   * `work` for an event counted ahead; when it throws (the hash queue's 503: no answer was given)
+   * the count is taken back, so a refusal for want of time never counts as a failure.
+   */
+  async releasedOnThrow<T>(kind: string, key: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      this.release(kind, key);
+      throw e;
+    }
+  }
+
   clear(kind: string, key: string): void {
     this.q.clear.run(kind, key);
   }

@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { startServer } from './app';
+import { APPLICATION_ID } from './db/backup';
 import { openDatabase } from './db/database';
+import { REQUEST_LINES_PER_SECOND } from './logging';
 import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };
@@ -93,7 +95,6 @@ describe('connection caps', () => {
 
   it.each([
     ['per client address', { maxConnectionsPerAddress: 2, maxConnections: 0 }, ['127.0.0.1', '127.0.0.1'], '127.0.0.1', '127.0.0.2'],
-    ['in total', { maxConnectionsPerAddress: 0, maxConnections: 2 }, ['127.0.0.1', '127.0.0.2'], '127.0.0.3', null],
   ])('refuses a connection over the cap %s at once, and takes one again when one closes', async (_label, caps, held, over, other) => {
     s = await testServer(caps);
     const open = [];
@@ -106,6 +107,28 @@ describe('connection caps', () => {
     const again = await hold(s.port, over);
     expect(again.refused).toBe(false);
     for (const o of [...open, again]) o.socket.destroy();
+  });
+
+  it('in total, the connection waiting longest outside a request gives way to a new one; none does while all are inside one', async () => {
+    s = await testServer({ maxConnectionsPerAddress: 0, maxConnections: 2 });
+    const port = s.port;
+    const closed = (socket: Socket) => socket.destroyed || socket.readyState === 'closed';
+    const silent = [await hold(port, '127.0.0.1'), await hold(port, '127.0.0.2')];
+    const newer = await hold(port, '127.0.0.3');
+    expect(newer.refused).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([closed(silent[0].socket), closed(silent[1].socket)]).toEqual([true, false]);
+    // Headers complete, body still to come: inside a request.
+    const busy: Socket[] = [];
+    for (const from of ['127.0.0.4', '127.0.0.5']) {
+      const socket = (await hold(port, from)).socket;
+      socket.write(`POST /salat/home.php HTTP/1.1\r\nHost: x\r\nAuthorization: ${TOKEN}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\n\r\n`);
+      busy.push(socket);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(closed(silent[1].socket) && closed(newer.socket)).toBe(true);
+    expect((await hold(port, '127.0.0.6')).refused).toBe(true);
+    for (const socket of [...busy, newer.socket, silent[1].socket]) socket.destroy();
   });
 });
 
@@ -197,6 +220,23 @@ describe('log', () => {
     }
   });
 
+  it('under a flood writes at most its lines a second and sums up the rest, but every failure of its own', async () => {
+    const lines: string[] = [];
+    let broken = false;
+    s = await testServer({ logger: 'requests', logStream: { write: (line: string) => (lines.push(line), true) }, now: () => (broken ? new Date(Number.NaN) : new Date()) });
+    for (let i = 0; i < 600; i++) await s.post('salat/home.php');
+    broken = true;
+    for (let i = 0; i < 5; i++) await s.post('salat/auth/register_user.php', { device_id: `d${i}`, app_version: '1' });
+    await new Promise((r) => setTimeout(r, 1_100));
+    const messages = lines.map((l) => JSON.parse(l).msg as string);
+    const homeLines = messages.filter((m) => m.startsWith('POST /salat/home.php 200'));
+    const summed = messages.map((m) => /^requests: (\d+) more in that second \(200: \1\)$/.exec(m)).filter((m) => m !== null);
+    expect(homeLines.length).toBeLessThanOrEqual(2 * REQUEST_LINES_PER_SECOND);
+    expect(summed.length).toBeGreaterThanOrEqual(1);
+    expect(homeLines.length + summed.reduce((n, m) => n + Number(m[1]), 0)).toBe(600);
+    expect(messages.filter((m) => m.startsWith('POST /salat/auth/register_user.php 500'))).toHaveLength(5);
+  });
+
   it('keeps warnings when request lines are off', async () => {
     const lines = await linesOf('warn', 3);
     expect(lines.some((l) => l.includes('/salat/home.php'))).toBe(false);
@@ -228,6 +268,25 @@ describe('database files', () => {
     const path = join(dir, 'notes.sqlite');
     writeFileSync(path, 'these are notes, not a database, '.repeat(200));
     await expect(startServer({ port: 0, dbPath: path })).rejects.toThrow(`database ${path}: file is not a database`);
+  });
+
+  it('marks its files as the app\'s, an older file at its next open, and refuses another application\'s', async () => {
+    const older = join(dir, 'older.sqlite');
+    openDatabase(older).close();
+    const unmark = new Database(older);
+    unmark.pragma('application_id = 0');
+    unmark.close();
+    openDatabase(older).close();
+    const marked = new Database(older, { readonly: true });
+    expect(marked.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    marked.close();
+
+    const other = join(dir, 'other-app.sqlite');
+    const foreign = new Database(other);
+    foreign.pragma('application_id = 42');
+    foreign.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY)');
+    foreign.close();
+    await expect(startServer({ port: 0, dbPath: other })).rejects.toThrow(`database ${other}: not a Nurhaven database (another application_id)`);
   });
 
   const admin = async (dbPath: string, ...args: string[]) => {

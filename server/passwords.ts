@@ -25,11 +25,46 @@ interface Waiter {
   refuse(): void;
 }
 
-/** One kind's waiting hashes, a line per client address, served round-robin. */
+/**
+ * How many hashes each client address asked for lately, fading by half every `HALF_LIFE_MS`: a
+ * flood's addresses stand high, a user who asks once stands low.
+ */
+class RecentUse {
+  private static readonly HALF_LIFE_MS = 30_000;
+  private readonly scores = new Map<string, { score: number; at: number }>();
+
+  constructor(readonly clock: () => number) {}
+
+  /** At `now`, one reading of the clock for all that are compared: readings apart would skew them. */
+  of(client: string, now: number): number {
+    const entry = this.scores.get(client);
+    return entry ? entry.score * 2 ** (-(now - entry.at) / RecentUse.HALF_LIFE_MS) : 0;
+  }
+
+  count(client: string): void {
+    const at = this.clock();
+    const score = this.of(client, at) + 1;
+    this.scores.delete(client);
+    this.scores.set(client, { score, at });
+    // Oldest first: addresses whose use has faded are forgotten, so a flood from many leaves no trail.
+    for (const [key, entry] of this.scores) {
+      if (this.scores.size <= 1000 && entry.score * 2 ** (-(at - entry.at) / RecentUse.HALF_LIFE_MS) >= 0.01) break;
+      this.scores.delete(key);
+    }
+  }
+}
+
+/**
+ * One kind's waiting hashes, a line per client address. The line of the address that asked for
+ * the fewest hashes lately goes next (ties in turn), so one more user is not served after every
+ * address of a flood.
+ */
 class FairLines {
-  /** Insertion order is the round: the next line served is the first key. */
+  /** Insertion order breaks ties: a line served moves to the end. */
   private readonly lines = new Map<string, Waiter[]>();
   size = 0;
+
+  constructor(private readonly use: RecentUse) {}
 
   add(client: string, waiter: Waiter): void {
     const line = this.lines.get(client);
@@ -42,11 +77,17 @@ class FairLines {
     return this.lines.get(client)?.length ?? 0;
   }
 
-  /** The first waiter of the next line; its line moves to the end of the round. */
+  /** The first waiter of the line whose address asked least lately. */
   next(): Waiter | undefined {
-    const first = this.lines.entries().next();
-    if (first.done) return undefined;
-    const [client, line] = first.value;
+    let best: [string, Waiter[]] | undefined;
+    let bestUse = Infinity;
+    const now = this.use.clock();
+    for (const entry of this.lines) {
+      const use = this.use.of(entry[0], now);
+      if (use < bestUse) [best, bestUse] = [entry, use];
+    }
+    if (!best) return undefined;
+    const [client, line] = best;
     const waiter = line.shift()!;
     this.lines.delete(client);
     if (line.length > 0) this.lines.set(client, line);
@@ -54,11 +95,20 @@ class FairLines {
     return waiter;
   }
 
-  /** Drops the newest waiter of the longest line, if that line is longer than `than`. */
+  /**
+   * Drops the newest waiter of the longest line, if that line is longer than `than`; among lines
+   * as long, that of the address that asked most lately (a flood's, not the user's who came last).
+   */
   dropFromLongest(than: number): Waiter | undefined {
     let longest: [string, Waiter[]] | undefined;
-    // The last of the longest: the line that joined the round latest.
-    for (const entry of this.lines) if (!longest || entry[1].length >= longest[1].length) longest = entry;
+    let longestUse = -1;
+    const now = this.use.clock();
+    for (const entry of this.lines) {
+      const use = this.use.of(entry[0], now);
+      if (!longest || entry[1].length > longest[1].length || (entry[1].length === longest[1].length && use >= longestUse)) {
+        [longest, longestUse] = [entry, use];
+      }
+    }
     if (!longest || longest[1].length <= than) return undefined;
     const waiter = longest[1].pop()!;
     if (longest[1].length === 0) this.lines.delete(longest[0]);
@@ -69,14 +119,15 @@ class FairLines {
 
 /**
  * At most `concurrency` hashes at once. The rest wait per kind, at most `maxWaiting` each and at
- * most `perClient` per client address; the lines of the addresses take turns. When a kind's
- * places are taken, an address with fewer waiting than the busiest one takes that one's newest
- * place (which is refused), so that many addresses with a few requests each cannot shut out one
- * more.
+ * most `perClient` per client address; the address that asked least lately goes next. When a
+ * kind's places are taken, an address with fewer waiting than the busiest one takes that one's
+ * newest place (which is refused), so that many addresses with a few requests each cannot shut
+ * out one more.
  */
 export class HashQueue {
   private running = 0;
-  private readonly waiting: Record<HashKind, FairLines> = { login: new FairLines(), account: new FairLines() };
+  private readonly use = new RecentUse(() => performance.now());
+  private readonly waiting: Record<HashKind, FairLines> = { login: new FairLines(this.use), account: new FairLines(this.use) };
   /** The kind served first when both wait; it alternates. */
   private turn: HashKind = 'account';
 
@@ -89,6 +140,8 @@ export class HashQueue {
   }
 
   async run<T>(kind: HashKind, client: string, task: () => Promise<T>): Promise<T> {
+    // Refused or not, asking counts: an address that keeps asking stands behind one that asks once.
+    this.use.count(client);
     if (this.running < this.concurrency) this.running++;
     else await this.wait(kind, client);
     try {

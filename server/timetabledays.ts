@@ -48,10 +48,15 @@ export class TimetableDays {
     return this.today().slice(0, 7);
   }
 
+  /** The dates the backend holds and serves, from DAYS_BACK before today to DAYS_AHEAD after. */
+  held(): { from: string; until: string } {
+    const today = this.today();
+    return { from: addDays(today, -DAYS_BACK), until: addDays(today, DAYS_AHEAD) };
+  }
+
   /** The records of a month, limited to the dates the backend holds (none outside them). */
   month(year: number, month: number): TimetableRecord[] {
-    const today = this.today();
-    const held = { from: addDays(today, -DAYS_BACK), until: addDays(today, DAYS_AHEAD) };
+    const held = this.held();
     const first = isoDate(year, month, 1);
     // Compared as texts first: Date cannot place years below 100, which no month held has.
     if (first.slice(0, 7) < held.from.slice(0, 7) || first.slice(0, 7) > held.until.slice(0, 7)) return [];

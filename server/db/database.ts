@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { APPLICATION_ID } from './backup';
 import { migrations, SCHEMA_VERSION } from './schema';
 import { seedContent } from './seed';
 
@@ -13,7 +14,7 @@ export interface OpenOptions {
   mustExist?: boolean;
   /**
    * How long a statement waits for another connection's lock, blocking the thread (default 5 s,
-   * for the admin command). The server keeps it short and retries without blocking (busy.ts).
+   * for the admin command). The server has none and retries on timers (busy.ts).
    */
   busyTimeoutMs?: number;
 }
@@ -54,6 +55,10 @@ function migrate(db: Db): void {
   // Read inside the write transaction: a second process opening a new file waits, then sees it done.
   db.transaction(() => {
     const version = db.pragma('user_version', { simple: true }) as number;
+    const id = db.pragma('application_id', { simple: true }) as number;
+    if (id !== 0 && id !== APPLICATION_ID) throw new Error('not a Nurhaven database (another application_id)');
+    // Marks the file as the app's, so that a restore can tell it from another database.
+    if (id === 0) db.pragma(`application_id = ${APPLICATION_ID}`);
     if (version > SCHEMA_VERSION) {
       throw new Error(`schema version ${version} is newer than this server (${SCHEMA_VERSION})`);
     }

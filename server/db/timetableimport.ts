@@ -1,6 +1,7 @@
 // Timetable files: one row per date,
 //   date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day
-// with YYYY-MM-DD dates and HH:MM times. A header line starting with "date" is skipped.
+// with YYYY-MM-DD dates and HH:MM times. A header line starting with "date" is skipped. Every
+// bad line is counted; the first MAX_ERRORS are listed, then how many more there are.
 
 import type { Db } from './database';
 import { parseIsoDate } from './calendar';
@@ -31,10 +32,23 @@ function parseTime(text: string): { hour: number; minute: number } | null {
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
 }
 
-function parseLine(fields: string[], seen: Map<string, number>, line: number): DayTimes | string {
-  if (fields.length !== COLUMNS.length) return `expected ${COLUMNS.length} fields (${COLUMNS.join(',')}), found ${fields.length}`;
+/** The dates a file may hold (the console: those the backend serves); unset, any real date. */
+export interface DateWindow {
+  from: string;
+  until: string;
+}
+
+function parseLine(fields: string[], seen: Map<string, number>, line: number, window: DateWindow | undefined): DayTimes | string {
+  if (fields.length !== COLUMNS.length) {
+    const found = `expected ${COLUMNS.length} fields (${COLUMNS.join(',')}), found ${fields.length}`;
+    // The usual export of a German spreadsheet.
+    return fields.length === 1 && fields[0].split(';').length === COLUMNS.length
+      ? `${found}: the fields are separated by semicolons; save the file with commas as separators (CSV, comma-separated)`
+      : found;
+  }
   const [date, ...rest] = fields;
   if (!parseIsoDate(date)) return `"${date}" is not a date YYYY-MM-DD`;
+  if (window && (date < window.from || date > window.until)) return `${date} is outside the dates the server serves (${window.from} to ${window.until})`;
   const earlier = seen.get(date);
   if (earlier !== undefined) return `${date} already given on line ${earlier}`;
   const times = [];
@@ -55,27 +69,61 @@ function parseLine(fields: string[], seen: Map<string, number>, line: number): D
   return { date, times, hijriMonth: month, hijriDay: day };
 }
 
-export function parseTimetableCsv(text: string): ParseResult {
+/** Lines parsed between two pauses of the stepwise parse. */
+const LINES_PER_STEP = 2_000;
+
+/**
+ * The parse, pausing (yield) every LINES_PER_STEP lines: the console runs it in steps so that a
+ * large file does not hold the API; the admin command runs it through.
+ */
+function* parseSteps(text: string, window: DateWindow | undefined): Generator<void, ParseResult> {
   const days: DayTimes[] = [];
   const errors: LineError[] = [];
+  let failed = 0;
   const seen = new Map<string, number>();
   let first = true;
-  text.split(/\r?\n/).forEach((raw, index) => {
-    const content = raw.replace(/^\uFEFF/, '').trim();
-    if (content === '') return;
+  // CR LF, LF, and the CR alone of old spreadsheet exports.
+  const lines = text.split(/\r\n|\r|\n/);
+  for (let index = 0; index < lines.length; index++) {
+    if (index > 0 && index % LINES_PER_STEP === 0) yield;
+    const content = lines[index].replace(/^\uFEFF/, '').trim();
+    if (content === '') continue;
     const fields = content.split(',').map((f) => f.trim());
     if (first) {
       first = false;
-      if (fields[0].toLowerCase() === 'date') return;
+      if (fields[0].toLowerCase() === 'date') continue;
     }
-    const result = parseLine(fields, seen, index + 1);
+    const result = parseLine(fields, seen, index + 1, window);
     if (typeof result === 'string') {
       if (errors.length < MAX_ERRORS) errors.push({ line: index + 1, message: result });
+      failed++;
     } else days.push(result);
-  });
+  }
+  if (failed > errors.length) {
+    const more = failed - errors.length;
+    errors.push({ line: 0, message: `and ${more} more line${more === 1 ? '' : 's'} with errors (${failed} in all)` });
+  }
   if (errors.length > 0) return { days: [], errors };
   if (days.length === 0) return { days: [], errors: [{ line: 0, message: 'the file holds no timetable rows' }] };
   return { days, errors: [] };
+}
+
+export function parseTimetableCsv(text: string, window?: DateWindow): ParseResult {
+  const steps = parseSteps(text, window);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same parse, letting other requests run between its steps. */
+export async function parseTimetableCsvInSteps(text: string, window?: DateWindow): Promise<ParseResult> {
+  const steps = parseSteps(text, window);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await new Promise((r) => setImmediate(r));
+  }
 }
 
 /** Replaces the given dates, all or nothing. */

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('the CSV preview', () => {
-  it('lists every error with its line number, as text', async () => {
+  it('lists every error with its line number, as text, and how many more the file has', async () => {
     const { PreviewView } = await load();
     render(
       <PreviewView
@@ -36,6 +36,7 @@ describe('the CSV preview', () => {
           lines: [
             { line: 3, message: 'fajr "5:7" is not a time HH:MM' },
             { line: 9, message: '<b>2027-03-01</b> already given on line 2' },
+            { line: 0, message: 'and 5 more lines with errors (7 in all)' },
           ],
           months: [],
         }}
@@ -43,7 +44,7 @@ describe('the CSV preview', () => {
     );
     expect(screen.getByText(/nothing is written/)).toBeTruthy();
     const items = screen.getAllByRole('listitem').map((li) => li.textContent);
-    expect(items).toEqual(['Line 3 fajr "5:7" is not a time HH:MM', 'Line 9 <b>2027-03-01</b> already given on line 2']);
+    expect(items).toEqual(['Line 3 fajr "5:7" is not a time HH:MM', 'Line 9 <b>2027-03-01</b> already given on line 2', 'and 5 more lines with errors (7 in all)']);
     expect(document.querySelector('b')).toBeNull();
   });
 

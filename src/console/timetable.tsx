@@ -35,9 +35,14 @@ export function PreviewView({ preview }: { preview: Preview }) {
         <ul class="line-problems">
           {preview.lines.map((l) => (
             <li key={`${l.line}-${l.message}`}>
-              <span class="line-number">
-                {t('line')} {l.line}
-              </span>{' '}
+              {/* Line 0 is about the whole file (how many more lines have errors). */}
+              {l.line > 0 && (
+                <>
+                  <span class="line-number">
+                    {t('line')} {l.line}
+                  </span>{' '}
+                </>
+              )}
               <bdi>{l.message}</bdi>
             </li>
           ))}
