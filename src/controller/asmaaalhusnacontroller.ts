@@ -1,3 +1,4 @@
+import { listRead } from '../core/function/read';
 import { signal } from '@preact/signals-core';
 import type { RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
@@ -30,6 +31,8 @@ export abstract class PagedTextsController extends Controller {
   readonly statusRequest = this.remote.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.remote.failed;
+  /** The screen's read: state, list and failure together. */
+  readonly read = listRead(this.remote, this.displayList);
 
   // Returns the fetch so callers may wait for it; subclasses may stay synchronous.
   override onInit(): void | Promise<void> {

@@ -1,3 +1,4 @@
+import { listRead } from '../core/function/read';
 import { signal, type Signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { RemoteRequest } from '../core/function/request';
@@ -34,6 +35,8 @@ export class AzkarController extends Controller {
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.request.failed;
+  /** The screen's read: state, list and failure together. */
+  readonly read = listRead(this.request, this.azkarList);
   /** `source` comes from the binding. */
   constructor(
     private readonly source: Asmaaalhusna,

@@ -1,3 +1,4 @@
+import { readOf, type Read } from '../core/function/read';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
@@ -22,6 +23,8 @@ export abstract class ItemListController extends Controller {
   readonly statusRequest: ReadonlySignal<StatusRequest>;
   /** The last read failed in a way another read may mend. */
   readonly readFailed: ReadonlySignal<boolean>;
+  /** The screen's read: state, items and failure together. */
+  readonly read: Read<readonly ItemRecord[]>;
 
   constructor(
     protected readonly args: RouteArgs,
@@ -33,6 +36,8 @@ export abstract class ItemListController extends Controller {
     this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.statusRequest = this.request.status;
     this.readFailed = this.request.failed;
+    // The item screens show their own "no data" text: the state table alone, no list rule.
+    this.read = readOf(this.request, this.items);
     this.itemsCatData = itemsCatData;
   }
 

@@ -1,6 +1,7 @@
 // The month page: one month of the mosque's official times, from the backend, or from the cached
 // months while the backend cannot be reached.
 
+import { listRead } from '../core/function/read';
 import { signal } from '@preact/signals-core';
 import { RemoteRequest } from '../core/function/request';
 import { decodeMonthDays, localDateKey } from '../core/prayerday';
@@ -19,6 +20,8 @@ export class MonthTimesController extends Controller {
   readonly today = signal(localDateKey(new Date()));
   private readonly request = new RemoteRequest<MonthModel>({ parse: parseMonthModel, tag: 'month page' });
   readonly statusRequest = this.request.status;
+  /** The screen's read: state, rows and failure together. */
+  readonly read = listRead(this.request, this.rows);
 
   constructor(private readonly source?: MonthSource) {
     super();

@@ -1,3 +1,4 @@
+import { listRead } from '../core/function/read';
 import { signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { RemoteRequest } from '../core/function/request';
@@ -43,6 +44,8 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.request.failed;
+  /** The screen's read: state, list and failure together. */
+  readonly read = listRead(this.request, this.audioList);
   private readonly source: QuranaudioData;
   private readonly langOf: () => string;
   private subscriptions: Unsubscribe[] = [];

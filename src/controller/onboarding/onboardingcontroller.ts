@@ -1,3 +1,4 @@
+import { listRead } from '../../core/function/read';
 import { signal } from '@preact/signals-core';
 import { RemoteRequest } from '../../core/function/request';
 import { PrefKeys, writePref } from '../../core/prefkeys';
@@ -28,6 +29,8 @@ export class OnBoardingControllerImp extends OnBoardingController {
   readonly statusRequest = this.remote.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.remote.failed;
+  /** The screen's read: state, list and failure together. */
+  readonly read = listRead(this.remote, this.onboardingList);
   readonly onboarding: Onboarding;
   private readonly nav: AppNavigator;
 

@@ -3,7 +3,7 @@ import { mdiRestart } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { AsmaaAlhusnaController, pageEntries } from '../../controller/asmaaalhusnacontroller';
 import { a11yLabel } from '../../core/localization/a11ylabels';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
@@ -55,7 +55,7 @@ export function AsmaaAlHusnaPage() {
         }
       />
       <main class="names-body">
-        <RequestState statusRequest={controller.statusRequest.value} empty={list.length === 0}>
+        <HandlingDataView read={controller.read}>
           <PageView
             controller={pageController}
             rtl={currentLang() === 'ar'}
@@ -74,7 +74,7 @@ export function AsmaaAlHusnaPage() {
               </section>
             ))}
           </PageView>
-        </RequestState>
+        </HandlingDataView>
       </main>
     </div>
   );

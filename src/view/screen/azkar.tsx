@@ -2,7 +2,7 @@ import '@preact/signals';
 import { mdiReplay } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { AzkarController, type Thikr } from '../../controller/azkarcontroller';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
@@ -37,11 +37,11 @@ export function AzkarListView({ controller }: { controller: AzkarController }) {
 }
 
 function AzkarBody({ controller }: { controller: AzkarController }) {
-  const empty = controller.azkarList.value.length === 0;
+  const read = controller.read;
   return (
-    <RequestState statusRequest={controller.statusRequest.value} empty={empty} pictures={false}>
-      {empty ? <p class="azkar-empty">لا توجد بيانات</p> : <AzkarListView controller={controller} />}
-    </RequestState>
+    <HandlingDataView read={read} pictures={false}>
+      {read.empty?.value ? <p class="azkar-empty">لا توجد بيانات</p> : <AzkarListView controller={controller} />}
+    </HandlingDataView>
   );
 }
 

@@ -3,7 +3,7 @@ import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClock
 import type { ComponentChildren } from 'preact';
 import { DetailsItemcatControllerImp } from '../../controller/detailsitemcatcontroller';
 import { Crud } from '../../core/class/crud';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { translateDatabase } from '../../core/function/translatedatabase';
 import { currentLang, tr } from '../../core/localization/tr';
 import { useRouteArgs, useRouteController } from '../../core/services/navigation';
@@ -87,7 +87,7 @@ export function DetailsItemsCat() {
     <div class="items-screen">
       <NamesAppBar title={tr('it0')} />
       <main class="items-body">
-        <RequestState statusRequest={controller.statusRequest.value}>
+        <HandlingDataView read={controller.read}>
           {items.length === 0 ? (
             <p class="items-empty">{NO_RECORDS}</p>
           ) : (
@@ -97,7 +97,7 @@ export function DetailsItemsCat() {
               ))}
             </div>
           )}
-        </RequestState>
+        </HandlingDataView>
       </main>
       <MessageBarHost />
     </div>

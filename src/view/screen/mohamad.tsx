@@ -2,7 +2,7 @@ import '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { MohamadController } from '../../controller/mohamadcontroller';
 import { pageEntries } from '../../controller/asmaaalhusnacontroller';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { PageController } from '../../core/shared/pagecontroller';
@@ -30,7 +30,7 @@ export function Mohamad() {
     <div class="names-screen">
       <NamesAppBar title={tr('azk30')} />
       <main class="names-body">
-        <RequestState statusRequest={controller.statusRequest.value} empty={list.length === 0}>
+        <HandlingDataView read={controller.read}>
           <PageView
             controller={pageController}
             rtl={currentLang() === 'ar'}
@@ -51,7 +51,7 @@ export function Mohamad() {
             onPrevious={() => goTo(currentPage - 1)}
             onNext={() => goTo(currentPage + 1)}
           />
-        </RequestState>
+        </HandlingDataView>
       </main>
     </div>
   );

@@ -2,7 +2,7 @@ import '@preact/signals';
 import { mdiArrowLeft, mdiArrowRight, mdiChevronLeft, mdiChevronRight, mdiPrinter } from '@mdi/js';
 import { useRef } from 'preact/hooks';
 import { MonthTimesController } from '../../controller/monthtimescontroller';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { StatusRequest } from '../../core/class/statusrequest';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, trRuntime } from '../../core/localization/tr';
@@ -102,13 +102,13 @@ export function MonthTimes() {
         onTouchStart={(e) => (swipeFrom.current = e.touches[0]?.clientX ?? null)}
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
       >
-        <RequestState statusRequest={status} empty={rows.length === 0} pictures={status !== StatusRequest.success}>
+        <HandlingDataView read={controller.read} pictures={status !== StatusRequest.success}>
           {rows.length > 0 ? (
             <MonthTable rows={rows} today={controller.today.value} lang={lang} />
           ) : (
             <p class="month-empty">{t.empty}</p>
           )}
-        </RequestState>
+        </HandlingDataView>
       </main>
     </div>
   );

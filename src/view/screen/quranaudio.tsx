@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { mdiFilePdfBox, mdiPauseCircle, mdiPlayCircle, mdiStop } from '@mdi/js';
 import { QuranaudiocontrollerImp } from '../../controller/quranaudiocontroller';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { tr } from '../../core/localization/tr';
 import { Get } from '../../core/services/registry';
 import { showSnack } from '../../core/services/snack';
@@ -95,13 +95,13 @@ function AudioCard({ c, item }: { c: QuranaudiocontrollerImp; item: AudioItem })
 function Body({ c }: { c: QuranaudiocontrollerImp }) {
   const list = c.audioList.value;
   return (
-    <RequestState statusRequest={c.statusRequest.value} empty={list.length === 0}>
+    <HandlingDataView read={c.read}>
       <div class="quran-list">
         {list.map((item, i) => (
           <AudioCard key={`${i}:${item.url}`} c={c} item={item} />
         ))}
       </div>
-    </RequestState>
+    </HandlingDataView>
   );
 }
 

@@ -1,6 +1,6 @@
 import '@preact/signals';
 import { ItemscatControllerImp } from '../../controller/itemscatcontroller';
-import { RequestState } from '../../core/class/requeststate';
+import { HandlingDataView } from '../../core/class/handlingdataview';
 import { translateDatabase } from '../../core/function/translatedatabase';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
@@ -33,7 +33,7 @@ export function SelectItemCat() {
     <div class="items-screen">
       <NamesAppBar title={title} />
       <main class="items-body">
-        <RequestState statusRequest={controller.statusRequest.value}>
+        <HandlingDataView read={controller.read}>
           {items.length === 0 ? (
             <p class="items-empty">{NO_DATA}</p>
           ) : (
@@ -43,7 +43,7 @@ export function SelectItemCat() {
               ))}
             </div>
           )}
-        </RequestState>
+        </HandlingDataView>
       </main>
     </div>
   );

@@ -54,8 +54,9 @@ export function BottomOverlay({
 /** What the bar shows while online: the name of the day, a loading line while the names are on
  * their way, or null when a failed fetch left no list (not even one kept from an earlier run). */
 function nameOfTheDay(names: AsmaaAlhusnaController | null, lang: string) {
-  const fetched = names?.displayList.value ?? [];
-  const status = names?.statusRequest.value ?? StatusRequest.none;
+  const read = names?.read;
+  const fetched = read?.data.value ?? [];
+  const status = read?.status.value ?? StatusRequest.none;
   const waiting = status === StatusRequest.none || status === StatusRequest.loading;
   const list = fetched.length > 0 || waiting ? fetched : (names?.storedList.value ?? []);
   if (list.length === 0) {

@@ -1,6 +1,6 @@
 import '@preact/signals';
 import type { OnBoardingControllerImp } from '../../../controller/onboarding/onboardingcontroller';
-import { RequestState } from '../../../core/class/requeststate';
+import { HandlingDataView } from '../../../core/class/handlingdataview';
 import { PageView } from '../../../core/shared/pageview';
 import { currentLang } from '../../../core/localization/tr';
 import type { OnBoardingModel } from '../../../data/model/onboardingmodel';
@@ -62,7 +62,7 @@ export function CustomSliderOnBoarding({ controller }: { controller: OnBoardingC
   const pages = controller.onboardingList.value;
   // No picture for a failed request: an empty page view, and the button ends onboarding.
   return (
-    <RequestState statusRequest={controller.statusRequest.value} empty={pages.length === 0} pictures={false}>
+    <HandlingDataView read={controller.read} pictures={false}>
       <PageView
         controller={controller.pageController}
         rtl={currentLang() === 'ar'}
@@ -71,6 +71,6 @@ export function CustomSliderOnBoarding({ controller }: { controller: OnBoardingC
       >
         {pages.map((page, i) => (i === 0 ? _buildFirstPage(page) : _buildOtherPages(page)))}
       </PageView>
-    </RequestState>
+    </HandlingDataView>
   );
 }
