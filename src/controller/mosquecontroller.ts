@@ -1,4 +1,6 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
+import { StatusRequest } from '../core/class/statusrequest';
+import { readOf, type Read } from '../core/function/read';
 import { config } from '../config';
 import { distanceKm } from '../core/function/distance';
 import { mapsSearchForPoint } from '../core/function/mapslink';
@@ -43,6 +45,15 @@ export class MosqueController extends Controller {
   /** The last search failed (no answer, another status than 200, an unreadable reply): the list
    * then says so instead of "no mosques nearby". */
   readonly searchFailed = signal(false);
+  /** The page's read: the markers, loading while the phone is located, failed after a failed
+   * search. */
+  readonly read: Read<readonly MosqueMarker[]> = readOf(
+    {
+      status: computed(() => (this.isLoading.value ? StatusRequest.loading : this.searchFailed.value ? StatusRequest.failure : StatusRequest.success)),
+      failed: this.searchFailed,
+    },
+    this.mosqueMarkers,
+  );
   placesApiKey: string = config.placesApiKey;
   private searchSeq = 0;
 

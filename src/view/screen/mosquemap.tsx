@@ -7,6 +7,7 @@ import { useRouteController } from '../../core/services/navigation';
 import { currentLang } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
 import { MessageBarHost } from '../../core/shared/messagebarview';
+import { StatusRequest } from '../../core/class/statusrequest';
 import { Spinner } from '../../core/shared/spinner';
 import { LeafletMap } from '../widget/mosquemap/leafletmap';
 import { NamesAppBar } from '../widget/names/namesparts';
@@ -54,9 +55,10 @@ function MosqueCard({ marker, controller }: { marker: MosqueMarker; controller: 
   );
 }
 
-function ResultList({ markers, controller }: { markers: readonly MosqueMarker[]; controller: MosqueController }) {
+function ResultList({ controller }: { controller: MosqueController }) {
+  const markers = controller.read.data.value;
   if (markers.length === 0) {
-    return controller.searchFailed.value ? (
+    return controller.read.failed.value ? (
       <p class="mosque-none" role="status">
         {mapTexts(currentLang()).searchFailed}
       </p>
@@ -77,10 +79,11 @@ function ResultList({ markers, controller }: { markers: readonly MosqueMarker[];
 export function MosqueMapPage() {
   const controller = useRouteController(MosqueController, () => new MosqueController());
   const lastCameraTarget = useRef<MapPoint | null>(null);
-  const loading = controller.isLoading.value;
+  const read = controller.read;
+  const loading = read.status.value === StatusRequest.loading;
   const latitude = controller.latitude.value;
   const longitude = controller.longitude.value;
-  const markers = controller.mosqueMarkers.value;
+  const markers = read.data.value;
   const [tilesFailed, setTilesFailed] = useState(false);
 
   // A re-located map is built anew on the new fix; it has not been moved yet.
@@ -115,7 +118,7 @@ export function MosqueMapPage() {
         </div>
         <hr class="mosque-divider" />
         <div class="mosque-list-half">
-          <ResultList markers={markers} controller={controller} />
+          <ResultList controller={controller} />
         </div>
         <button type="button" class="search-area-button" onClick={() => controller.searchThisArea(lastCameraTarget.current)}>
           <Icon path={mdiMagnify} size={20} color="var(--white)" />
