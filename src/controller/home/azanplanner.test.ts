@@ -46,3 +46,20 @@ it('the settings mode cards write slots 0 to 6 through it', async () => {
   ]);
   expect(slotFile('high', 'sound')).toBe('azan_loud.mp3');
 });
+
+it.each([
+  // Dhuhr cached at 13:00; a push sounded it at 12:56 and the page reloads at 12:56:30.
+  ['played by the page at the push', '2026-05-11 13:00', { stamp: '2026-05-10T12:56:00' }],
+  ['shown by the worker from a push', '2026-05-11 13:00', { shown: 'azan-2026-05-10-2' }],
+  ['played yesterday', '2026-05-10 13:00', { stamp: '2026-05-09T13:00:00' }],
+  ['shown by the worker yesterday', '2026-05-10 13:00', { shown: 'azan-2026-05-09-2' }],
+  ['beside another prayer shown today', '2026-05-10 13:00', { shown: 'azan-2026-05-10-0' }],
+])('Dhuhr %s is armed for %s', async (_name, armed, sounded: { stamp?: string; shown?: string }) => {
+  vi.setSystemTime(new Date('2026-05-10T12:56:30'));
+  if (sounded.stamp) fake.prefs.seed({ last_azan_run_2: new Date(sounded.stamp).getTime() });
+  if (sounded.shown) fake.push.shown.push(sounded.shown);
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  const dhuhr = fake.alarms.pending().find((a) => a.id === 2)!;
+  const at = new Date(dhuhr.at);
+  expect(`${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.toString().slice(16, 21)}`).toBe(armed);
+});

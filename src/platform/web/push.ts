@@ -1,4 +1,4 @@
-import { SOUNDED_QUERY, type PushMessaging, type PushSubscriptionInfo, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../types';
+import { SHOWN_AZANS_CACHE, SHOWN_AZANS_KEY, SOUNDED_QUERY, type PushMessaging, type PushSubscriptionInfo, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../types';
 import { activeRegistration } from './serviceworker';
 
 // The Push API through the service worker's registration. Where the browser has no push service
@@ -69,6 +69,17 @@ export function createWebPush(): PushMessaging {
       };
       navigator.serviceWorker.addEventListener('message', listener);
       return () => navigator.serviceWorker.removeEventListener('message', listener);
+    },
+    async shownAzans() {
+      try {
+        if (typeof caches === 'undefined') return [];
+        const stored = await (await caches.open(SHOWN_AZANS_CACHE)).match(SHOWN_AZANS_KEY);
+        const tags: unknown = stored ? await stored.json() : [];
+        return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];
+      } catch (e) {
+        console.info('[push] the shown pushes could not be read', e);
+        return [];
+      }
     },
   } satisfies PushMessaging;
 }
