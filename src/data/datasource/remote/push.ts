@@ -10,7 +10,7 @@ export class PushData {
     return this.crud.postData(appLink('salat/push/key.php'), {});
   }
 
-  subscribe(fields: { device_id: string; endpoint: string; p256dh: string; auth: string; lang: string; silent: '0' | '1' }): Promise<RequestResult> {
+  subscribe(fields: { device_id: string; endpoint: string; p256dh: string; auth: string; lang: string; silent: '0' | '1'; secret: string }): Promise<RequestResult> {
     return this.crud.postData(appLink('salat/push/subscribe.php'), [
       ['device_id', fields.device_id],
       ['endpoint', fields.endpoint],
@@ -18,6 +18,7 @@ export class PushData {
       ['auth', fields.auth],
       ['lang', fields.lang],
       ['silent', fields.silent],
+      ['secret', fields.secret],
     ]);
   }
 
