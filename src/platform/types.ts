@@ -161,8 +161,9 @@ export interface AudioPlayer {
 export interface AudioService {
   create(): AudioPlayer;
   /** Has the player's code ready ahead of a sound that must play without the network (an armed
-   * alarm); never rejects. */
-  preload(): Promise<void>;
+   * alarm), and the recordings `assets` (paths as `playAsset` takes them) held for it; never
+   * rejects. */
+  preload(assets?: readonly string[]): Promise<void>;
 }
 
 // ---- Connectivity ------------------------------------------------------------------------------

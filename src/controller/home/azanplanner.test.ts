@@ -35,6 +35,10 @@ it('arms the next occurrence of every prayer but Dhuha, with its slot keys writt
   ]);
   expect([fake.prefs.read('azan_file_3'), fake.prefs.read('azan_level_3'), fake.prefs.read('azan_mode_3')]).toEqual(['azan_soft_very_low.mp3', 'low', 'sound']);
   expect(fake.prefs.read('azan_file_1')).toBeUndefined();
+  // The recording is held as the alarms are armed; in tone mode the tone.
+  expect(fake.audio.held).toEqual(['audio/azan_soft_very_low.mp3']);
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'low', mode: 'tone' }));
+  expect(fake.audio.held).toEqual(['audio/azan_soft_very_low.mp3', 'audio/mob.mp3']);
 });
 
 it('the settings mode cards write slots 0 to 6 through it', async () => {

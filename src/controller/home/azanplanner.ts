@@ -41,6 +41,8 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     const alarms = platform().alarms;
     await alarms.cancel(id);
     await alarms.oneShotAt(time, id, EntryPointNames.azan);
+    // Its recording is held from now on, as its code is: the alarm sounds with the network gone.
+    void platform().audio.preload([`audio/${slotFile(level, mode)}`]);
   } catch (e) {
     console.warn(`[azan] arming alarm ${id} failed`, e);
   }
