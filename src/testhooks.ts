@@ -5,6 +5,7 @@
 import { Nav } from './core/services/navigation';
 import type { createWebPlatform } from './platform/web';
 import { installDebugHook } from './platform/web/debug';
+import { answeringPushQueries } from './platform/web/push';
 
 export function installTestHooks(web: ReturnType<typeof createWebPlatform>): void {
   installDebugHook({
@@ -13,5 +14,6 @@ export function installTestHooks(web: ReturnType<typeof createWebPlatform>): voi
     alarms: () => web.alarms.pending(),
     audio: () => web.audio.recentPlays(),
     open: (path) => Nav.toNamed(path),
+    answersPushes: answeringPushQueries,
   });
 }

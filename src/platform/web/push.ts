@@ -27,6 +27,12 @@ function isQuery(value: unknown): value is { type: typeof SOUNDED_QUERY } & Soun
   return !!v && v.type === SOUNDED_QUERY && (v.kind === 'azan' || v.kind === 'dhikr') && Number.isSafeInteger(v.id) && Number.isFinite(v.at);
 }
 
+/** Pages' listeners for the worker's question, for the test hook: a push answered only once one is. */
+let answering = 0;
+export function answeringPushQueries(): boolean {
+  return answering > 0;
+}
+
 export function createWebPush(): PushMessaging {
   const manager = async () => (typeof PushManager === 'undefined' ? null : ((await activeRegistration())?.pushManager ?? null));
   return {
@@ -68,7 +74,11 @@ export function createWebPush(): PushMessaging {
         answer({ kind: event.data.kind, id: event.data.id, at: event.data.at }).then(reply, () => reply('none'));
       };
       navigator.serviceWorker.addEventListener('message', listener);
-      return () => navigator.serviceWorker.removeEventListener('message', listener);
+      answering++;
+      return () => {
+        answering--;
+        navigator.serviceWorker.removeEventListener('message', listener);
+      };
     },
     async shownAzans() {
       try {
