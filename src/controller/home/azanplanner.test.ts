@@ -67,3 +67,15 @@ it.each([
   const at = new Date(dhuhr.at);
   expect(`${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.toString().slice(16, 21)}`).toBe(armed);
 });
+
+it('a re-plan during which the minute of an armed prayer comes fires it, instead of moving it to tomorrow', async () => {
+  vi.setSystemTime(new Date('2026-05-10T12:59:50'));
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  // Reading what sounded takes a while (the push port's code loads): Dhuhr's minute comes.
+  fake.push.shownAzans = async () => {
+    vi.setSystemTime(new Date('2026-05-10T13:00:01'));
+    return [];
+  };
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
+});

@@ -62,6 +62,9 @@ export class AzanAlarmPlanner {
 
   private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
     const alarms = platform().alarms;
+    // What sounded already, read first: between the cancels below and the arming nothing may
+    // wait, or an alarm whose minute comes meanwhile is cancelled and never fires.
+    const sounded = await this.sounded();
     // An alarm whose time has come but whose (late) timer has not run yet sounds now, instead of
     // being cancelled and moved to tomorrow below.
     try {
@@ -77,14 +80,18 @@ export class AzanAlarmPlanner {
       }
     }
     const store = foregroundPrefs();
-    // The run stamps are the background's: read through a store of its own, as it wrote them.
-    const runs = await platform().prefs.open();
-    await runs.reload();
-    const sounded = { runs, shown: new Set(await platform().push.shownAzans()) };
     const now = new Date();
     // Entries without a usable time stay cancelled.
     const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, sounded, id, at, now) }));
     await Promise.all(plan.map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
+  }
+
+  /** The run stamps (the background's: read through a store of its own, as it wrote them) and
+   * the pushes the worker showed. */
+  private async sounded(): Promise<{ runs: PreferencesStore; shown: ReadonlySet<string> }> {
+    const runs = await platform().prefs.open();
+    await runs.reload();
+    return { runs, shown: new Set(await platform().push.shownAzans()) };
   }
 
   /**
