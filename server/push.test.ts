@@ -410,6 +410,13 @@ describe('push endpoints and sending', { timeout: 20_000 }, () => {
     db.close();
     expect((await subscribe('phone-old', { secret })).res.json.status).toBe('success');
     expect((await subscribe('phone-old', { endpoint: fake.endpoint('phone-old-2'), secret })).res.json.status).toBe('success');
+    // One whose browser renewed the subscription before its app had sent a secret: the endpoint
+    // the app last had taken proves it.
+    const again = openDatabase(server.dbPath);
+    again.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, updated_at) VALUES ('phone-renewed', ?, 'k', 'a', '')").run(fake.endpoint('renewed-1'));
+    again.close();
+    expect((await subscribe('phone-renewed', { endpoint: fake.endpoint('renewed-2'), secret })).res.json.status).toBe('failure');
+    expect((await subscribe('phone-renewed', { endpoint: fake.endpoint('renewed-2'), previous_endpoint: fake.endpoint('renewed-1'), secret })).res.json.status).toBe('success');
   });
 
   it('keeps at most the set number of subscriptions: a new device beyond it is told so, a known one still renews', async () => {

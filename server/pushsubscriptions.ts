@@ -39,6 +39,9 @@ export interface NewSubscription {
   silent: boolean;
   /** The app's secret beside its device id; proves the device at its next subscription. */
   secret?: string;
+  /** The endpoint the app last had taken: proves a renewed subscription of a row from before the
+   * secret. */
+  previousEndpoint?: string;
 }
 
 export type SubscribeResult = 'subscribed' | 'refused' | 'full';
@@ -85,14 +88,19 @@ export class PushSubscriptions {
     };
   }
 
-  private proven(row: Row, proof: SubscriptionProof): boolean {
-    return sameText(proof.endpoint, row.endpoint) || sameText(proof.auth, row.auth) || (proof.secret ? sameText(hashOf(proof.secret), row.secret_hash) : false);
+  private proven(row: Row, proof: SubscriptionProof & { previousEndpoint?: string }): boolean {
+    return (
+      sameText(proof.endpoint, row.endpoint) ||
+      sameText(proof.previousEndpoint, row.endpoint) ||
+      sameText(proof.auth, row.auth) ||
+      (proof.secret ? sameText(hashOf(proof.secret), row.secret_hash) : false)
+    );
   }
 
   /**
    * One subscription per device. A device that has one replaces it only with a proof (the new
-   * subscription's endpoint or auth secret being the stored one, or the app's secret); a new
-   * device is refused once the bound is reached.
+   * subscription's endpoint or auth secret being the stored one, the endpoint the app last had
+   * taken, or the app's secret); a new device is refused once the bound is reached.
    */
   subscribe(sub: NewSubscription, now: Date): SubscribeResult {
     return this.db.transaction((): SubscribeResult => {

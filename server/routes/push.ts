@@ -58,12 +58,15 @@ export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; remin
     const lang = field(request, 'lang') ?? 'de';
     const silent = field(request, 'silent') ?? '0';
     const secret = secretOf(request);
+    const previousEndpoint = field(request, 'previous_endpoint') ?? '';
     if (!deviceId) return failure('invalid device_id');
     if (endpoint.length > 1000 || !endpointAllowed(endpoint, push.settings.endpointHosts)) return failure('invalid endpoint');
     if (!p256dh || !auth) return failure('invalid keys');
     if (!LANGS.has(lang) || (silent !== '0' && silent !== '1')) return failure('invalid lang or silent');
     if (secret === null) return failure('invalid secret');
-    const result = push.subscribe({ deviceId, endpoint, p256dh, auth, lang, silent: silent === '1', ...(secret ? { secret } : {}) }, ctx.now());
+    if (previousEndpoint.length > 1000) return failure('invalid previous_endpoint');
+    const proof = { ...(secret ? { secret } : {}), ...(previousEndpoint ? { previousEndpoint } : {}) };
+    const result = push.subscribe({ deviceId, endpoint, p256dh, auth, lang, silent: silent === '1', ...proof }, ctx.now());
     // The device id alone is no proof: another browser's subscription under it stays.
     if (result === 'refused') return failure('subscription of another device');
     if (result === 'full') return failure('subscriptions full');

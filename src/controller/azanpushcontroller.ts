@@ -146,9 +146,19 @@ export class AzanPushControllerImp extends Controller {
     if (same && fresh && !this.lost) return;
     const info = sub;
     const secret = await this.secret();
+    const previous = readPref(prefs, PrefKeys.pushEndpoint) ?? '';
     const sent = await requestData(
       async () =>
-        this.pushData.subscribe({ device_id: await DeviceService.getDeviceId(), endpoint: info.endpoint, p256dh: info.p256dh, auth: info.auth, lang, silent: silent ? '1' : '0', secret }),
+        this.pushData.subscribe({
+          device_id: await DeviceService.getDeviceId(),
+          endpoint: info.endpoint,
+          p256dh: info.p256dh,
+          auth: info.auth,
+          lang,
+          silent: silent ? '1' : '0',
+          secret,
+          previous_endpoint: previous,
+        }),
       { parse: () => true, tag: 'push' },
     );
     if (sent.status !== StatusRequest.success) return;
