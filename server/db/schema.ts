@@ -262,6 +262,14 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       }
     }
   },
+  (db) => {
+    db.exec(`
+      -- A hash of the secret the app made with its first subscription: with it (or the current
+      -- endpoint or auth secret) a device's subscription may be replaced. NULL on older rows until
+      -- their app sends its subscription again.
+      ALTER TABLE push_subscriptions ADD COLUMN secret_hash TEXT;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -30,7 +30,10 @@ export class InitialBindings implements Binding {
     const home = Get.put(new HomeControllerImp({ network }));
     refetchTimetableOnReconnect(network, home);
     // Its code arrives beside the first screen; nothing on that screen waits for it.
-    void registerDzkrReminder({ prayerTimes: () => home.salatTimes.value });
+    void registerDzkrReminder({
+      prayerTimes: () => home.salatTimes.value,
+      resubscribe: () => import('../controller/azanpushcontroller').then((m) => m.resendAzanPush()),
+    });
     // The prayer-time push for the app closed: kept in line with the backend once the first
     // screen is up.
     setTimeout(
