@@ -33,6 +33,8 @@ export function reminderPushAvailable(): boolean {
  * throws.
  */
 export async function sendReminderWindow(window: ReminderWindow | null, pushData?: ReminderPushData, resubscribe?: () => Promise<void>): Promise<boolean> {
+  // Without a subscription there is nothing to hand over (and no request client to ask for).
+  if (!reminderPushAvailable()) return false;
   try {
     const data = pushData ?? new PushData(Get.find(Crud));
     const send = async () => {
