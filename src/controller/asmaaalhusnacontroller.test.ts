@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsmaaalhusnaBinding, namesController } from '../bindings/asmaaalhusnabinding';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { AppNavigator } from '../core/services/navigator';
@@ -10,7 +10,7 @@ import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnaco
 import { MohamadController } from './mohamadcontroller';
 import { QuietNetwork } from '../test/homekit';
 import { NetworkController } from './networkcontroller';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { initialServices } from '../core/services/services';
 
 const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
@@ -99,14 +99,22 @@ describe('getData', () => {
 
 describe('reconnection and route registration', () => {
   let network: NetworkController;
+  let fake: FakePlatform;
   beforeEach(() => {
+    fake = installFakePlatform();
     network = Get.put(new QuietNetwork(), NetworkController);
   });
-  /** Requests fail, then one gets through: the connection came back. */
+  afterEach(() => vi.useRealTimers());
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** A request fails and the internet check finds nothing; then one gets through: the connection
+   * came back. The next check may come 30 s later. */
   const reconnect = async () => {
+    fake.probe.setReachable(false);
     network.noteRequest(false);
+    await settle();
     network.noteRequest(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+    vi.setSystemTime(Date.now() + 30_000);
   };
 
   it('one made by the bindings fetches its names again when the connection returns, until it is deleted', async () => {

@@ -838,10 +838,11 @@ describe('48 hours of running', () => {
     return { delivered, maxPending, dhuhaArmed };
   }
 
-  /** Besides the armed alarms, one timer waits: the app's shared tick, never an interval. */
+  /** Besides the armed alarms, one timer waits: the app's shared tick, never an interval; and
+   * while the fetch fails, the monitor's next retry. */
   function expectOnePeriodicTimer(): void {
     expect(intervals).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length + 1);
+    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length + 1 + (c.readFailed.value ? 1 : 0));
   }
 
   /** Every prayer but Dhuha of both days, at the times of the record of `recordOf(date)`. */
