@@ -15,7 +15,7 @@ export class InitialBindings implements Binding {
     const network = Get.find(NetworkController);
     const locale = Get.find(LocaleController);
     // Failing requests are evidence too: a phone may report a network that leads nowhere.
-    Get.put(new Crud({ onReached: (reached) => network.noteRequest(reached) }));
+    Get.put(new Crud({ onReached: (reached, sentAt) => network.noteRequest(reached, sentAt) }));
     const home = Get.put(new HomeControllerImp({ network }));
     // What the connection's return fetches, in its order: bindings/reconnect.ts.
     Get.whenDeleted(HomeControllerImp, refetchTimetableOnReconnect(network, home));

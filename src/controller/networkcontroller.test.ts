@@ -323,6 +323,22 @@ describe('NetworkController: failed reads are made again', () => {
     expect(refetches).toBe(0);
   });
 
+  it('a request sent before the read failed brings nothing forward: it is no news', async () => {
+    vi.useFakeTimers({ now: ON_A_TICK });
+    const network = Get.put(new NetworkController({ random: () => 0.5 }));
+    await vi.advanceTimersByTimeAsync(0);
+    const read = flakyRead(network);
+    const sentBefore = Date.now();
+    await vi.advanceTimersByTimeAsync(100);
+    read.failed.value = true;
+    network.noteRequest(true, sentBefore);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(read.tries).toBe(0);
+    network.noteRequest(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read.tries).toBe(1);
+  });
+
   it('a change event finding the internet makes a failed read again at once, once', async () => {
     vi.useFakeTimers({ now: ON_A_TICK });
     const network = monitor();

@@ -52,6 +52,8 @@ export class NetworkController extends Controller {
   private pause = RETRY_FIRST_MS;
   /** A request that got through has brought the failed reads forward in the current pause. */
   private broughtForward = false;
+  /** When the current pause began: only a request sent since then is news. */
+  private pauseStartedAt = 0;
   /** A retry is under way: it schedules the next one itself, twice as late. */
   private ticking = false;
   /** Rounds of reads under way: requests of their own bring nothing forward. */
@@ -128,18 +130,24 @@ export class NetworkController extends Controller {
     if (this.online.value) await this.runReads(!was);
   }
 
-  /** Told by the request client after each request: whether it reached the backend. A failed one
-   * starts an internet check (at most one per CHECK_GAP_MS), which alone decides "offline"; one
-   * that got through ends "offline", or else may bring the failed reads forward, once per pause. */
-  noteRequest(reached: boolean): void {
+  /** Told by the request client after each request: whether it reached the backend, and when it
+   * was sent. A failed one starts an internet check (at most one per CHECK_GAP_MS), which alone
+   * decides "offline"; one that got through ends "offline", or else, when it was sent during the
+   * pause, may bring the failed reads forward, once per pause. */
+  noteRequest(reached: boolean, sentAt: number = Date.now()): void {
     if (!reached) {
       void this.checkAfterFailure();
     } else if (this.requestsFailing.value) {
       void this.backOnline();
-    } else if (this.online.value && this.retryTimer !== undefined && this.rounds === 0 && !this.broughtForward && this.reads.value.some((r) => r.failed() && !r.running)) {
+    } else if (this.bringsForward(sentAt)) {
       this.broughtForward = true;
       void this.runReads(false);
     }
+  }
+
+  private bringsForward(sentAt: number): boolean {
+    if (!this.online.value || this.retryTimer === undefined || this.rounds > 0 || this.broughtForward) return false;
+    return sentAt >= this.pauseStartedAt && this.reads.value.some((r) => r.failed() && !r.running);
   }
 
   private async checkAfterFailure(): Promise<void> {
@@ -168,6 +176,7 @@ export class NetworkController extends Controller {
     const base = this.pause;
     const wait = base * (1 - RETRY_JITTER + 2 * RETRY_JITTER * this.random());
     this.broughtForward = false;
+    this.pauseStartedAt = Date.now();
     const timer = setTimeout(async () => {
       this.retryTimer = undefined;
       this.ticking = true;
