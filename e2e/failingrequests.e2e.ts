@@ -36,7 +36,6 @@ function countRequests(page: Page) {
   page.on('request', (r) => {
     const kind = kindOf(r.url());
     if (!kind) return;
-    if (process.env.E2E_TRACE) void page.evaluate(() => Date.now()).then((t) => console.info(`${kind} at ${new Date(t).toISOString()}`), () => undefined);
     sent[kind]++;
     mostOpen[kind] = Math.max(mostOpen[kind], ++open[kind]);
   });
