@@ -38,6 +38,15 @@ function monitor(): NetworkController {
   return network;
 }
 
+/** A monitor started on the fake clock, on a tick; with the test's re-fetch unless `refetching`
+ * is false. */
+async function onFakeTimers(refetching = true): Promise<NetworkController> {
+  vi.useFakeTimers({ now: ON_A_TICK });
+  const network = refetching ? monitor() : Get.put(new NetworkController({ random: () => 0.5 }));
+  await vi.advanceTimersByTimeAsync(0);
+  return network;
+}
+
 async function start(connected = true): Promise<NetworkController> {
   const network = monitor();
   await settle(); // the first check of the connection types
@@ -151,9 +160,7 @@ describe('NetworkController: a failed request starts an internet check', () => {
   afterEach(() => vi.useRealTimers());
 
   it('the check finding nothing shows offline without touching the guard flag; a later probe recovers and re-fetches once', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = monitor();
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers();
     network.noteRequest(false);
     network.noteRequest(false);
     // One check for both; the failures alone say nothing yet.
@@ -178,9 +185,7 @@ describe('NetworkController: a failed request starts an internet check', () => {
   });
 
   it('one endpoint failing while the check answers: online all along, and at most one check per 30 s', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = monitor();
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers();
     fake.probe.setReachable(true);
     for (let s = 0; s < 120; s++) {
       network.noteRequest(false);
@@ -192,9 +197,7 @@ describe('NetworkController: a failed request starts an internet check', () => {
   });
 
   it('a request that gets through ends "offline" and re-fetches; one that succeeds while online changes nothing', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = monitor();
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers();
     network.noteRequest(true);
     expect(refetches).toBe(0);
     network.noteRequest(false);
@@ -276,9 +279,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('stops once it worked, and the next failure starts at the first pause again', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = Get.put(new NetworkController({ random: () => 0.5 }));
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers(false);
     const read = flakyRead(network);
     read.failed.value = true;
     await vi.advanceTimersByTimeAsync(91_000);
@@ -295,9 +296,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('requests that get through bring a failed read forward once per pause, never from its own requests', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = Get.put(new NetworkController({ random: () => 0.5 }));
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers(false);
     const read = flakyRead(network);
     // Its own request reaches the backend, which fails it (a 500).
     const run = read.run;
@@ -324,9 +323,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('a request sent before the read failed brings nothing forward: it is no news', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = Get.put(new NetworkController({ random: () => 0.5 }));
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers(false);
     const read = flakyRead(network);
     const sentBefore = Date.now();
     await vi.advanceTimersByTimeAsync(100);
@@ -340,9 +337,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('a change event finding the internet makes a failed read again at once, once', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = monitor();
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers();
     const read = flakyRead(network);
     const run = read.run;
     read.run = async () => {
@@ -358,9 +353,7 @@ describe('NetworkController: failed reads are made again', () => {
   });
 
   it('a removed read is no longer made again; without internet the probe looks before any read', async () => {
-    vi.useFakeTimers({ now: ON_A_TICK });
-    const network = monitor();
-    await vi.advanceTimersByTimeAsync(0);
+    const network = await onFakeTimers();
     const read = flakyRead(network);
     const other = signal(true);
     let otherTries = 0;
