@@ -7,6 +7,7 @@ import { resetAzanContext } from '../background/azan';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { tr } from '../core/localization/tr';
 import { Nav } from '../core/services/navigation';
+import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { initialServices } from '../core/services/services';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
@@ -167,6 +168,11 @@ describe('getdata', () => {
     await settle();
     expect(c.remainingTime.value).toBe('The prayer times need the internet once');
     expect(c.readFailed.value).toBe(true);
+    // A language switch runs the countdown again: the state follows the language.
+    Get.put(new LocaleController()).language.value = 'de';
+    c.calculateRemainingTime();
+    expect(c.remainingTime.value).toBe('Die Gebetszeiten brauchen einmal das Internet');
+    Get.delete(LocaleController);
     expect(states.slice(0, 3)).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.offlinefailure]);
     expect(c.salatTimes.value).toEqual([]);
     expect(stored('last_update_time')).toBeUndefined();

@@ -417,7 +417,11 @@ export class HomeControllerImp extends HomeController {
 
   calculateRemainingTime(): void {
     const entries = this.salatTimes.value;
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      // The state of a first start without times follows the language; the loading line stays.
+      if (this.remainingTime.value !== LOADING_TEXT) this.remainingTime.value = tr('home_times_need_net');
+      return;
+    }
     const countdown = computeCountdown(entries, new Date());
     if (!countdown) return;
     this.remainingTime.value = formatCountdown(countdown, entries, (key) => trRuntime(key));
