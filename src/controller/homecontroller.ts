@@ -1,6 +1,7 @@
 import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest } from '../core/class/statusrequest';
+import { StatusRequest, worthRetrying } from '../core/class/statusrequest';
+import { computedHijriDate } from '../core/hijri';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
@@ -24,6 +25,9 @@ import { isSameDay, isoWeekday, localDateKey, nextAzanLevel, type HijriDate, typ
 import type { Registeruser } from './registeruser';
 
 export type { HijriDate, PrayerEntry } from './prayertime';
+
+/** The countdown line while the first times are on their way. */
+
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
@@ -67,8 +71,14 @@ export class HomeControllerImp extends HomeController {
   readonly homeitemsImp: HomeitemsImp;
 
   readonly statusRequest = signal<StatusRequest>(StatusRequest.none);
+  /** True while the latest finished fetch of the home answer failed in a way another may mend
+   * (a fetch under way leaves it as it is): the monitor makes it again. */
+  readonly readFailed = signal(false);
   readonly salatTimes = signal<PrayerEntry[]>([]);
-  private readonly clock = new HomeCountdown(this.salatTimes);
+  /** True once a fetch ended without times shown (a first start without a network): the
+   * countdown line then says so, in the current language, instead of loading. */
+  private readonly timesNeedNet = signal(false);
+  private readonly clock = new HomeCountdown(this.salatTimes, this.timesNeedNet);
   /** The countdown line and the prayer in progress, from the entries, the language and the tick. */
   readonly countdown: ReadonlySignal<CountdownLine> = this.clock.line;
   readonly remainingTime: ReadonlySignal<string> = computed(() => this.countdown.value.text);
@@ -86,7 +96,8 @@ export class HomeControllerImp extends HomeController {
   readonly headerTextEn = signal('');
   readonly headerTextDe = signal('');
   readonly categories = signal<CategoriesModel[]>([]);
-  readonly hijriDate = signal<HijriDate>({ he_mo: 1, he_da: 11 });
+  /** Computed until the cache or the backend brings the mosque's own. */
+  readonly hijriDate = signal<HijriDate>(computedHijriDate(new Date()));
   /** 1 Monday to 7 Sunday. */
   readonly weekday = signal(isoWeekday(new Date()));
   readonly showBottomOverlay = signal(true);
@@ -117,6 +128,9 @@ export class HomeControllerImp extends HomeController {
    * nothing). */
   private shownKey = '';
   private readonly rearm: AzanRearm;
+  /** The fetch of the home answer under way, and the refresh: neither is sent twice at once. */
+  private fetching: Promise<boolean> | null = null;
+  private refreshing: Promise<boolean> | null = null;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -172,9 +186,9 @@ export class HomeControllerImp extends HomeController {
     this.clock.close();
   }
 
+  /** Mirrors the monitor's flag (as the internet check corrects it) into `isConnected`; what the
+   * connection's return fetches is in bindings/reconnect.ts. */
   private watchConnectivity(): void {
-    // The flag as the requests correct it: failing requests show offline and their recovery
-    // fetches again, though the phone's connection never changed.
     const online = this.network.online;
     let previous = online.peek();
     this.isConnected.value = previous;
@@ -183,17 +197,11 @@ export class HomeControllerImp extends HomeController {
       const connected = online.value;
       if (connected === previous) return;
       previous = connected;
-      untracked(() => this.onConnectivityChanged(connected));
+      untracked(() => {
+        this.isConnected.value = connected;
+        if (!connected) this.showBottomOverlay.value = true;
+      });
     });
-  }
-
-  private onConnectivityChanged(connected: boolean): void {
-    this.isConnected.value = connected;
-    if (!connected) {
-      this.showBottomOverlay.value = true;
-      return;
-    }
-    void this.getdata();
   }
 
   private onRefreshTimer(): void {
@@ -284,16 +292,25 @@ export class HomeControllerImp extends HomeController {
     await this.fetchTimetable();
   }
 
-  /** getdata's steps; true when the answer brought a usable timetable. */
-  private async fetchTimetable(): Promise<boolean> {
+  /** getdata's steps; true when the answer brought a usable timetable. A call while a fetch is
+   * under way gets that fetch's outcome. */
+  private fetchTimetable(): Promise<boolean> {
+    return (this.fetching ??= this.fetchOnce().finally(() => (this.fetching = null)));
+  }
+
+  private async fetchOnce(): Promise<boolean> {
     const started = new Date();
     try {
       const cached = this.loadCache();
       if (!cached || this.timetable.lastUpdateText() === null) this.statusRequest.value = StatusRequest.loading;
+      if (this.salatTimes.value.length === 0) this.timesNeedNet.value = false;
       const outcome = await this.timetable.fetch();
       this.statusRequest.value = outcome.status;
+      this.readFailed.value = worthRetrying(outcome.status);
       // A record whose status is not "success" leaves the state at success, with the cache shown.
       const taken = outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
+      // A first start whose fetch brought no times ends in a state, not in a loading line.
+      if (this.salatTimes.value.length === 0) this.timesNeedNet.value = true;
       if (outcome.status === StatusRequest.success) this.refreshMonths();
       return taken;
     } catch (e) {
@@ -359,7 +376,11 @@ export class HomeControllerImp extends HomeController {
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
   }
 
-  async refreshSalatTimes(): Promise<boolean> {
+  refreshSalatTimes(): Promise<boolean> {
+    return (this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null)));
+  }
+
+  private async refreshOnce(): Promise<boolean> {
     try {
       const outcome = await this.timetable.fetch();
       const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;

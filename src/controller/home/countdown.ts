@@ -16,16 +16,18 @@ export const COUNTDOWN_LOADING: CountdownLine = { text: 'Lädt ...', index: 0 };
 export class HomeCountdown {
   /** The clock as last drawn: the app's tick moves it. */
   readonly now = signal(new Date());
-  /** Without usable entries the line keeps what it showed last. */
+  /** Without usable entries the line keeps what it showed last (loading at first), or says that
+   * the times need the network. */
   readonly line: ReadonlySignal<CountdownLine>;
   private readonly stop: () => void;
 
-  constructor(entries: ReadonlySignal<readonly PrayerEntry[]>) {
+  /** `needsNet`: a fetch ended without times to show (a first start without a network). */
+  constructor(entries: ReadonlySignal<readonly PrayerEntry[]>, needsNet: ReadonlySignal<boolean>) {
     let last = COUNTDOWN_LOADING;
     this.line = computed(() => {
       void this.now.value;
       const list = entries.value;
-      if (list.length === 0) return last;
+      if (list.length === 0) return needsNet.value ? { text: trRuntime('home_times_need_net'), index: last.index } : last;
       // The tick and the entries say when to count again; the count reads the clock then, so new
       // times between two ticks are counted from the moment they arrive. The translation read
       // here makes a change of language count again too.
