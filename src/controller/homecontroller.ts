@@ -26,9 +26,6 @@ import type { Registeruser } from './registeruser';
 
 export type { HijriDate, PrayerEntry } from './prayertime';
 
-/** The countdown line while the first times are on their way. */
-
-
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
 export abstract class HomeController extends Controller {
