@@ -178,6 +178,8 @@ describe('the day shown', () => {
   ])('%s', async (_, options, expected) => {
     const c = await start(options);
     expect(shown(c)).toEqual(expected);
+    // The read carries the shown entries and how the latest fetch ended.
+    expect([c.read.empty?.value, c.read.status.value]).toEqual([expected.times === '', options.home ? StatusRequest.success : StatusRequest.offlinefailure]);
   });
 
   it('shows the header of the answer in every language, and what the mosque changes within the hour', async () => {

@@ -4,6 +4,8 @@
 // cache of its own; it arms nothing, plays nothing and writes nothing the phone app reads.
 
 import { computed, signal } from '@preact/signals-core';
+import { StatusRequest } from '../core/class/statusrequest';
+import { listRead } from '../core/function/read';
 import { requestData } from '../core/function/request';
 import type { LangCode } from '../core/localization/language';
 import type { MonthDays } from '../core/prayerday';
@@ -42,6 +44,10 @@ export class DisplayController extends Controller {
   readonly live = signal(false);
   /** The countdown to the next prayer and the prayer in progress; null without usable times. */
   readonly countdown = computed<Countdown | null>(() => computeCountdown(this.entries.value, this.now.value));
+  /** The latest fetch of the day: loading while it runs, then how it ended. */
+  private readonly fetchState = signal(StatusRequest.none);
+  /** The display's read: the shown entries (cached or fetched) and the latest fetch's state. */
+  readonly read = listRead({ status: this.fetchState }, this.entries);
 
   private readonly options: DisplayOptions;
   private record: DisplayDay | null = null;
@@ -132,10 +138,13 @@ export class DisplayController extends Controller {
   /** One fetch of the home answer; true when it brought a usable day. */
   private async fetchDay(): Promise<boolean> {
     const started = new Date();
+    this.fetchState.value = StatusRequest.loading;
     const outcome = await requestData(() => this.options.homeData.getData(), { parse: parseHomeModel, checkStatus: false, tag: 'display' });
     if (this.closed) return true;
     const answer = outcome.data;
     const entries = answer?.ok ? answer.day?.entries() : null;
+    // An answer without a usable day is no data for the display.
+    this.fetchState.value = outcome.status === StatusRequest.success && !entries ? StatusRequest.failure : outcome.status;
     if (!answer?.ok || !answer.day || !entries) return false;
     this.record = {
       entries,

@@ -22,7 +22,8 @@ function gregorianText(now: Date, lang: string): string {
 export function HallDisplay({ controller }: { controller: DisplayController }) {
   const lang = controller.lang;
   const now = controller.now.value;
-  const entries = controller.entries.value;
+  const read = controller.read;
+  const entries = read.data.value;
   const countdown = controller.countdown.value;
   const hijri = controller.hijri.value;
   const header = controller.header.value[lang];
@@ -42,7 +43,7 @@ export function HallDisplay({ controller }: { controller: DisplayController }) {
         </div>
       </header>
       {header && <p class="display-header">{header}</p>}
-      {entries.length === 0 ? (
+      {read.empty?.value ? (
         <p class="display-waiting">{tr('home17', lang)}</p>
       ) : (
         <ol class="display-times">
