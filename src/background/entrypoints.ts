@@ -1,4 +1,5 @@
 import { EntryPointNames, type EntryPointName } from '../core/entrypointnames';
+import { afterFirstScreen } from '../core/function/firstscreen';
 import { platform, type EntryPoint } from '../platform';
 
 // The alarm entry points by name. Their modules are not part of the first screen: each loads when
@@ -24,8 +25,9 @@ export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number)
 /** An entry point's module with the audio player's code: an alarm sounds without the network. */
 const withPlayer = <T>(module: Promise<T>): Promise<T> => Promise.all([module, platform().audio.preload()]).then(([m]) => m);
 
-// The stand-ins load with the app, so that they are held whatever the network does later.
-const fallbacks = import('./fallbacks');
+// The stand-ins load with the app (once its first screen is up), so that they are held whatever
+// the network does later.
+const fallbacks = afterFirstScreen().then(() => import('./fallbacks'));
 fallbacks.catch(() => undefined);
 
 export const entryPoints = {

@@ -1,12 +1,13 @@
 import { signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import type { RequestResult } from '../core/class/statusrequest';
-import { RemoteRequest } from '../core/function/request';
+import type { JsonRecord, RequestResult } from '../core/class/statusrequest';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { foregroundPrefs } from '../core/services/services';
 import { Controller, Get } from '../core/services/registry';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { decodeDisplayList, parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
+import { KeptRead } from './keptread';
 
 export const ENTRIES_PER_PAGE = 3;
 
@@ -26,8 +27,10 @@ export abstract class PagedTextsController extends Controller {
 
   protected abstract readonly keys: RecordKeys;
   protected abstract request(): Promise<RequestResult>;
+  /** The last good answer, shown while a read fails. */
+  protected abstract kept(): JsonRecord | null;
   // A later fetch (after a reconnection) overtakes an earlier one still under way.
-  private readonly remote = new RemoteRequest({ tag: 'names', parse: (record) => parseDisplayList(record.data, this.keys) });
+  private readonly remote = new KeptRead({ tag: 'names', parse: (record) => parseDisplayList(record.data, this.keys) });
   readonly statusRequest = this.remote.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.remote.failed;
@@ -42,7 +45,7 @@ export abstract class PagedTextsController extends Controller {
   }
 
   async getData(): Promise<void> {
-    const outcome = await this.remote.run(() => this.request());
+    const outcome = await this.remote.run(() => this.request(), () => this.kept());
     if (!outcome.overtaken && outcome.data) {
       this.displayList.value = outcome.data;
       this.listArrived(outcome.data);
@@ -91,6 +94,10 @@ export class AsmaaAlhusnaController extends PagedTextsController {
   protected request(): Promise<RequestResult> {
     this.source ??= new Asmaaalhusna(Get.find(Crud));
     return this.source.getData();
+  }
+
+  protected kept(): JsonRecord | null {
+    return keptAnswers.names.kept('');
   }
 }
 

@@ -1,11 +1,12 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
-import { RemoteRequest } from '../core/function/request';
+import { StatusRequest, type JsonRecord, type RequestResult } from '../core/class/statusrequest';
 import type { RouteArgs } from '../core/services/navigator';
 import { Controller, Get } from '../core/services/registry';
 import { ItemsCatData } from '../data/datasource/remote/itemscat';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { parseItemList, type ItemRecord } from '../data/model/itemmodel';
+import { KeptRead } from './keptread';
 
 /** A navigation argument as text; absent (or not text) gives null. */
 export function argText(args: RouteArgs, key: string): string | null {
@@ -19,7 +20,7 @@ export function argText(args: RouteArgs, key: string): string | null {
 export abstract class ItemListController extends Controller {
   itemsCatData: ItemsCatData;
   readonly items = signal<ItemRecord[]>([]);
-  private readonly request: RemoteRequest<ItemRecord[]>;
+  private readonly request: KeptRead<ItemRecord[]>;
   readonly statusRequest: ReadonlySignal<StatusRequest>;
   /** The last read failed in a way another read may mend. */
   readonly readFailed: ReadonlySignal<boolean>;
@@ -31,7 +32,7 @@ export abstract class ItemListController extends Controller {
   ) {
     super();
     // One answer's items under `data`, in the backend's order.
-    this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
+    this.request = new KeptRead<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.statusRequest = this.request.status;
     this.readFailed = this.request.failed;
     this.itemsCatData = itemsCatData ?? new ItemsCatData(Get.find(Crud));
@@ -44,9 +45,12 @@ export abstract class ItemListController extends Controller {
   }
 
   /** Opened without an id (a bad link): nothing to ask for, shown as "no data". */
-  protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>): Promise<void> {
+  protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>, kept: (id: string) => JsonRecord | null): Promise<void> {
     this.items.value = [];
-    const outcome = await this.request.run(async () => (id === null ? StatusRequest.failure : ask(id)));
+    const outcome = await this.request.run(
+      async () => (id === null ? StatusRequest.failure : ask(id)),
+      () => (id === null ? null : kept(id)),
+    );
     if (outcome.overtaken) return;
     if (outcome.data) this.items.value = outcome.data;
   }
@@ -70,6 +74,10 @@ export class ItemscatControllerImp extends ItemscatController {
   }
 
   getItems(categoryid: string | null): Promise<void> {
-    return this.load(categoryid, (id) => this.itemsCatData.getData(id));
+    return this.load(
+      categoryid,
+      (id) => this.itemsCatData.getData(id),
+      (id) => keptAnswers.items.kept(id),
+    );
   }
 }

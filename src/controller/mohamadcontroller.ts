@@ -1,6 +1,7 @@
 import { Crud } from '../core/class/crud';
-import type { RequestResult } from '../core/class/statusrequest';
+import type { JsonRecord, RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { MohamadData } from '../data/datasource/remote/salat/mohamad';
 import type { RecordKeys } from '../data/model/namesmodel';
 import { PagedTextsController } from './asmaaalhusnacontroller';
@@ -22,5 +23,9 @@ export class MohamadController extends PagedTextsController {
   protected request(): Promise<RequestResult> {
     this.source ??= new MohamadData(Get.find(Crud));
     return this.source.getData();
+  }
+
+  protected kept(): JsonRecord | null {
+    return keptAnswers.mohamad.kept('');
   }
 }

@@ -2,6 +2,7 @@
 // writing the cache and fetching live here; the home controller decides what to show and arm.
 
 import type { RequestResult } from '../../core/class/statusrequest';
+import { afterFirstScreen } from '../../core/function/firstscreen';
 import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
 import { requestData, type RecordParser, type RequestOutcome } from '../../core/function/request';
 import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
@@ -41,7 +42,9 @@ export class Timetable {
   /** Fetches both months unless that succeeded today already; true when new rows were stored.
    * The fetching code loads only then. */
   refreshMonthsIfDue(): Promise<boolean> {
-    return import('./monthfetch').then((m) => m.refreshMonthsIfDue(this), () => false);
+    return afterFirstScreen()
+      .then(() => import('./monthfetch'))
+      .then((m) => m.refreshMonthsIfDue(this), () => false);
   }
 
   /** The cached timetable, or null when there is none that decodes. */
