@@ -57,18 +57,9 @@ export async function bundlePageScript(source: string, define: Record<string, un
 }
 
 /** The modules a start on home imports before its screen shows, besides the entry's: preloaded
- * with the entry on such a start (e2e/shell.e2e.ts holds the list to what a start loads). */
-export const HOME_START_MODULES: readonly string[] = [
-  'src/view/screen/homescreen.tsx',
-  'src/data/model/homemodel.ts',
-  'src/controller/home/azanplanner.ts',
-  'src/controller/dzkraudioremindercontroller.ts',
-  'src/background/fallbacks.ts',
-  'src/platform/web/alarms.ts',
-  'src/platform/web/permissions.ts',
-  // Until the backend has accepted this installation: on a first visit.
-  'src/controller/home/registration.ts',
-];
+ * with the entry on such a start (e2e/shell.e2e.ts holds the list to what a start loads). The
+ * alarms, the reminder, the registration and the answer's model load once home is up. */
+export const HOME_START_MODULES: readonly string[] = ['src/view/screen/homescreen.tsx'];
 /** The first screens' texts of one language, loaded at start. */
 const startTexts = (lang: string) => `src/core/localization/translation/start/${lang}.ts`;
 const LANGUAGES = ['ar', 'de', 'en'];

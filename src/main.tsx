@@ -3,7 +3,7 @@ import { render } from 'preact';
 import '@preact/signals';
 import './styles/app.css';
 import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
-import { entryPoints } from './background/entrypoints';
+import { entryPoints, loadFallbacks } from './background/entrypoints';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
 import { afterFirstScreen, holdUntilFirstScreen } from './core/function/firstscreen';
@@ -23,8 +23,9 @@ async function main(): Promise<void> {
   setPlatform(web);
   // The end-to-end tests' hooks: in the test build only; the app's build drops the branch.
   if (import.meta.env.MODE === 'e2e') installTestHooks(web);
-  // 2. The alarm scheduler.
-  await platform().alarms.initialize(entryPoints);
+  // 2. The alarm scheduler: its code loads once the first screen is up (what is due then fires;
+  // every arming waits for it as well).
+  void afterFirstScreen().then(() => platform().alarms.initialize(entryPoints));
   // 3. Date-formatting data.
   await platform().loadDateFormatting();
   // 4. The preferences store; everything below waits for it.
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   // screens' texts): once the first screen is interactive. Another language's table loads when a
   // screen that switches to it opens.
   void afterFirstScreen().then(() => {
+    void loadFallbacks().catch(() => undefined);
     void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
     void loadTranslation(locale.language.value);
   });
