@@ -68,10 +68,12 @@ export class Timetable {
   /** One request of the home answer. Several may overlap: each answer counts, the last one to
    * finish wins. A record whose `status` is not "success" stays a `success` (with `ok` false). */
   fetch(): Promise<RequestOutcome<HomeModel>> {
-    // The answer's parser loads once the first screen is up, which paints from the cache.
+    // The answer's parser: once the first screen is up where that screen paints from the cache,
+    // else at once (the page fetched it with the entry).
     let parse: RecordParser<HomeModel> = () => null;
+    const reader = () => import('../../data/model/homemodel');
     const call = () =>
-      Promise.all([this.call(), afterFirstScreen().then(() => import('../../data/model/homemodel'))]).then(([result, model]) => {
+      Promise.all([this.call(), this.readCache() ? afterFirstScreen().then(reader) : reader()]).then(([result, model]) => {
         parse = model.parseHomeModel;
         return result;
       });
