@@ -48,7 +48,7 @@ describe('a screen opened on top', () => {
   it.each([
     ['de', 'de-DE', 360],
     ['ar', 'ar-EG', 390],
-  ])('%s at %s px: the month page from the bottom of the services grid opens at its top; back returns to where the grid was', async (lang, locale, width) => {
+  ])('%s (%s) at %s px: the month page from the bottom of the services grid opens at its top; back returns to where the grid was', async (lang, locale, width) => {
     const { context, page } = await suite.phone({ locale, prefs: { ...DONE, lang } });
     await page.setViewportSize({ width, height: 740 });
     await page.goto('/homeitems');
@@ -128,7 +128,7 @@ describe('every list read once, offline', () => {
         { address: '/azkar', shows: '.azkar-card' },
         { address: '/asmaahusnaa', shows: '.names-card' },
         { address: '/mohamad', shows: '.names-card' },
-        { address: '/quraanaudio?audiokind=0', shows: '.quran-card' },
+        { address: '/quraanaudio', shows: '.quran-card' },
         { address: `/selectitemcat?categoryid=${category}`, shows: '.item-card' },
         { address: `/detailsitemcat?itemsid=${items.data[0].items_id}`, shows: '.details-card' },
       ];
@@ -139,7 +139,7 @@ describe('every list read once, offline', () => {
       const online: string[][] = [];
       for (const s of screens) {
         await openRoute(page, s.address);
-        await expect.poll(async () => (await texts(s.shows)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await texts(s.shows)).length, { timeout: 10_000, message: `${s.address} online` }).toBeGreaterThan(0);
         online.push(await texts(s.shows));
       }
 
