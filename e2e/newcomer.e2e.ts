@@ -93,9 +93,12 @@ describe('a screen opened on top', () => {
     await visibleRoute(page).locator('.service-card').last().click({ timeout: 10_000 });
     await visibleRoute(page).locator('.month-table tr.today').waitFor({ timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
-    const pdf = (await page.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true })).toString('latin1');
     // Each page is one object of type /Page (the tree of them is /Pages).
-    expect(pdf.match(/\/Type\s*\/Page(?![a-z])/g)?.length).toBe(1);
+    const pages = async () => (await page.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true })).toString('latin1').match(/\/Type\s*\/Page(?![a-z])/g)?.length;
+    expect(await pages()).toBe(1);
+    // Also printed with the screen's styles, where Cairo's tall lines made the Arabic month two pages.
+    await page.emulateMedia({ media: 'screen' });
+    expect(await pages()).toBe(1);
     await context.close();
   });
 });
