@@ -105,12 +105,15 @@ describe('accessibility', () => {
     },
     {
       // The butcher's: open days and a closed Sunday, today being that Sunday (its closed row on
-      // today's tint, the palest pair).
+      // today's tint, the palest pair). The hours have an Arabic and a German section only: in
+      // English the field shows none.
       name: 'place with opening hours',
       prefs: DONE,
       at: '2026-05-10T12:00:00',
       reach: async (page) => {
         await openRoute(page, '/detailsitemcat?itemsid=3');
+        await visibleRoute(page).locator('.details-card').waitFor({ timeout: 10_000 });
+        if ((await page.locator('.app').getAttribute('lang')) === 'en') return;
         const rows = visibleRoute(page).locator('.hours-row');
         await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(7);
         expect(await visibleRoute(page).locator('.hours-row--today.hours-row--closed').count()).toBe(1);
