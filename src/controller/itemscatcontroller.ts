@@ -46,13 +46,13 @@ export abstract class ItemListController extends Controller {
 
   /** Opened without an id (a bad link): nothing to ask for, shown as "no data". */
   protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>, kept: (id: string) => JsonRecord | null): Promise<void> {
-    this.items.value = [];
+    // The list shown stays while a read runs: a kept one is not blanked by each retry.
     const outcome = await this.request.run(
       async () => (id === null ? StatusRequest.failure : ask(id)),
       () => (id === null ? null : kept(id)),
     );
     if (outcome.overtaken) return;
-    if (outcome.data) this.items.value = outcome.data;
+    this.items.value = outcome.data ?? [];
   }
 }
 

@@ -75,3 +75,22 @@ it('a read that never succeeded shows its failure as before', async () => {
   expect(c.statusRequest.value).toBe(StatusRequest.failure);
   expect(c.readFailed.value).toBe(true);
 });
+
+it('a retry under way leaves the kept list on the screen', async () => {
+  let next: () => Promise<RequestResult> = async () => items('morning');
+  const data = { getData: (id: string) => keptAnswers.items.read(id, () => next()) } as unknown as ItemsCatData;
+  const c = new ItemscatControllerImp({ categoryid: '2' }, data);
+  const shown = () => c.items.value.map((i) => i.items_name);
+  await c.getItems('2');
+  next = async () => StatusRequest.offlinefailure;
+  await c.getItems('2');
+
+  let answer: (result: RequestResult) => void = () => undefined;
+  next = () => new Promise((resolve) => (answer = resolve));
+  const retry = c.getItems('2');
+  expect(shown()).toEqual(['morning']);
+  expect(c.statusRequest.value).toBe(StatusRequest.success);
+  answer(items('evening'));
+  await retry;
+  expect(shown()).toEqual(['evening']);
+});
