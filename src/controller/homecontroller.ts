@@ -1,8 +1,11 @@
 import { batch, computed, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { afterFirstScreen } from '../core/function/firstscreen';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, worthRetrying } from '../core/class/statusrequest';
 import { listRead } from '../core/function/read';
 import { computedHijriDate } from '../core/hijri';
+import { currentLang } from '../core/localization/tr';
+import { loadTranslation } from '../core/localization/translation';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
@@ -168,7 +171,9 @@ export class HomeControllerImp extends HomeController {
     this.watchConnectivity();
     // Needed until the backend has accepted this installation once: its code loads only then.
     if (!readPref(prefs, PrefKeys.deviceRegistered)) {
-      void import('./home/registration').then((m) => m.registerDevice(this.registeruser));
+      void afterFirstScreen()
+        .then(() => import('./home/registration'))
+        .then((m) => m.registerDevice(this.registeruser));
     }
   }
 
@@ -429,7 +434,10 @@ export class HomeControllerImp extends HomeController {
   /** One re-arm from the shown entries and the choices. Started by the re-arm effect
    * (home/rearm.ts) whenever one of them changes; nothing else needs to call it. */
   scheduleAzanNotifications(): Promise<void> {
-    const planner = (this.planner ??= import('./home/azanplanner').then((m) => new m.AzanAlarmPlanner()));
+    // Its code loads once the first screen is up, the alarms' with it.
+    const planner = (this.planner ??= afterFirstScreen()
+      .then(() => import('./home/azanplanner'))
+      .then((m) => new m.AzanAlarmPlanner()));
     return planner.then(
       (p) => p.plan(() => ({ entries: this.salatTimes.value, level: this.azanLevel.value, mode: this.azanMode.value })),
       (e: unknown) => {
@@ -454,6 +462,14 @@ export class HomeControllerImp extends HomeController {
 
   rearmAfter(work: () => Promise<void>): Promise<void> {
     return this.rearm.hold(work);
+  }
+
+  /** The first run's language choice, shown at once: the month style it may have stored. The
+   * countdown follows the language, and its texts once they are there, by itself. */
+  followLanguageChoice(): void {
+    this.monthStyle.value = readPref(foregroundPrefs(), PrefKeys.monthStyle);
+    // Its texts may still be on their way: asked for now rather than at the countdown's read.
+    void loadTranslation(currentLang());
   }
 
   setMonthStyle(style: string): void {
