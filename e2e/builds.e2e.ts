@@ -10,6 +10,8 @@ import { APP_DIST, newPhone, setupSuite, startBackend, TEST_DIST, visibleRoute }
 const suite = setupSuite(null);
 
 const HOOK_MARKERS = ['__nurhavenDebug', 'notificationHistory'];
+/** The adapters' former lists of shows and plays: the test hook keeps them now. */
+const RECORDER_MARKERS = ['shownHistory', 'recentPlays'];
 
 /** Every script and page of a build, by its path in the build. */
 function texts(dist: string): Map<string, string> {
@@ -26,6 +28,10 @@ describe('the app build and the test build', () => {
   it.each(HOOK_MARKERS)('only the test build holds %s', (marker) => {
     expect(carrying(APP_DIST, marker)).toEqual([]);
     expect(carrying(TEST_DIST, marker)).not.toEqual([]);
+  });
+
+  it.each(RECORDER_MARKERS)('the app build keeps no recorder (%s)', (marker) => {
+    expect(carrying(APP_DIST, marker)).toEqual([]);
   });
 
   it('both inline the same first-frame script', () => {

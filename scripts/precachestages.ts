@@ -58,6 +58,7 @@ export const FIRST_STAGE_MODULES: ReadonlyArray<{ module: string; lazy?: true }>
   { module: 'src/controller/dzkraudioremindercontroller.ts' },
   { module: 'src/view/screen/counter.tsx' },
   { module: 'src/view/screen/settings.tsx' },
+  { module: 'src/bindings/settingbinding.ts' },
   { module: 'src/view/screen/qiblahcompasspage.tsx' },
   { module: 'src/bindings/qiblahbinding.ts' },
   { module: 'src/platform/web/compassheading.ts' },

@@ -5,19 +5,14 @@
 import ical, { ICalAlarmType } from 'ical-generator';
 import { PRAYER_COLUMNS } from './db/timetable';
 import type { TimetableRecord } from './timetabledays';
+import { CALLED_PRAYERS, type PrayerLang } from '../src/core/prayernames';
 
 export const FEED_DAYS = 60;
 
-/** The prayers a feed can hold, by their alarm id (Dhuha, 1, is never called). */
-const PRAYERS = [
-  { id: 0, key: 'fajr', names: { ar: 'الفجر', de: 'Fajr', en: 'Fajr' } },
-  { id: 2, key: 'dhuhr', names: { ar: 'الظهر', de: 'Dhuhr', en: 'Dhuhr' } },
-  { id: 3, key: 'asr', names: { ar: 'العصر', de: 'Asr', en: 'Asr' } },
-  { id: 4, key: 'maghrib', names: { ar: 'المغرب', de: 'Maghrib', en: 'Maghrib' } },
-  { id: 5, key: 'isha', names: { ar: 'العشاء', de: 'Isha', en: 'Isha' } },
-] as const;
+/** The prayers a feed can hold, by their alarm id (Dhuha is never called). */
+const PRAYERS = CALLED_PRAYERS;
 
-type Lang = 'ar' | 'de' | 'en';
+type Lang = PrayerLang;
 
 const CALENDAR_NAMES: Record<Lang, string> = {
   ar: 'مواقيت الصلاة – مسجد زرهان',

@@ -27,7 +27,10 @@ export const laterRoutes: Record<LaterPath, Pick<RouteEntry, 'screen' | 'binding
   '/counter': { screen: () => import('./view/screen/counter').then((m) => m.CounterPage) },
   '/homeitems': { screen: () => import('./view/screen/homeitems').then((m) => m.HomeItems) },
   '/mosquemap': { screen: () => import('./view/screen/mosquemap').then((m) => m.MosqueMapPage) },
-  '/settings': { screen: () => import('./view/screen/settings').then((m) => m.Settings) },
+  '/settings': {
+    screen: () => import('./view/screen/settings').then((m) => m.Settings),
+    binding: lazyBinding(() => import('./bindings/settingbinding').then((m) => new m.SettingBinding())),
+  },
   '/productdetails': {
     screen: () => import('./view/screen/detailsitemscat').then((m) => m.DetailsItemsCat),
     // The same registration as "/detailsitemcat", so that a failed read is made again here too.

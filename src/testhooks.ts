@@ -4,14 +4,31 @@
 
 import { Nav } from './core/services/navigation';
 import type { createWebPlatform } from './platform/web';
-import { installDebugHook } from './platform/web/debug';
+import { installDebugHook, type DebugAudioPlay, type DebugNotification } from './platform/web/debug';
+
+/** The last `limit` things recorded, oldest first. */
+function recent<T>(limit: number): { add: (item: T) => void; all: () => T[] } {
+  const items: T[] = [];
+  return {
+    add: (item) => {
+      items.push(item);
+      if (items.length > limit) items.shift();
+    },
+    all: () => [...items],
+  };
+}
 
 export function installTestHooks(web: ReturnType<typeof createWebPlatform>): void {
+  // The recorders live here, so the app's build, which never calls this, carries none.
+  const shows = recent<DebugNotification>(100);
+  const plays = recent<DebugAudioPlay>(50);
+  web.notifications.recordShows(shows.add);
+  web.audio.recordPlays(plays.add);
   installDebugHook({
     notifications: () => web.notifications.shown(),
-    notificationHistory: () => web.notifications.shownHistory(),
+    notificationHistory: shows.all,
     alarms: () => web.alarms.pending(),
-    audio: () => web.audio.recentPlays(),
+    audio: plays.all,
     open: (path) => Nav.toNamed(path),
   });
 }

@@ -2,6 +2,7 @@
 // closed. It shares nothing with the foreground but the preferences store; the guarded run opens
 // its own instance and keeps this entry point's guards.
 
+import { isSoundMode } from '../core/azanchoice';
 import { AZAN_FILES, AZAN_TONE_FILE, getAzanDuration, playbackGuardMs } from '../core/azanfiles';
 import { AZAN_PLAY_DELAY_MS } from '../core/azansound';
 import { guardedRun, type RunNotice } from '../core/backgroundrun';
@@ -25,7 +26,7 @@ function readPlan(store: PreferencesStore, id: number): AzanPlan | null {
     console.info(`[azan] alarm ${id}: the Azan is disabled by the server`);
     return null;
   }
-  const soundMode = readPref(store, AlarmKeys.azanMode(id)) === 'sound';
+  const soundMode = isSoundMode(readPref(store, AlarmKeys.azanMode(id)));
   let file = soundMode ? readPref(store, AlarmKeys.azanFile(id)) : AZAN_TONE_FILE;
   if (!AZAN_FILES.includes(file)) {
     console.warn(`[azan] alarm ${id}: unknown file in the store, playing the normal Azan`);

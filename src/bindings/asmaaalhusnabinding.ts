@@ -1,5 +1,8 @@
 import { AsmaaAlhusnaController } from '../controller/asmaaalhusnacontroller';
 import { NetworkController } from '../controller/networkcontroller';
+import { Crud } from '../core/class/crud';
+import { foregroundPrefs } from '../core/services/services';
+import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import type { Binding } from '../core/services/navigator';
 import type { Key, Owner } from '../core/services/registry';
 import { Get } from '../core/services/registry';
@@ -11,7 +14,7 @@ import { Get } from '../core/services/registry';
  */
 export function namesController(
   registry: { findOrPut<T extends object>(key: Key<T>, make: () => T): T },
-  make: () => AsmaaAlhusnaController = () => new AsmaaAlhusnaController(),
+  make: () => AsmaaAlhusnaController = () => new AsmaaAlhusnaController(new Asmaaalhusna(Get.find(Crud)), foregroundPrefs()),
 ): AsmaaAlhusnaController {
   return registry.findOrPut(AsmaaAlhusnaController, () => {
     const names = make();

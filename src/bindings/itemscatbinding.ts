@@ -1,10 +1,12 @@
 import { ItemscatControllerImp } from '../controller/itemscatcontroller';
 import type { Binding, RouteArgs } from '../core/services/navigator';
-import type { Owner } from '../core/services/registry';
+import { Crud } from '../core/class/crud';
+import { Get, type Owner } from '../core/services/registry';
+import { ItemsCatData } from '../data/datasource/remote/itemscat';
 import { putRetried } from './retriedread';
 
 export class ItemscatBinding implements Binding {
   dependencies(route: Owner, args?: RouteArgs): void {
-    putRetried(route, new ItemscatControllerImp(args), (c) => c.intiailData());
+    putRetried(route, new ItemscatControllerImp(args, new ItemsCatData(Get.find(Crud))), (c) => c.intiailData());
   }
 }

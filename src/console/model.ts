@@ -5,8 +5,6 @@ import { readLines, type LineProblem } from './api';
 
 export const FLAG_KEYS = ['setting_header_home', 'setting_ellan_home', 'appsound'] as const;
 export const TEXT_KEYS = ['setting_header_hometxtar', 'setting_header_hometxt', 'setting_header_hometxten'] as const;
-export type FlagKey = (typeof FLAG_KEYS)[number];
-export type TextSettingKey = (typeof TEXT_KEYS)[number];
 
 export interface Settings {
   setting_header_home: 0 | 1;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AsmaaalhusnaBinding, namesController } from '../bindings/asmaaalhusnabinding';
+import { Crud } from '../core/class/crud';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { AppNavigator } from '../core/services/navigator';
 import { Get } from '../core/services/registry';
@@ -10,8 +11,10 @@ import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnaco
 import { MohamadController } from './mohamadcontroller';
 import { QuietNetwork } from '../test/homekit';
 import { NetworkController } from './networkcontroller';
-import { installFakePlatform } from '../platform/fake';
-import { initialServices } from '../core/services/services';
+import { FakePreferences, FakePreferencesStore, installFakePlatform } from '../platform/fake';
+
+const store = () => new FakePreferencesStore(new FakePreferences());
+import { foregroundPrefs, initialServices } from '../core/services/services';
 
 const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
 const names = (count: number) => ({ status: 'success', data: Array.from({ length: count }, (_, i) => asmaa(i + 1)) });
@@ -42,7 +45,7 @@ describe('paging', () => {
     [99, ['Name 97', 'Name 98', 'Name 99']],
     [100, ['Name 100']],
   ])('the last page of %i entries', (count, expected) => {
-    const list = parseDisplayList(names(count).data, new AsmaaAlhusnaController()['keys'])!;
+    const list = parseDisplayList(names(count).data, new AsmaaAlhusnaController(source().src, store())['keys'])!;
     expect(pageEntries(list, pageCount(count) - 1).map((e) => e.nameDe)).toEqual(expected);
   });
 });
@@ -50,7 +53,7 @@ describe('paging', () => {
 describe('getData', () => {
   it('builds displayList from a successful answer, in order', async () => {
     const { src } = source(names(4));
-    const c = new AsmaaAlhusnaController(src);
+    const c = new AsmaaAlhusnaController(src, store());
     await c.onInit();
     expect(c.statusRequest.value).toBe(StatusRequest.success);
     expect(c.displayList.value.map((e) => e.name)).toEqual(['اسم 1', 'اسم 2', 'اسم 3', 'اسم 4']);
@@ -63,14 +66,14 @@ describe('getData', () => {
     ['status not success', { status: 'fail', data: [asmaa(1)] }, StatusRequest.failure],
     ['data not a list', { status: 'success', data: 'x' }, StatusRequest.failure],
   ])('%s leaves the list empty', async (_, answer, status) => {
-    const c = new AsmaaAlhusnaController(source(answer).src);
+    const c = new AsmaaAlhusnaController(source(answer).src, store());
     await c.getData();
     expect(c.statusRequest.value).toBe(status);
     expect(c.displayList.value).toEqual([]);
   });
 
   it('a failed re-fetch keeps the names already shown', async () => {
-    const c = new AsmaaAlhusnaController(source(names(5), StatusRequest.offlinefailure).src);
+    const c = new AsmaaAlhusnaController(source(names(5), StatusRequest.offlinefailure).src, store());
     await c.getData();
     await c.getData();
     expect(c.statusRequest.value).toBe(StatusRequest.offlinefailure);
@@ -80,10 +83,10 @@ describe('getData', () => {
   it('keeps the last list that arrived for the next run, whose failed fetch then still has it', async () => {
     installFakePlatform();
     await initialServices();
-    const first = new AsmaaAlhusnaController(source(names(3)).src);
+    const first = new AsmaaAlhusnaController(source(names(3)).src, foregroundPrefs());
     await first.onInit();
     expect(first.storedList.value).toHaveLength(3);
-    const next = new AsmaaAlhusnaController(source(StatusRequest.serverfailure).src);
+    const next = new AsmaaAlhusnaController(source(StatusRequest.serverfailure).src, foregroundPrefs());
     await next.onInit();
     expect(next.displayList.value).toEqual([]);
     expect(next.storedList.value.map((e) => e.nameDe)).toEqual(['Name 1', 'Name 2', 'Name 3']);
@@ -111,7 +114,7 @@ describe('reconnection and route registration', () => {
 
   it('one made by the bindings fetches its names again when the connection returns, until it is deleted', async () => {
     const { calls, src } = source(names(3));
-    namesController(Get, () => new AsmaaAlhusnaController(src));
+    namesController(Get, () => new AsmaaAlhusnaController(src, store()));
     expect(calls).toHaveLength(1);
     await reconnect();
     expect(calls).toHaveLength(2);
@@ -121,7 +124,7 @@ describe('reconnection and route registration', () => {
   });
 
   it('the route uses the controller the home page registered and leaves it in place', async () => {
-    const home = Get.put(new AsmaaAlhusnaController(source(names(3)).src));
+    const home = Get.put(new AsmaaAlhusnaController(source(names(3)).src, store()));
     const nav = new AppNavigator([
       { path: '/home', screen: () => () => null },
       { path: '/asmaahusnaa', screen: () => () => null, binding: new AsmaaalhusnaBinding() },
@@ -133,7 +136,10 @@ describe('reconnection and route registration', () => {
     expect(Get.find(AsmaaAlhusnaController)).toBe(home);
   });
 
-  it('a controller the route registered itself leaves with the route (no Crud here: the fetch just fails)', async () => {
+  it('a controller the route registered itself leaves with the route', async () => {
+    installFakePlatform();
+    await initialServices();
+    Get.put(new Crud({ fetch: async () => Promise.reject(new TypeError('no network')), checkInternet: async () => true }));
     const nav = new AppNavigator([
       { path: '/home', screen: () => () => null },
       { path: '/asmaahusnaa', screen: () => () => null, binding: new AsmaaalhusnaBinding() },

@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals-core';
-import { Crud } from '../core/class/crud';
 import type { RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
-import { foregroundPrefs } from '../core/services/services';
-import { Controller, Get } from '../core/services/registry';
-import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import { Controller } from '../core/services/registry';
+import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import type { PreferencesStore } from '../platform';
 import { decodeDisplayList, parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
 
 export const ENTRIES_PER_PAGE = 3;
@@ -59,37 +58,29 @@ export class AsmaaAlhusnaController extends PagedTextsController {
     nameDe: 'asmaa_name',
     meaningDe: 'asmaa_meaning',
   };
-  private source: Asmaaalhusna | null;
-
   /** The last list that arrived before this run, kept in the store. */
   readonly storedList = signal<DisplayRecord[]>([]);
 
-  constructor(source?: Asmaaalhusna) {
+  /** `source` and the store come from the binding. */
+  constructor(
+    private readonly source: Asmaaalhusna,
+    private readonly store: PreferencesStore,
+  ) {
     super();
-    this.source = source ?? null;
   }
 
   override onInit(): void | Promise<void> {
-    try {
-      this.storedList.value = decodeDisplayList(readPref(foregroundPrefs(), PrefKeys.localNamesList));
-    } catch (e) {
-      console.debug('[names] no stored list', e);
-    }
+    this.storedList.value = decodeDisplayList(readPref(this.store, PrefKeys.localNamesList));
     return super.onInit();
   }
 
   protected override listArrived(list: DisplayRecord[]): void {
     if (list.length === 0) return;
     this.storedList.value = list;
-    try {
-      void writePref(foregroundPrefs(), PrefKeys.localNamesList, JSON.stringify(list));
-    } catch (e) {
-      console.debug('[names] list not kept', e);
-    }
+    void writePref(this.store, PrefKeys.localNamesList, JSON.stringify(list));
   }
 
   protected request(): Promise<RequestResult> {
-    this.source ??= new Asmaaalhusna(Get.find(Crud));
     return this.source.getData();
   }
 }

@@ -2,6 +2,7 @@
 // is kept with the backend, which pushes every prayer time. The in-page alarms go on as before;
 // where the backend offers no push (or the browser has no push service) nothing changes.
 
+import { azanLevelOf, isSoundMode } from '../core/azanchoice';
 import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
 import { StatusRequest } from '../core/class/statusrequest';
@@ -42,7 +43,7 @@ export function pageCall(query: SoundedQuery, page: PageCall, now: number): 'pla
 /** Whether the backend is to push this device's Azan silently: only where the page's Azan is
  * inaudible too, the silent level in sound mode. Tone mode plays its tone at every level. */
 export function pushSilent(mode: string, level: string): boolean {
-  return mode === 'sound' && level === 'silent';
+  return isSoundMode(mode) && azanLevelOf(level) === 'silent';
 }
 
 /** What the subscription follows: the home controller's Azan mode and level and the app's

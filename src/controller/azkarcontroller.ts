@@ -34,21 +34,17 @@ export class AzkarController extends Controller {
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.request.failed;
-  private source: Asmaaalhusna | null;
-
+  /** `source` comes from the binding. */
   constructor(
-    source?: Asmaaalhusna,
+    private readonly source: Asmaaalhusna,
     private readonly langOf: () => string = currentLang,
   ) {
     super();
-    this.source = source ?? null;
   }
 
   async getData(): Promise<void> {
     this.rawData = [];
-    this.source ??= new Asmaaalhusna(Get.find(Crud));
-    const source = this.source;
-    const outcome = await this.request.run(() => source.getAzkar());
+    const outcome = await this.request.run(() => this.source.getAzkar());
     if (outcome.overtaken) return;
     if (outcome.data) {
       this.rawData.push(...outcome.data);

@@ -22,7 +22,7 @@ export class DetailsItemcatControllerImp extends DetailsItemcatController {
   readonly distances = signal<ReadonlyMap<string, number>>(new Map());
   private distanceRun = 0;
 
-  constructor(args: RouteArgs, itemsCatData?: ItemsCatData) {
+  constructor(args: RouteArgs, itemsCatData: ItemsCatData) {
     super(args, 'details', itemsCatData);
   }
 

@@ -7,7 +7,7 @@ import { StatusRequest } from '../core/class/statusrequest';
 import { DeviceService } from '../core/device_service/device_service';
 import { requestData } from '../core/function/request';
 import { PrefKeys, readPref } from '../core/prefkeys';
-import { Get } from '../core/services/registry';
+import { Get, rethrowWiringFault } from '../core/services/registry';
 import { foregroundPrefs } from '../core/services/services';
 import { PushData } from '../data/datasource/remote/push';
 
@@ -36,6 +36,7 @@ export async function sendReminderWindow(window: ReminderWindow | null, pushData
     const sent = await requestData(async () => data.reminder(await DeviceService.getDeviceId(), endpoint, window), { parse: () => true, tag: 'dzikr push' });
     return sent.status === StatusRequest.success;
   } catch (e) {
+    rethrowWiringFault(e);
     console.warn('[dzikr] handing the reminder to the backend failed', e);
     return false;
   }

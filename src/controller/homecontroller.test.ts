@@ -122,7 +122,9 @@ beforeEach(() => {
   resetAzanContext();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A re-arm a test set off ends before the registrations go, so none outlives its test.
+  if (vi.isFakeTimers()) await settle();
   stopRecording();
   Get.reset();
   // Spies first: one of them wraps a fake timer function.

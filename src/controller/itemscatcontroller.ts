@@ -1,10 +1,9 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { Crud } from '../core/class/crud';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { RemoteRequest } from '../core/function/request';
 import type { RouteArgs } from '../core/services/navigator';
-import { Controller, Get } from '../core/services/registry';
-import { ItemsCatData } from '../data/datasource/remote/itemscat';
+import { Controller } from '../core/services/registry';
+import type { ItemsCatData } from '../data/datasource/remote/itemscat';
 import { parseItemList, type ItemRecord } from '../data/model/itemmodel';
 
 /** A navigation argument as text; absent (or not text) gives null. */
@@ -27,14 +26,14 @@ export abstract class ItemListController extends Controller {
   constructor(
     protected readonly args: RouteArgs,
     tag: string,
-    itemsCatData?: ItemsCatData,
+    itemsCatData: ItemsCatData,
   ) {
     super();
     // One answer's items under `data`, in the backend's order.
     this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.statusRequest = this.request.status;
     this.readFailed = this.request.failed;
-    this.itemsCatData = itemsCatData ?? new ItemsCatData(Get.find(Crud));
+    this.itemsCatData = itemsCatData;
   }
 
   abstract intiailData(): Promise<void>;
@@ -60,7 +59,8 @@ export abstract class ItemscatController extends ItemListController {
 export class ItemscatControllerImp extends ItemscatController {
   categoryid: string | null = null;
 
-  constructor(args: RouteArgs, itemsCatData?: ItemsCatData) {
+  /** `itemsCatData` comes from the binding. */
+  constructor(args: RouteArgs, itemsCatData: ItemsCatData) {
     super(args, 'items', itemsCatData);
   }
 

@@ -1,7 +1,5 @@
-import { Crud } from '../core/class/crud';
 import type { RequestResult } from '../core/class/statusrequest';
-import { Get } from '../core/services/registry';
-import { MohamadData } from '../data/datasource/remote/salat/mohamad';
+import type { MohamadData } from '../data/datasource/remote/salat/mohamad';
 import type { RecordKeys } from '../data/model/namesmodel';
 import { PagedTextsController } from './asmaaalhusnacontroller';
 
@@ -12,15 +10,12 @@ export class MohamadController extends PagedTextsController {
     nameDe: 'mohamad_name',
     meaningDe: 'mohamad_meaning',
   };
-  private source: MohamadData | null;
-
-  constructor(source?: MohamadData) {
+  /** `source` comes from the binding. */
+  constructor(private readonly source: MohamadData) {
     super();
-    this.source = source ?? null;
   }
 
   protected request(): Promise<RequestResult> {
-    this.source ??= new MohamadData(Get.find(Crud));
     return this.source.getData();
   }
 }

@@ -15,6 +15,7 @@ import {
   standInEntries,
   type PrayerEntry,
 } from '../core/prayerday';
+import { azanLevelOf, type AzanLevel } from '../core/azanchoice';
 import { DHUHA_ID, PRAYER_NAMES } from '../core/prayernames';
 import { hijriDay, hijriMonth } from '../data/model/hijrifields';
 
@@ -109,13 +110,11 @@ export function formatCountdown(c: Countdown, entries: readonly PrayerEntry[], t
 
 // ---- Azan level and alarm plan ------------------------------------------------------------------
 
-export const AZAN_LEVELS = ['silent', 'low', 'medium', 'high'] as const;
-
 export { azanFileForLevel } from '../core/azanfiles';
 
 /** The quick button's step: silent, low, medium, high, then silent again. */
-export function nextAzanLevel(level: string): string {
-  switch (level) {
+export function nextAzanLevel(level: string): AzanLevel {
+  switch (azanLevelOf(level)) {
     case 'silent':
       return 'low';
     case 'low':

@@ -1,3 +1,4 @@
+import { Crud } from '../core/class/crud';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
@@ -58,7 +59,7 @@ describe('QuranaudiocontrollerImp', () => {
 
   it('sends audiokind from the route arguments', async () => {
     const source = { getData: vi.fn(async () => answer) };
-    vi.spyOn(console, 'error').mockImplementation(() => undefined); // no Crud in this test
+    Get.put(new Crud({ fetch: async () => Promise.reject(new TypeError('no network')), checkInternet: async () => true }));
     Get.put(new NetworkController());
     new QuranaudioBinding().dependencies(Get.owner('/quraanaudio'), { audiokind: '0' });
     const c = Get.find(QuranaudiocontrollerImp);

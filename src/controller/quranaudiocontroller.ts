@@ -43,16 +43,17 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.request.failed;
-  private source: QuranaudioData | null;
+  private readonly source: QuranaudioData;
   private readonly langOf: () => string;
   private subscriptions: Unsubscribe[] = [];
   /** Identifies the latest start, so that an earlier tap still waiting gives way. */
   private startSerial = 0;
 
-  constructor(options: { audiokind?: string; source?: QuranaudioData; langOf?: () => string } = {}) {
+  /** `source` comes from the binding. */
+  constructor(options: { audiokind?: string; source: QuranaudioData; langOf?: () => string }) {
     super();
     this.audiokind = options.audiokind ?? '0';
-    this.source = options.source ?? null;
+    this.source = options.source;
     this.langOf = options.langOf ?? currentLang;
   }
 
@@ -87,9 +88,7 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
 
   async getData(): Promise<void> {
     this.rawData = [];
-    this.source ??= new QuranaudioData(Get.find(Crud));
-    const source = this.source;
-    const outcome = await this.request.run(() => source.getData(this.audiokind));
+    const outcome = await this.request.run(() => this.source.getData(this.audiokind));
     if (outcome.overtaken || !outcome.data) return;
     this.rawData.push(...outcome.data);
     this.audioList.value = buildAudioList(this.rawData, this.langOf());

@@ -6,7 +6,7 @@ import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
 import { currentSnack, resetSnacks } from '../core/services/snack';
 import type { PrefValue } from '../platform/fake';
-import { setUpHome, sixTimes, type HomeKit } from '../test/homekit';
+import { setUpHome, sixTimes, tearDownHome, type HomeKit } from '../test/homekit';
 import { azanTestPlan, keptMinuteValues, languageTileTarget, SettingsControllerImp } from './settingscontroller';
 
 let kit: HomeKit;
@@ -15,7 +15,7 @@ let reloadReminder: Mock<() => void>;
 async function settings(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}): Promise<SettingsControllerImp> {
   kit = await setUpHome(options);
   reloadReminder = vi.fn<() => void>();
-  return Get.put(new SettingsControllerImp({ reloadReminder }));
+  return Get.put(new SettingsControllerImp({ homeController: kit.home, locale: Get.find(LocaleController), reloadReminder }));
 }
 
 const stored = (key: string) => {
@@ -30,12 +30,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await tearDownHome();
   vi.useRealTimers();
   vi.restoreAllMocks();
   Nav.setRoutes([]);
   Nav.stack.value = [];
-  Get.reset();
 });
 
 describe('language tile', () => {
@@ -212,7 +212,7 @@ describe('administration tab', () => {
     kit = await setUpHome({ lang: 'en', prefs: { repeatMinutes: 5 } });
     kit.reminder.loadPreferences();
     expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[5, 30, 60, 90], 5]);
-    const c = Get.put(new SettingsControllerImp());
+    const c = Get.put(new SettingsControllerImp({ homeController: kit.home, locale: Get.find(LocaleController) }));
     setTexts(c, ['10', '20']);
     await c.saveValues();
     expect([kit.reminder.repeatOptions.value, kit.reminder.repeatMinutes.value]).toEqual([[10, 20], 10]);

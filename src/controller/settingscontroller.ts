@@ -1,6 +1,7 @@
 // Behind the settings screen: language, Azan mode and level, month style, the Azan test, the
 // administration tab's reminder intervals and, in a browser, what the Azan needs of it.
 
+import { isToneMode } from '../core/azanchoice';
 import { signal } from '@preact/signals-core';
 import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration } from '../core/azanfiles';
 import { playSoundAsset } from '../core/azansound';
@@ -9,7 +10,7 @@ import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
-import { foregroundPrefs, MyServices } from '../core/services/services';
+import { foregroundPrefs } from '../core/services/services';
 import { showSnack } from '../core/services/snack';
 import { calendarFeedLinks } from '../data/datasource/remote/salat/calendar';
 import { platform, type PermissionStatus } from '../platform';
@@ -18,8 +19,6 @@ import { slotFile, writeSlot } from './home/azanplanner';
 import { AzanPushControllerImp } from './azanpushcontroller';
 import { loadDzkrReminder } from './dzkrreminderhandle';
 
-export const AZAN_MODES = ['sound', 'tone'] as const;
-export const AZAN_LEVELS = ['silent', 'low', 'medium', 'high'] as const;
 export const MONTH_STYLES = ['egyptian', 'shami', 'german'] as const;
 
 /** The mode cards write these slots: the six prayers and one more. */
@@ -44,7 +43,7 @@ export interface AzanTest {
 
 /** What the "Test Azan now" button plays, for how long, and what it says. */
 export function azanTestPlan(mode: string, level: string): AzanTest {
-  if (mode === 'tone') return { file: AZAN_TONE_FILE, stopAfterMs: 4_000, message: null };
+  if (isToneMode(mode)) return { file: AZAN_TONE_FILE, stopAfterMs: 4_000, message: null };
   const file = azanFileForLevel(level);
   return { file, stopAfterMs: (getAzanDuration(file) + 1) * 1000, message: `  : ${file}` };
 }
@@ -80,6 +79,9 @@ export interface MinuteField {
 }
 
 export interface SettingsOptions {
+  /** The start-up's timetable controller: the settings work on it. */
+  homeController: HomeControllerImp;
+  locale: LocaleController;
   /** Makes the Dhikr reminder read its stored options again. */
   reloadReminder?: () => void | Promise<void>;
 }
@@ -98,9 +100,8 @@ export abstract class SettingsController extends Controller {
 }
 
 export class SettingsControllerImp extends SettingsController {
-  readonly homeController: HomeControllerImp = Get.find(HomeControllerImp);
-  readonly myServices: MyServices = Get.find(MyServices);
-  private readonly locale: LocaleController = Get.find(LocaleController);
+  readonly homeController: HomeControllerImp;
+  private readonly locale: LocaleController;
   private readonly reloadReminder: () => void | Promise<void>;
 
   /** The administration tab's working copy; unsaved edits go with the screen. */
@@ -116,8 +117,11 @@ export class SettingsControllerImp extends SettingsController {
   readonly pushActive = signal(false);
   private stopInstallWatch: (() => void) | null = null;
 
-  constructor(options: SettingsOptions = {}) {
+  /** What it works on comes from the binding. */
+  constructor(options: SettingsOptions) {
     super();
+    this.homeController = options.homeController;
+    this.locale = options.locale;
     this.reloadReminder = options.reloadReminder ?? (async () => (await loadDzkrReminder()).loadPreferences());
     const stored = readPref(foregroundPrefs(), PrefKeys.repeatMinutesOptions);
     this.minuteFields.value = (stored && stored.length > 0 ? stored : DEFAULT_MINUTE_FIELDS).map((text) => this.field(text));
@@ -158,6 +162,8 @@ export class SettingsControllerImp extends SettingsController {
   async chooseAzanMode(mode: string): Promise<void> {
     const home = this.homeController;
     home.setAzanMode(mode);
+    // Written twice on purpose, as the settings' tap always did: the home controller stores the
+    // choice, and so does this screen, which awaits its own write before the slots.
     await writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
     const file = slotFile(home.azanLevel.peek(), mode);
     // Every slot, Dhuha's and the spare one included, so that no alarm keeps the old mode.
@@ -168,6 +174,7 @@ export class SettingsControllerImp extends SettingsController {
 
   async chooseAzanLevel(level: string): Promise<void> {
     this.homeController.setAzanLevel(level);
+    // Written twice on purpose, as with the mode: the home controller's write and this screen's.
     await writePref(foregroundPrefs(), PrefKeys.azanLevel, level);
   }
 

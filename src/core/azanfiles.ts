@@ -1,8 +1,11 @@
 // The Azan's files: the level's file, the tone, and their assumed lengths. Plain data, needed
 // wherever alarms are armed; the playback itself is in azansound.
 
+import { azanLevelOf } from './azanchoice';
+
+/** The level's Azan; any other stored level plays the loud one. */
 export function azanFileForLevel(level: string): string {
-  switch (level) {
+  switch (azanLevelOf(level)) {
     case 'silent':
       return 'azan_silent.mp3';
     case 'low':

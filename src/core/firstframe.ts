@@ -8,14 +8,11 @@ import { afterPaint } from './function/afterpaint';
 import { parseLocalIso } from './function/localtime';
 import { chooseLanguage, type LangCode } from './localization/language';
 import { currentPrayerIndex, dayEntries, decodeMonthDays, decodeSalatTimes, hasTime, type PrayerEntry } from './prayerday';
+import { prayerNames } from './prayernames';
 import { PrefKeys } from './prefkeys';
 
-/** home1 to home6 as the app's texts have them (a test holds them to the tables). */
-export const FIRST_FRAME_NAMES: Record<LangCode, readonly string[]> = {
-  ar: ['الفجر', 'الضحى', 'الظهر', 'العصر', 'المغرب', 'العشاء'],
-  de: ['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
-  en: ['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
-};
+/** home1 to home6 as the app's texts have them. */
+export const FIRST_FRAME_NAMES: Record<LangCode, readonly string[]> = { ar: prayerNames('ar'), de: prayerNames('de'), en: prayerNames('en') };
 
 export interface FirstFrameInput {
   /** A stored text preference, or null (absent, of another type, unreadable). */

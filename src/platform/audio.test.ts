@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebAudio } from './web/audio';
+import type { DebugAudioPlay } from './web/debug';
 
 function setUp(play: () => Promise<void> = async () => {}) {
   const elements: HTMLAudioElement[] = [];
@@ -9,12 +10,14 @@ function setUp(play: () => Promise<void> = async () => {}) {
     elements.push(el);
     return el;
   });
-  return { audio, elements };
+  const plays: DebugAudioPlay[] = [];
+  audio.recordPlays((p) => plays.push(p));
+  return { audio, elements, plays };
 }
 
 describe('web audio player', () => {
   it('plays an asset from /assets/, reports playing, then completion', async () => {
-    const { audio, elements } = setUp();
+    const { audio, elements, plays } = setUp();
     const player = audio.create();
     const states: string[] = [];
     const complete = vi.fn();
@@ -32,17 +35,17 @@ describe('web audio player', () => {
     elements[0].dispatchEvent(new Event('ended'));
     expect(states).toEqual(['playing', 'completed']);
     expect(complete).toHaveBeenCalledOnce();
-    expect(audio.recentPlays()).toMatchObject([{ source: 'audio/azan_normal.mp3', volume: 0.8, outcome: 'playing' }]);
+    expect(plays).toMatchObject([{ source: 'audio/azan_normal.mp3', volume: 0.8, outcome: 'playing' }]);
   });
 
   it.each([
     ['NotAllowedError', /browser refused to play audio\/azan\.mp3/, 'refused'],
     ['NotSupportedError', /audio\/azan\.mp3 could not be loaded/, 'failed'],
   ])('rejects a play the browser answers with %s, with a clear message', async (name, message, outcome) => {
-    const { audio } = setUp(() => Promise.reject(new DOMException('no', name)));
+    const { audio, plays } = setUp(() => Promise.reject(new DOMException('no', name)));
     const player = audio.create();
     await expect(player.playAsset('audio/azan.mp3')).rejects.toThrow(message);
-    expect(audio.recentPlays()).toMatchObject([{ source: 'audio/azan.mp3', outcome }]);
+    expect(plays).toMatchObject([{ source: 'audio/azan.mp3', outcome }]);
   });
 
   it('stops back to zero, and a released player plays no more', async () => {
@@ -64,7 +67,7 @@ describe('web audio player', () => {
   });
 
   it('runs calls made before its code has arrived in their order; a listener removed before then hears nothing', async () => {
-    const { audio, elements } = setUp();
+    const { audio, elements, plays } = setUp();
     const player = audio.create();
     const removed = vi.fn();
     const states: string[] = [];
@@ -74,7 +77,7 @@ describe('web audio player', () => {
     const play = player.playAsset('audio/tone.mp3');
     await Promise.all([volume, play]);
     expect(elements).toHaveLength(1);
-    expect(audio.recentPlays()).toMatchObject([{ source: 'audio/tone.mp3', volume: 0.3, outcome: 'playing' }]);
+    expect(plays).toMatchObject([{ source: 'audio/tone.mp3', volume: 0.3, outcome: 'playing' }]);
     expect(states).toEqual(['playing']);
     expect(removed).not.toHaveBeenCalled();
   });

@@ -10,7 +10,8 @@ import { StatusRequest } from '../core/class/statusrequest';
 import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { MyServices } from '../core/services/services';
-import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
+import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
+import { FakePreferences, FakePreferencesStore, installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
 // Loaded on demand by the home controller; loaded here first, so that fake timers do not outrun it.
 import '../controller/home/azannow';
 
@@ -24,9 +25,22 @@ export class QuietHome extends HomeControllerImp {
   override async getdata(): Promise<void> {
     this.getdataCalls++;
   }
+  /** The re-arms a test set off, awaited by `tearDownHome` so that none outlives its test. */
+  private readonly rearms: Array<Promise<void>> = [];
+  override scheduleAzanNotifications(): Promise<void> {
+    const run = super.scheduleAzanNotifications();
+    this.rearms.push(run);
+    return run;
+  }
+  async settled(): Promise<void> {
+    while (this.rearms.length > 0) await Promise.all(this.rearms.splice(0));
+  }
 }
 
 export class QuietNames extends AsmaaAlhusnaController {
+  constructor() {
+    super({ getData: () => new Promise(() => undefined) } as unknown as Asmaaalhusna, new FakePreferencesStore(new FakePreferences()));
+  }
   override onInit(): void {}
 }
 
@@ -40,6 +54,15 @@ export interface HomeKit {
   names: QuietNames;
   network: QuietNetwork;
   reminder: DzkrAudioReminderController;
+}
+
+/** Ends a test of the home views: its re-arms finish, then every registration goes. */
+export async function tearDownHome(): Promise<void> {
+  if (Get.isRegistered(HomeControllerImp)) {
+    const home = Get.find(HomeControllerImp);
+    if (home instanceof QuietHome) await home.settled();
+  }
+  Get.reset();
 }
 
 /** Registers everything the home views look up; `lang` is stored and made current. */

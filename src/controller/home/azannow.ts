@@ -1,6 +1,7 @@
 // "Azan now" of the settings' administration tab: what the alarm plays in the current mode and
 // level, at once, with notification 999, through the same play-and-notify shape as the alarms. Loaded on the first tap.
 
+import { isSoundMode } from '../../core/azanchoice';
 import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration, playbackGuardMs } from '../../core/azanfiles';
 import { AZAN_PLAY_DELAY_MS } from '../../core/azansound';
 import { PlayingGuard, playAndNotify } from '../../core/backgroundrun';
@@ -21,7 +22,7 @@ export class AzanNow {
    * nothing.
    */
   async play(level: string, mode: string): Promise<void> {
-    const sound = mode === 'sound';
+    const sound = isSoundMode(mode);
     const file = sound ? azanFileForLevel(level) : AZAN_TONE_FILE;
     await playAndNotify(AZAN_NOW_ID, {
       tag: 'azan now',

@@ -2,10 +2,12 @@
 // the day's prayers. The home controller re-arms through it; the settings' mode cards write the
 // slots 0 to 6 through `writeSlot`.
 
+import { isToneMode } from '../../core/azanchoice';
 import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azanfiles';
 import { EntryPointNames } from '../../core/entrypointnames';
 import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
 import { DHUHA_ID } from '../../core/prayernames';
+import { rethrowWiringFault } from '../../core/services/registry';
 import { foregroundPrefs } from '../../core/services/services';
 import { platform, type PreferencesStore } from '../../platform';
 import { DAY_MS, nextOccurrences, type PrayerEntry } from '../prayertime';
@@ -15,7 +17,7 @@ const SAME_PRAYER_MS = 12 * 3_600_000;
 
 /** The file a slot plays: the level's Azan, or the tone in tone mode. */
 export function slotFile(level: string, mode: string): string {
-  return mode === 'tone' ? AZAN_TONE_FILE : azanFileForLevel(level);
+  return isToneMode(mode) ? AZAN_TONE_FILE : azanFileForLevel(level);
 }
 
 /** Writes what alarm `id` is to play, each write awaited, in the background's reading order. */
@@ -42,6 +44,7 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     await alarms.cancel(id);
     await alarms.oneShotAt(time, id, EntryPointNames.azan);
   } catch (e) {
+    rethrowWiringFault(e);
     console.warn(`[azan] arming alarm ${id} failed`, e);
   }
 }
@@ -55,7 +58,10 @@ export class AzanAlarmPlanner {
   plan(inputs: () => { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
     const run = this.queue.then(() => this.arm(inputs()));
     this.queue = run.catch(() => undefined);
-    return run.catch((e) => console.warn('[azan] scheduling failed', e));
+    return run.catch((e: unknown) => {
+      rethrowWiringFault(e);
+      console.warn('[azan] scheduling failed', e);
+    });
   }
 
   private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {

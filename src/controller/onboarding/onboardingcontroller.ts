@@ -1,13 +1,12 @@
 import { signal } from '@preact/signals-core';
-import { Crud } from '../../core/class/crud';
 import { RemoteRequest } from '../../core/function/request';
 import { PrefKeys, writePref } from '../../core/prefkeys';
 import { PageController } from '../../core/shared/pagecontroller';
 import { Nav } from '../../core/services/navigation';
 import type { AppNavigator } from '../../core/services/navigator';
-import { Controller, Get } from '../../core/services/registry';
-import { foregroundPrefs, MyServices } from '../../core/services/services';
-import { Onboarding } from '../../data/datasource/remote/salat/onboarding';
+import { Controller } from '../../core/services/registry';
+import { foregroundPrefs } from '../../core/services/services';
+import type { Onboarding } from '../../data/datasource/remote/salat/onboarding';
 import { parseOnBoardingList, type OnBoardingModel } from '../../data/model/onboardingmodel';
 
 export abstract class OnBoardingController extends Controller {}
@@ -29,22 +28,14 @@ export class OnBoardingControllerImp extends OnBoardingController {
   readonly statusRequest = this.remote.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.remote.failed;
-  private _onboarding: Onboarding | null;
+  readonly onboarding: Onboarding;
   private readonly nav: AppNavigator;
 
-  constructor(deps: { onboarding?: Onboarding; nav?: AppNavigator } = {}) {
+  /** The endpoint comes from the binding. */
+  constructor(deps: { onboarding: Onboarding; nav?: AppNavigator }) {
     super();
-    this._onboarding = deps.onboarding ?? null;
+    this.onboarding = deps.onboarding;
     this.nav = deps.nav ?? Nav;
-  }
-
-  get onboarding(): Onboarding {
-    return (this._onboarding ??= new Onboarding(Get.find(Crud)));
-  }
-
-  /** The registered holder of the store; reads and writes go through `foregroundPrefs()`. */
-  get services(): MyServices {
-    return Get.find(MyServices);
   }
 
   override onInit(): Promise<void> {

@@ -1,14 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HandlingDataRequest, HandlingDataView } from './handlingdataview';
-import { RequestState } from './requeststate';
+import { HandlingDataRequest } from './handlingdataview';
+import { RequestState, type RequestStateProps } from './requeststate';
 import { StatusRequest } from './statusrequest';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const views = { HandlingDataView, HandlingDataRequest };
+/** The view variant, as the screens use it. */
+function ContentView(props: Omit<RequestStateProps, 'variant'>) {
+  return <RequestState {...props} variant="view" />;
+}
+
+const views = { ContentView, HandlingDataRequest };
 type ViewName = keyof typeof views;
 
 function show(view: ViewName, state: StatusRequest) {
@@ -22,9 +27,9 @@ function show(view: ViewName, state: StatusRequest) {
 
 describe('child and loading states', () => {
   it.each<[ViewName, StatusRequest]>([
-    ['HandlingDataView', StatusRequest.none],
-    ['HandlingDataView', StatusRequest.success],
-    ['HandlingDataView', StatusRequest.serverException],
+    ['ContentView', StatusRequest.none],
+    ['ContentView', StatusRequest.success],
+    ['ContentView', StatusRequest.serverException],
     ['HandlingDataRequest', StatusRequest.none],
     ['HandlingDataRequest', StatusRequest.success],
     ['HandlingDataRequest', StatusRequest.serverException],
@@ -35,7 +40,7 @@ describe('child and loading states', () => {
   });
 
   it.each<[ViewName, string]>([
-    ['HandlingDataView', '1px'],
+    ['ContentView', '1px'],
     ['HandlingDataRequest', '0px'],
   ])('%s shows an empty box of %s while loading', (view, size) => {
     const { container } = show(view, StatusRequest.loading);
@@ -46,16 +51,16 @@ describe('child and loading states', () => {
   });
 
   it('shows no picture for these states', () => {
-    show('HandlingDataView', StatusRequest.success);
+    show('ContentView', StatusRequest.success);
     expect(document.querySelector('img')).toBeNull();
   });
 });
 
 describe('animation states', () => {
   it.each<[ViewName, StatusRequest, string, boolean]>([
-    ['HandlingDataView', StatusRequest.offlinefailure, 'offline', true],
-    ['HandlingDataView', StatusRequest.serverfailure, '404', true],
-    ['HandlingDataView', StatusRequest.failure, 'nodata', false],
+    ['ContentView', StatusRequest.offlinefailure, 'offline', true],
+    ['ContentView', StatusRequest.serverfailure, '404', true],
+    ['ContentView', StatusRequest.failure, 'nodata', false],
     ['HandlingDataRequest', StatusRequest.offlinefailure, 'offline', true],
     ['HandlingDataRequest', StatusRequest.serverfailure, '404', true],
   ])('%s for %s shows %s.svg (repeating: %s)', (view, state, name) => {
@@ -66,13 +71,13 @@ describe('animation states', () => {
   });
 
   it('shows a neutral placeholder when the file cannot be loaded, and the next state its own picture', () => {
-    const { container, rerender } = show('HandlingDataView', StatusRequest.offlinefailure);
+    const { container, rerender } = show('ContentView', StatusRequest.offlinefailure);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('[data-placeholder]')).not.toBeNull();
     rerender(
-      <HandlingDataView statusRequest={StatusRequest.serverfailure}>
+      <ContentView statusRequest={StatusRequest.serverfailure}>
         <p>Inhalt</p>
-      </HandlingDataView>,
+      </ContentView>,
     );
     expect(container.querySelector('[data-animation="404"] img')).not.toBeNull();
   });

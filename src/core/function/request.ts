@@ -3,6 +3,7 @@
 
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { StatusRequest, worthRetrying, type JsonRecord, type RequestResult } from '../class/statusrequest';
+import { rethrowWiringFault } from '../services/registry';
 import { handlingData, recordOf } from './handlingdatacontroller';
 
 /** Turns an answer's record into the screen's model; null when the record is unusable. */
@@ -26,13 +27,15 @@ export interface RequestOutcome<T> {
   record: JsonRecord | null;
 }
 
-/** Runs one request to its outcome. Never throws: a call that throws ends as `serverException`. */
+/** Runs one request to its outcome. Never throws but for a missing registration: a call that
+ * throws ends as `serverException`. */
 export async function requestData<T>(call: () => Promise<RequestResult>, options: RequestOptions<T>): Promise<RequestOutcome<T>> {
   const tag = options.tag ?? 'request';
   let result: RequestResult;
   try {
     result = await call();
   } catch (e) {
+    rethrowWiringFault(e);
     console.debug(`[${tag}] request failed`, e);
     result = StatusRequest.serverException;
   }

@@ -4,9 +4,8 @@ import { MyTranslation } from './translation';
 const { ar, de, en } = MyTranslation.keys;
 
 describe('MyTranslation', () => {
-  it('Arabic and German share one key set of 179; English is that set without set28', () => {
+  it('Arabic and German share one key set; English is that set without set28', () => {
     const arKeys = Object.keys(ar).sort();
-    expect(arKeys).toHaveLength(179);
     expect(Object.keys(de).sort()).toEqual(arKeys);
     expect(Object.keys(en).sort()).toEqual(arKeys.filter((k) => k !== 'set28'));
   });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, loadCode, type RouteEntry } from './navigator';
-import { Controller, Registry } from './registry';
+import { requestData } from '../function/request';
+import { takeWiringFaults } from '../../test/wiring';
+import { Controller, NotRegisteredError, Registry } from './registry';
 
 class Counter extends Controller {
   inits = 0;
@@ -52,6 +54,27 @@ describe('Registry', () => {
 
   it('find of a missing class throws a clear error', () => {
     expect(() => new Registry().find(Counter)).toThrow(/Counter is not registered/);
+    takeWiringFaults.all();
+  });
+
+  it('a missing registration fails at once, also where a catch would only log it', async () => {
+    // A set-up that misses a registration fails its put instead of being logged.
+    class NeedsCounter extends Controller {
+      override onInit() {
+        r.find(Counter);
+      }
+    }
+    const r = new Registry();
+    expect(() => r.put(new NeedsCounter())).toThrow(NotRegisteredError);
+    // The request helper ends other throws as a failed request, not this one.
+    await expect(requestData(async () => r.find(Counter) as never, { parse: () => null })).rejects.toThrow(NotRegisteredError);
+    // And one swallowed anyway is heard: the test set-up fails the test on it.
+    try {
+      r.find(Counter);
+    } catch {
+      // swallowed on purpose
+    }
+    expect(takeWiringFaults.all().map((f) => f.key)).toEqual(['Counter', 'Counter', 'Counter']);
   });
 
   it('a failing set-up is logged, not thrown', () => {

@@ -21,13 +21,40 @@ function keyName(key: Key<unknown>): string {
   return key.name || 'anonymous class';
 }
 
+/** A look-up of a key nobody registered: a wiring fault, never a failure to log and go on. */
+export class NotRegisteredError extends Error {
+  constructor(readonly key: string) {
+    super(`${key} is not registered: register it (put or lazyPut) before find`);
+    this.name = 'NotRegisteredError';
+  }
+}
+
+const faultListeners = new Set<(fault: NotRegisteredError) => void>();
+
+/** Hears every missing registration as it is thrown, also one that a catch later swallows (the
+ * test set-up fails a test on it). Returns the way to stop. */
+export function onWiringFault(listener: (fault: NotRegisteredError) => void): () => void {
+  faultListeners.add(listener);
+  return () => faultListeners.delete(listener);
+}
+
+/** For a catch that logs and goes on: a missing registration is thrown on instead. */
+export function rethrowWiringFault(e: unknown): void {
+  if (e instanceof NotRegisteredError) throw e;
+}
+
 function runInit(instance: unknown, name: string): void {
   const init = (instance as Lifecycle).onInit;
   if (typeof init !== 'function') return;
   try {
     const result = init.call(instance);
-    if (result instanceof Promise) result.catch((e) => console.error(`[registry] ${name}.onInit failed`, e));
+    if (result instanceof Promise)
+      result.catch((e: unknown) => {
+        rethrowWiringFault(e);
+        console.error(`[registry] ${name}.onInit failed`, e);
+      });
   } catch (e) {
+    rethrowWiringFault(e);
     console.error(`[registry] ${name}.onInit failed`, e);
   }
 }
@@ -142,7 +169,9 @@ export class Registry {
       runInit(instance, keyName(k));
       return instance as T;
     }
-    throw new Error(`${keyName(k)} is not registered: register it (put or lazyPut) before find`);
+    const fault = new NotRegisteredError(keyName(k));
+    for (const listener of faultListeners) listener(fault);
+    throw fault;
   }
 
   isRegistered(key: Key<unknown>): boolean {

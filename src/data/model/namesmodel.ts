@@ -10,9 +10,6 @@ export interface DisplayRecord {
   meaningDe: string;
 }
 
-/** One name of Allah as the pages show it. */
-export type NameOfAllah = DisplayRecord;
-
 /** The backend field behind each display key. */
 export type RecordKeys = Readonly<Record<keyof DisplayRecord, string>>;
 

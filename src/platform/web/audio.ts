@@ -1,8 +1,6 @@
 import type { AudioContextConfig, AudioPlayer, AudioService, PlayerState, Unsubscribe } from '../types';
 import type { DebugAudioPlay } from './debug';
 
-const RECENT_PLAYS = 50;
-
 type PlayerCode = typeof import('./audioplayer');
 
 /**
@@ -73,20 +71,15 @@ class LazyAudioPlayer implements AudioPlayer {
 }
 
 export class WebAudio implements AudioService {
-  private readonly plays: DebugAudioPlay[] = [];
+  /** Told of every play; only the test build's hook sets one. */
+  private recorder: ((play: DebugAudioPlay) => void) | null = null;
   private code: Promise<PlayerCode> | null = null;
 
   constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {}
 
   create(): AudioPlayer {
     return new LazyAudioPlayer(
-      this.load().then(
-        (m) =>
-          new m.WebAudioPlayer(this.createElement(), (play) => {
-            this.plays.push(play);
-            if (this.plays.length > RECENT_PLAYS) this.plays.shift();
-          }),
-      ),
+      this.load().then((m) => new m.WebAudioPlayer(this.createElement(), (play) => this.recorder?.(play))),
     );
   }
 
@@ -94,9 +87,9 @@ export class WebAudio implements AudioService {
     await this.load().catch((e: unknown) => console.warn('[audio] the player was not loaded ahead', e));
   }
 
-  /** Recent plays, oldest first (for the debug hook). */
-  recentPlays(): DebugAudioPlay[] {
-    return [...this.plays];
+  /** Hands every play to `recorder` from now on (the test build's hook). */
+  recordPlays(recorder: (play: DebugAudioPlay) => void): void {
+    this.recorder = recorder;
   }
 
   /** The player's code, once; a failed load is tried again by the next use. */

@@ -4,7 +4,6 @@ import type { DebugNotification } from './debug';
 const DEFAULT_ICON = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const VIBRATION_PATTERN = [300, 150, 300];
 /** Recent shows kept for the debug hook. */
-const HISTORY_LIMIT = 100;
 
 // Options the DOM library does not type yet (Chromium honours them).
 type ShowOptions = NotificationOptions & { vibrate?: number[]; renotify?: boolean; timestamp?: number };
@@ -40,7 +39,8 @@ export class WebNotifications implements NotificationService {
   /** Taps that arrived before initialize (a tap that opened the app). */
   private early: number[] = [];
   private readonly current = new Map<number, DebugNotification>();
-  private readonly history: DebugNotification[] = [];
+  /** Told of every show; only the test build's hook sets one. */
+  private recorder: ((shown: DebugNotification) => void) | null = null;
   /** The tag each id was last shown with, so that cancel finds it. */
   private readonly tags = new Map<number, string>();
   private readonly pageNotifications = new Map<number, Notification>();
@@ -98,8 +98,7 @@ export class WebNotifications implements NotificationService {
       at: Date.now(),
     };
     this.current.set(id, record);
-    this.history.push(record);
-    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.recorder?.(record);
 
     const tag = details.tag ?? String(id);
     this.tags.set(id, tag);
@@ -173,8 +172,9 @@ export class WebNotifications implements NotificationService {
     return [...this.current.values()];
   }
 
-  shownHistory(): DebugNotification[] {
-    return [...this.history];
+  /** Hands every show to `recorder` from now on (the test build's hook). */
+  recordShows(recorder: (shown: DebugNotification) => void): void {
+    this.recorder = recorder;
   }
 
   private tapped(id: number): void {

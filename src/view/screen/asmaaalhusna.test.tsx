@@ -7,7 +7,9 @@ import { Get } from '../../core/services/registry';
 import { MyServices } from '../../core/services/services';
 import type { Asmaaalhusna } from '../../data/datasource/remote/salat/asmaaalhusna';
 import type { MohamadData } from '../../data/datasource/remote/salat/mohamad';
-import { installFakePlatform } from '../../platform/fake';
+import { FakePreferences, FakePreferencesStore, installFakePlatform } from '../../platform/fake';
+
+const store = () => new FakePreferencesStore(new FakePreferences());
 import { AsmaaAlHusnaPage } from './asmaaalhusna';
 import { Mohamad } from './mohamad';
 
@@ -28,7 +30,7 @@ async function withLang(lang: string | null) {
 
 async function names(count: number, page = 0) {
   const data = Array.from({ length: count }, (_, i) => ({ asmaa_arname: `اسم ${i + 1}`, asmaa_armeaning: `معنى ${i + 1}`, asmaa_name: `Name ${i + 1}`, asmaa_meaning: `Bedeutung ${i + 1}` }));
-  const c = Get.put(new AsmaaAlhusnaController({ getData: async () => ({ status: 'success', data }) } as unknown as Asmaaalhusna));
+  const c = Get.put(new AsmaaAlhusnaController({ getData: async () => ({ status: 'success', data }) } as unknown as Asmaaalhusna, store()));
   await c.getData();
   c.currentPage.value = page;
   return c;
@@ -90,7 +92,7 @@ describe('AsmaaAlHusnaPage', () => {
 
   it('shows a progress indicator while the names are being fetched', async () => {
     await withLang('ar');
-    Get.put(new AsmaaAlhusnaController({ getData: () => new Promise(() => undefined) } as unknown as Asmaaalhusna));
+    Get.put(new AsmaaAlhusnaController({ getData: () => new Promise(() => undefined) } as unknown as Asmaaalhusna, store()));
     render(<AsmaaAlHusnaPage />);
     expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('جارٍ التحميل');
     expect(screen.queryByRole('navigation')).toBeNull();
@@ -105,7 +107,7 @@ describe('AsmaaAlHusnaPage', () => {
     ['an empty list', { status: 'success', data: [] }, 'nodata', 'Keine Einträge'],
   ])('after %s shows the state picture %s', async (_case, answer, animation, spoken) => {
     await withLang('de');
-    const c = Get.put(new AsmaaAlhusnaController({ getData: async () => answer } as unknown as Asmaaalhusna));
+    const c = Get.put(new AsmaaAlhusnaController({ getData: async () => answer } as unknown as Asmaaalhusna, store()));
     render(<AsmaaAlHusnaPage />);
     await c.getData();
     await waitFor(() => expect(document.querySelector('.state-lottie')?.getAttribute('data-animation')).toBe(animation));

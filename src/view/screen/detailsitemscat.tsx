@@ -2,12 +2,15 @@ import '@preact/signals';
 import { mdiContentCopy, mdiInformationOutline, mdiMapMarker, mdiPhone, mdiClockOutline, mdiLabelOutline } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { DetailsItemcatControllerImp } from '../../controller/detailsitemcatcontroller';
+import { Crud } from '../../core/class/crud';
 import { RequestState } from '../../core/class/requeststate';
 import { translateDatabase } from '../../core/function/translatedatabase';
 import { currentLang, tr } from '../../core/localization/tr';
 import { useRouteArgs, useRouteController } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
 import { Icon } from '../../core/shared/icon';
 import { MessageBarHost } from '../../core/shared/messagebarview';
+import { ItemsCatData } from '../../data/datasource/remote/itemscat';
 import type { ItemRecord } from '../../data/model/itemmodel';
 import { ItemPicture } from '../widget/items/itempicture';
 import { buildWorkingHours, parseWorkingHoursLine } from '../widget/items/workinghours';
@@ -78,7 +81,7 @@ function ItemDetailsCard({ item, controller }: { item: ItemRecord; controller: D
  * Works under a route whose binding registered the controller and under one without. */
 export function DetailsItemsCat() {
   const args = useRouteArgs();
-  const controller = useRouteController(DetailsItemcatControllerImp, () => new DetailsItemcatControllerImp(args));
+  const controller = useRouteController(DetailsItemcatControllerImp, () => new DetailsItemcatControllerImp(args, new ItemsCatData(Get.find(Crud))));
   const items = controller.items.value;
   return (
     <div class="items-screen">

@@ -14,7 +14,7 @@ import { SnackBar } from '../../core/shared/snackbar';
 import type { Asmaaalhusna } from '../../data/datasource/remote/salat/asmaaalhusna';
 import type { QuranaudioData } from '../../data/datasource/remote/salat/quranaudio';
 import { CustomCardHome } from '../widget/home/customcardhome';
-import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { AzkarTabsView } from './azkar';
 import { DzkrAudioReminderPage } from './dzkraudioreminder';
 import { formatDuration, openPdf, QuranAudioPage } from './quranaudio';
@@ -26,11 +26,11 @@ beforeEach(async () => {
   kit = await setUpHome({ lang: 'de' });
   resetSnacks();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Get.reset();
+  await tearDownHome();
 });
 
 describe('AzkarTabsView', () => {

@@ -5,12 +5,13 @@ import { parseCategories } from '../../data/model/categoriesmodel';
 import { mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { tr } from '../../core/localization/tr';
+import type { AzanLevel } from '../../core/azanchoice';
 import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
 import { currentSnack, resetSnacks } from '../../core/services/snack';
 import { Nav } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
-import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { Home } from './home';
 
 let kit: HomeKit;
@@ -21,13 +22,13 @@ beforeEach(async () => {
   toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   // Unmount before the registry empties, so no view redraws against missing controllers.
   cleanup();
   vi.restoreAllMocks();
   resetSnacks();
-  Get.reset();
+  await tearDownHome();
 });
 
 const cols = () => screen.getAllByRole('listitem').filter((li) => li.classList.contains('prayer-col'));
@@ -185,7 +186,7 @@ describe('Azan quick button', () => {
       seen.push(azan().dataset.level!);
       expect(kit.fake.prefs.read('azan_level')).toBe(seen[i]);
       // The new level is shown for a moment and spoken as part of the button's name.
-      const name = tr(AZAN_LEVEL_KEY[seen[i]]);
+      const name = tr(AZAN_LEVEL_KEY[seen[i] as AzanLevel]);
       expect(currentSnack.value).toMatchObject({ title: tr('set4'), text: name });
       expect(azan().getAttribute('aria-label')).toBe(`${tr('set4')}: ${name}`);
     }

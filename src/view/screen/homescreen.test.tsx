@@ -5,7 +5,7 @@ import { StatusRequest } from '../../core/class/statusrequest';
 import { tr } from '../../core/localization/tr';
 import { Nav, NavigatorView } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
-import { setUpHome, sixTimes, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { HomeScreen } from './homescreen';
 
 let kit: HomeKit;
@@ -26,7 +26,7 @@ afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
   Nav.stack.value = [];
-  Get.reset();
+  await tearDownHome();
 });
 
 const flush = () => act(async () => undefined);

@@ -1,13 +1,13 @@
 import '@preact/signals';
 import { OnBoardingControllerImp } from '../../controller/onboarding/onboardingcontroller';
-import { useRouteController } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
 import { CustomButtonOnBoarding } from '../widget/onboarding/custombutton';
 import { CustomDotControllerOnBoarding } from '../widget/onboarding/customdotcontroller';
 import { CustomSliderOnBoarding } from '../widget/onboarding/customslider';
 import '../widget/onboarding/onboarding.css';
 
 export function onBoarding() {
-  const controller = useRouteController(OnBoardingControllerImp, () => new OnBoardingControllerImp());
+  const controller = Get.find(OnBoardingControllerImp);
   // The bar matches the white first page and the beige others.
   const first = controller.currentPage.value === 0;
   return (

@@ -6,14 +6,16 @@ import type { TrKey } from '../../core/localization/translation';
 import { Get } from '../../core/services/registry';
 import { resetSnacks } from '../../core/services/snack';
 import type { PrefValue } from '../../platform/fake';
-import { setUpHome, type HomeKit } from '../../test/homekit';
+import { setUpHome, tearDownHome, type HomeKit } from '../../test/homekit';
 import { SnackBar } from '../../core/shared/snackbar';
 import { Settings } from './settings';
+import { SettingBinding } from '../../bindings/settingbinding';
 
 let kit: HomeKit;
 
 async function open(options: { lang?: string; prefs?: Record<string, PrefValue> } = {}) {
   kit = await setUpHome(options);
+  new SettingBinding().dependencies(Get.owner('/settings'));
   resetSnacks();
   render(
     <>
@@ -30,10 +32,10 @@ const pressed = () =>
     .filter((b) => b.getAttribute('aria-pressed') === 'true')
     .map((b) => b.textContent);
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await tearDownHome();
   vi.restoreAllMocks();
-  Get.reset();
 });
 
 describe('Settings', () => {

@@ -19,12 +19,14 @@ import {
 } from '@mdi/js';
 import { useState } from 'preact/hooks';
 import { config } from '../../config';
-import { AZAN_LEVELS, AZAN_MODES, MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
+import { AZAN_LEVELS, AZAN_MODES } from '../../core/azanchoice';
 import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import type { TrKey } from '../../core/localization/translation';
-import { Nav, useRouteController } from '../../core/services/navigation';
+import { Nav } from '../../core/services/navigation';
+import { Get } from '../../core/services/registry';
 import { CustomElevatedButton } from '../../core/shared/customelevatedbutton';
 import { Icon } from '../../core/shared/icon';
 import '../widget/settings/settings.css';
@@ -277,7 +279,7 @@ const TABS = [
 
 /** The settings screen: four tabs, the first one open. */
 export function Settings() {
-  const controller = useRouteController(SettingsControllerImp, () => new SettingsControllerImp());
+  const controller = Get.find(SettingsControllerImp);
   const [selected, setSelected] = useState(0);
   const lang = currentLang();
   const { View } = TABS[selected];

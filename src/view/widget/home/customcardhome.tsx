@@ -1,4 +1,5 @@
 import { mdiBellOff, mdiBellRing, mdiCancel, mdiMusicNote, mdiVolumeHigh, mdiVolumeLow, mdiVolumeMedium } from '@mdi/js';
+import { azanLevelOf, isToneMode } from '../../../core/azanchoice';
 import { dzkrReminder, loadDzkrReminder } from '../../../controller/dzkrreminderhandle';
 import { HomeControllerImp } from '../../../controller/homecontroller';
 import { AZAN_LEVEL_KEY } from '../../../core/azanlevels';
@@ -17,8 +18,9 @@ export interface CustomCardHomeProps {
 
 /** The icon of the Azan button for a mode and level (the mode "tone" ignores the level). */
 export function AzanLevelIcon({ mode, level }: { mode: string; level: string }) {
-  if (mode === 'tone') return <Icon path={mdiMusicNote} size={28} color="var(--white)" />;
-  if (level === 'silent') {
+  if (isToneMode(mode)) return <Icon path={mdiMusicNote} size={28} color="var(--white)" />;
+  const known = azanLevelOf(level);
+  if (known === 'silent') {
     return (
       <span class="azan-silent" data-icon="silent">
         <Icon path={mdiVolumeLow} size={28} color="var(--white)" />
@@ -26,14 +28,14 @@ export function AzanLevelIcon({ mode, level }: { mode: string; level: string }) 
       </span>
     );
   }
-  if (level === 'low') return <Icon path={mdiVolumeLow} size={28} color="var(--white)" />;
-  if (level === 'medium') return <Icon path={mdiVolumeMedium} size={28} color="var(--white)" />;
+  if (known === 'low') return <Icon path={mdiVolumeLow} size={28} color="var(--white)" />;
+  if (known === 'medium') return <Icon path={mdiVolumeMedium} size={28} color="var(--white)" />;
   return <Icon path={mdiVolumeHigh} size={28} color="var(--white)" />;
 }
 
 function azanLevelName(level: string): string {
-  const key = AZAN_LEVEL_KEY[level];
-  return key ? tr(key) : level;
+  const known = azanLevelOf(level);
+  return known ? tr(AZAN_LEVEL_KEY[known]) : level;
 }
 
 function AzanButton({ controller }: { controller: HomeControllerImp }) {

@@ -1,13 +1,9 @@
 // The Arabic texts the first screens show (home, the language choice), loaded before them;
 // the rest of the table follows once they are shown.
+import { prayerTexts } from '../../../prayernames';
 export const arStart = {
   login1: 'اختر اللغة',
-  home1: 'الفجر',
-  home2: 'الضحى',
-  home3: 'الظهر',
-  home4: 'العصر',
-  home5: 'المغرب',
-  home6: 'العشاء',
+  ...prayerTexts('ar'),
   home7: 'الوقت المتبقي لصلاة',
   home9: 'مواقيت الصلاة',
   home27: 'آخر تحديث',

@@ -1,15 +1,11 @@
 // The German texts the first screens show (home, the language choice), loaded before them;
 // the rest of the table follows once they are shown.
+import { prayerTexts } from '../../../prayernames';
 import type { FullTable } from '../../translation';
 
 export const deStart = {
   login1: 'Sprache wählen',
-  home1: 'Fajr',
-  home2: 'Dhuha',
-  home3: 'Dhuhr',
-  home4: 'Asr',
-  home5: 'Maghrib',
-  home6: 'Isha',
+  ...prayerTexts('de'),
   home7: 'Bis zum Gebet',
   home9: 'Gebetszeiten',
   home27: 'Letzte Aktualisierung',

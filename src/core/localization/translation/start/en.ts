@@ -1,15 +1,11 @@
 // The English texts the first screens show (home, the language choice), loaded before them;
 // the rest of the table follows once they are shown.
+import { prayerTexts } from '../../../prayernames';
 import type { EnglishTable } from '../../translation';
 
 export const enStart = {
   login1: 'Select Language',
-  home1: 'Fajr',
-  home2: 'Dhuha',
-  home3: 'Dhuhr',
-  home4: 'Asr',
-  home5: 'Maghrib',
-  home6: 'Isha',
+  ...prayerTexts('en'),
   home7: 'Until prayer',
   home9: 'Prayer times',
   home27: 'Last update',
