@@ -324,7 +324,7 @@ describe('console changes as the app reads them', () => {
 
     lines[2] = '2026-03-02,05:00,06:48,12:31,15:33,18:12,19:41,9,12';
     const preview = await b.call('POST', '/timetable/preview', { csv: lines.join('\n') });
-    expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+    expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }], columns: [] });
     const imported = await b.call('POST', '/timetable/import', { csv: lines.join('\n') });
     expect(imported.json).toMatchObject({ imported: 2, from: '2026-03-01', to: '2026-03-02' });
     const month = (await s.post('salat/month.php', { month: '2026-03' })).json;
@@ -350,14 +350,14 @@ describe('console changes as the app reads them', () => {
       s = await testServer({ start: '2026-03-01T10:00:00Z' });
       const b = await adminBrowser();
       const preview = await b.call('POST', '/timetable/preview', { csv });
-      expect(preview.json).toEqual({ ok: false, lines, months: [] });
+      expect(preview.json).toEqual({ ok: false, lines, months: [], columns: [] });
     });
 
     it('reads CR-only line endings', async () => {
       s = await testServer({ start: '2026-03-01T10:00:00Z' });
       const b = await adminBrowser();
       const preview = await b.call('POST', '/timetable/preview', { csv: [HEADER, row('2026-03-01'), row('2026-03-02')].join('\r') });
-      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }], columns: [] });
     });
 
     it('checks a large file in steps, so other requests keep being answered', async () => {
