@@ -4,6 +4,8 @@
 // before the second entry, Isha's before midnight); Jumu'ah stands where Dhuhr's iqama would.
 // Times are minutes of the mosque's wall-clock day.
 
+import { wholeNumberIn, type JsonRecord } from './function/json';
+
 /** The prayers with an iqama, by alarm id, with the day record's members of their time. */
 export const IQAMA_PRAYERS = [
   { id: 0, key: 'fajr', member: 'iq_fager' },
@@ -66,3 +68,45 @@ export function windowProblem(azan: ReadonlyArray<number | null>, key: Congregat
 }
 
 export const clockText = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+export interface IqamaTime {
+  hour: number;
+  minute: number;
+  /** Set as "minutes after the Azan": the offset, which moves with a stand-in Azan time. */
+  after: number | null;
+}
+
+export interface DayCongregation {
+  /** By alarm id (0 to 5); Dhuha and a prayer without a usable iqama are null. */
+  iqama: Array<IqamaTime | null>;
+  /** The Friday prayer's times in order (none on other days). */
+  jumuah: Array<{ hour: number; minute: number }>;
+}
+
+function clockOf(day: JsonRecord, member: string): { hour: number; minute: number; at: number } | null {
+  const hour = wholeNumberIn(day[member], 0, 23);
+  const minute = wholeNumberIn(day[`${member}1`], 0, 59);
+  return hour === null || minute === null ? null : { hour, minute, at: hour * 60 + minute };
+}
+
+/**
+ * The congregation members of a day record whose six Azan times (minutes, null when unusable)
+ * are `azan`. Read member by member: one missing, out of range or outside its window leaves that
+ * prayer without an iqama; a second Jumu'ah is read only after a first, and later than it.
+ */
+export function congregationOf(day: JsonRecord, azan: ReadonlyArray<number | null>): DayCongregation {
+  const out: DayCongregation = { iqama: [null, null, null, null, null, null], jumuah: [] };
+  for (const prayer of IQAMA_PRAYERS) {
+    const time = clockOf(day, prayer.member);
+    if (!time || !fitsWindow(azan, prayer.key, time.at)) continue;
+    out.iqama[prayer.id] = { hour: time.hour, minute: time.minute, after: wholeNumberIn(day[`${prayer.member}_after`], 0, MAX_AFTER_MINUTES) };
+  }
+  let last = -1;
+  for (const slot of JUMUAH_SLOTS) {
+    const time = clockOf(day, slot.member);
+    if (!time || time.at <= last || !fitsWindow(azan, slot.key, time.at)) break;
+    out.jumuah.push({ hour: time.hour, minute: time.minute });
+    last = time.at;
+  }
+  return out;
+}
