@@ -61,10 +61,9 @@ describe('the Azan at Dhuhr', () => {
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await page.clock.runFor(41_000);
-    // Played (from the browser's cache) with the silent notice, or refused with the sounding one:
-    // either way the prayer's notification is there.
-    await expect.poll(async () => (await debugState(page)).history.map((n) => n.id), { timeout: 10_000 }).toContain(2);
-    expect((await debugState(page)).audio.map((a) => a.source)).toEqual(['audio/azan_normal.mp3']);
+    // The recording was held as the alarm was armed: the Azan itself plays, with its silent notice.
+    await expect.poll(async () => (await debugState(page)).audio.map((a) => [a.source, a.outcome]), { timeout: 10_000 }).toEqual([['audio/azan_normal.mp3', 'playing']]);
+    await expect.poll(async () => (await debugState(page)).history.map((n) => [n.id, n.body]), { timeout: 10_000 }).toEqual([[2, 'Nurhaven']]);
     await close();
   });
 });
@@ -82,11 +81,12 @@ describe('with the server switch appsound 0', () => {
   it('nothing plays and nothing is shown at Dhuhr', async () => {
     const { page, dhuhr, close } = await phoneBeforeDhuhr(b);
     expect(await readPref(page, 'azan_active')).toBe(false);
+    const disabled = page.waitForEvent('console', { predicate: (m) => m.text().includes('alarm 2: the Azan is disabled by the server'), timeout: 15_000 });
     await page.clock.runFor(41_000);
-    // Today's alarm fired (it left the table; a re-plan may have armed tomorrow's already) but the
-    // background found the Azan switched off.
+    // Today's alarm fired (it left the table; a re-plan may have armed tomorrow's already) and the
+    // background run found the Azan switched off.
     await expect.poll(async () => (await debugState(page)).alarms.some((a) => a.id === 2 && a.at <= dhuhr), { timeout: 10_000 }).toBe(false);
-    await page.waitForTimeout(1_500);
+    await disabled;
     await page.clock.runFor(2_000);
     const after = await debugState(page);
     expect(after.audio).toEqual([]);

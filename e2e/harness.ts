@@ -250,7 +250,7 @@ export function debugState(page: Page) {
   return page.evaluate((missing) => {
     const d = window.__nurhavenDebug;
     if (!d) throw new Error(missing);
-    return { notifications: d.notifications(), history: d.notificationHistory(), audio: d.audio(), alarms: d.alarms() };
+    return { notifications: d.notifications(), history: d.notificationHistory(), audio: d.audio(), alarms: d.alarms(), answersPushes: d.answersPushes() };
   }, NO_HOOKS);
 }
 

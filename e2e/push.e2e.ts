@@ -28,12 +28,15 @@ const payload = (id: number, time: string) => ({
   tag: `azan-2026-12-20-${id}`,
 });
 
-/** The app started once, its service worker in control; the worker's registration id. */
-async function installed(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; registrationId: string }> {
+/** The app started once, its service worker in control; the worker's registration id. With
+ * `clock`, the page clock starts there; with `failHome`, the day's fetch fails throughout. */
+async function installed(options: { clock?: number; failHome?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; registrationId: string }> {
   const { context, page } = await suite.phone({
     serviceWorkers: 'allow',
     prefs: { step: '1', setting_step: '0', lang: 'de', local_salat_times: JSON.stringify(TIMES) },
   });
+  if (options.failHome) await context.route('**/salat/home.php', (route) => route.abort('connectionreset'));
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   const cdp = await context.newCDPSession(page);
   const registrations: string[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: Array<{ registrationId: string; isDeleted: boolean }> }) => {
@@ -70,6 +73,18 @@ async function closeApp(context: BrowserContext, page: Page, cdp: CDPSession): P
   return { other, otherCdp };
 }
 
+/** Today's date and a cached prayer's moment today (the tests run in the mosque's time zone). */
+function today(hour: number, minute: number): { date: string; at: number } {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return { date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`, at: new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute).getTime() };
+}
+
+/** The page answers the worker's question (its push controller starts after the first screen). */
+async function answering(page: Page): Promise<void> {
+  await expect.poll(async () => (await debugState(page)).answersPushes, { timeout: 10_000 }).toBe(true);
+}
+
 describe('prayer-time push', () => {
   it('shows the Azan notification with the app closed', async () => {
     const { context, page, cdp, registrationId } = await installed();
@@ -81,8 +96,7 @@ describe('prayer-time push', () => {
 
   it('is not shown again when the open page has already sounded the prayer', async () => {
     const { context, page, cdp, registrationId } = await installed();
-    // The page's push controller starts shortly after start-up.
-    await page.waitForTimeout(2500);
+    await answering(page);
     // Dhuhr's Azan ran in the page at its minute: its stamp is what the page answers from.
     await page.evaluate(() => {
       const at = new Date(2026, 11, 20, 12, 6).getTime() + 300;
@@ -98,7 +112,7 @@ describe('prayer-time push', () => {
 
   it('arriving while the open page has armed that prayer 90 s later, gives one Azan, at the push', async () => {
     const { context, page, cdp, registrationId } = await installed();
-    await page.waitForTimeout(2500);
+    await answering(page);
     await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)).toBeDefined();
     const at = (await debugState(page)).alarms.find((a) => a.id === 2)!.at;
     // The pushed minute is the official one: 90 s before the page's stand-in.
@@ -117,9 +131,38 @@ describe('prayer-time push', () => {
     await context.close();
   });
 
+  it('an early push, then a reload, then the app opened from a shown push, the day\'s fetch failing: one Azan each', async () => {
+    const dhuhr = today(12, 6);
+    const asr = today(14, 58);
+    const { context, page, cdp, registrationId } = await installed({ clock: dhuhr.at - 120_000, failHome: true });
+    await answering(page);
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 10_000 }).toBe(dhuhr.at);
+    // The official minute, a minute before the cached stand-in: the page plays at the push.
+    await deliver(cdp, registrationId, { ...payload(2, '12:05'), date: dhuhr.date, tag: `azan-${dhuhr.date}-2` });
+    await expect.poll(async () => (await debugState(page)).audio.map((a) => a.source), { timeout: 10_000 }).toEqual(['audio/azan_normal.mp3']);
+    // A reload within the minute arms the cached 12:06 no more: the next Dhuhr is tomorrow's.
+    await page.reload();
+    await expect.poll(async () => (await debugState(page)).alarms.find((a) => a.id === 2)?.at, { timeout: 10_000 }).toBeGreaterThan(dhuhr.at + 12 * 3_600_000);
+    await page.clock.runFor(150_000);
+    expect((await debugState(page)).audio).toEqual([]);
+
+    // The app closed, Asr's push shown by the worker; the app opened again (as from that
+    // notification) with the fetch still failing: the cached 14:58 is not armed today.
+    const { other, otherCdp } = await closeApp(context, page, cdp);
+    await deliver(otherCdp, registrationId, { ...payload(3, '14:57'), date: asr.date, tag: `azan-${asr.date}-3` });
+    await expect.poll(() => shown(other, `azan-${asr.date}-3`), { timeout: 10_000 }).toHaveLength(1);
+    const opened = await context.newPage();
+    await opened.clock.setSystemTime(asr.at - 30_000);
+    await opened.goto('/');
+    await expect.poll(async () => (await debugState(opened)).alarms.find((a) => a.id === 3)?.at, { timeout: 10_000 }).toBeGreaterThan(asr.at + 12 * 3_600_000);
+    await opened.clock.runFor(60_000);
+    expect((await debugState(opened)).audio).toEqual([]);
+    await context.close();
+  });
+
   it('for a prayer a hidden page has already played is shown silently', async () => {
     const { context, page, cdp, registrationId } = await installed();
-    await page.waitForTimeout(2500);
+    await answering(page);
     await page.evaluate(() => {
       // A headless page is always in view: this one says it is not.
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });

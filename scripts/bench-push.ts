@@ -4,23 +4,29 @@
 // prayer's minute until every healthy subscription's push was taken, and the latency of
 // salat/home.php before and during the send, requested one at a time from a worker thread.
 // Goals: healthy ones within 30 s; home.php p99 during the send at most twice its idle p99.
+// Then the first prayer after a flood of bad subscriptions: 3,000 hanging and 3,000 failing
+// endpoints subscribed before 100 healthy phones; prints how late after the minute the last of
+// those phones got its push (goal 5 s).
 // The server runs in this process with its default push settings, as `npm start` runs it.
 //
-//   npm run bench:push [-- --subscriptions 100000 --hanging 2000 --failing 2000 --services 4 --senders N]
+//   npm run bench:push [-- --subscriptions 100000 --hanging 2000 --failing 2000 --services 4 --senders N --ahead 3000]
 //
-// --senders: sender threads (default: the server's default for this machine).
+// --senders: sender threads (default: the server's default for this machine). --ahead: hanging
+// and failing ones (each) ahead of the healthy phones in the second part.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/app';
 import { DEFAULT_API_TOKEN } from '../server/config';
 import { openDatabase } from '../server/db/database';
-import { browserKeys, fakePushCa, startFakePush } from '../server/test/fakepush';
-import type { PrayerMoment } from '../server/push';
+import { browserKeys, fakePushCa, startFakePushThread } from '../server/test/fakepush';
+import type { PrayerMoment } from '../server/pushtime';
 
 const HEALTHY_GOAL_S = 30;
+const BEHIND_GOAL_S = 5;
+const BEHIND_HEALTHY = 100;
 const P99_FACTOR = 2;
 /** The bench gives up waiting for the healthy ones after this. */
 const CAP_S = 120;
@@ -55,18 +61,6 @@ function once() {
 (async () => { while (running) await once(); agent.destroy(); parentPort.postMessage(times); })();
 `;
 
-/** In a stand-in service's thread: answers by the endpoint's name, reports when its healthy ones are all in. */
-async function serve(healthy: number): Promise<void> {
-  const port = parentPort!;
-  const fake = await startFakePush({
-    keep: false,
-    answer: (name) => (name.startsWith('hang') ? 'hang' : name.startsWith('fail') ? 500 : 201),
-    onAccepted: (count) => count === healthy && port.postMessage({ done: Date.now() }),
-  });
-  port.postMessage({ host: fake.host });
-  port.on('message', () => void fake.close().then(() => process.exit(0)));
-}
-
 function pct(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
@@ -85,10 +79,9 @@ async function main(): Promise<number> {
   const healthyPer = Array.from({ length: serviceCount }, () => 0);
   order.forEach((n, row) => kindOf(n) === 'ok' && healthyPer[row % serviceCount]++);
 
-  const entry = new URL(import.meta.url).href;
-  const services = healthyPer.map((healthy) => new Worker(new URL('../server/threadentry.mjs', import.meta.url), { workerData: { entry, healthy } }));
-  const hosts = await Promise.all(services.map((w) => new Promise<string>((resolve) => w.once('message', (m: { host: string }) => resolve(m.host)))));
-  const healthyDone = Promise.all(services.map((w) => new Promise<number>((resolve) => w.on('message', (m: { done?: number }) => m.done && resolve(m.done)))));
+  const services = await Promise.all(healthyPer.map(() => startFakePushThread()));
+  const hosts = services.map((x) => x.host);
+  const healthyDone = Promise.all(services.map((x, i) => x.acceptedAll(healthyPer[i])));
 
   const dir = mkdtempSync(join(tmpdir(), 'nurhaven-bench-push-'));
   const dbPath = join(dir, 'bench.sqlite');
@@ -130,20 +123,55 @@ async function main(): Promise<number> {
     await server.close();
     await sending;
   } finally {
-    await Promise.all(services.map((w) => new Promise((resolve) => (w.once('exit', resolve), w.postMessage('stop')))));
+    await Promise.all(services.map((x) => x.close()));
     rmSync(dir, { recursive: true, force: true });
   }
-  return code;
+  const behind = await behindBadOnes(option('ahead', 3_000), senders);
+  return code || behind;
 }
 
-if (isMainThread) {
-  main().then(
-    (code) => process.exit(code),
-    (e) => {
-      console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
-    },
-  );
-} else {
-  void serve((workerData as { healthy: number }).healthy);
+/** The first prayer after `ahead` hanging and `ahead` failing endpoints subscribed before a few
+ * healthy phones, each kind on a service of its own: how late the last healthy one is. */
+async function behindBadOnes(ahead: number, senders: number): Promise<number> {
+  const [hang, fail, ok] = await Promise.all([0, 1, 2].map(() => startFakePushThread('ok')));
+  const dir = mkdtempSync(join(tmpdir(), 'nurhaven-bench-push-'));
+  const dbPath = join(dir, 'bench.sqlite');
+  const db = openDatabase(dbPath);
+  const keys = browserKeys();
+  const insert = db.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, lang, silent, updated_at) VALUES (?, ?, ?, ?, 'de', 0, '')");
+  db.transaction(() => {
+    for (let n = 0; n < ahead; n++) {
+      insert.run(`hang-${n}`, `https://${hang.host}/hang-${n}`, keys.p256dh, keys.auth);
+      insert.run(`fail-${n}`, `https://${fail.host}/fail-${n}`, keys.p256dh, keys.auth);
+    }
+    for (let n = 0; n < BEHIND_HEALTHY; n++) insert.run(`ok-${n}`, `https://${ok.host}/ok-${n}`, keys.p256dh, keys.auth);
+  })();
+  db.close();
+  const server = await startServer({ port: 0, dbPath, logger: false, push: { endpointHosts: [hang.host, fail.host, ok.host], ca: fakePushCa, scheduler: false, ...(senders > 0 ? { workers: senders } : {}) } });
+  try {
+    const done = ok.acceptedAll(BEHIND_HEALTHY);
+    const minute = Date.now();
+    const sending = server.push.sendPrayer({ id: 2, date: '2026-12-20', hour: 12, minute: 6, at: new Date(minute) }).catch(() => null);
+    const at = await Promise.race([done, new Promise<null>((r) => setTimeout(() => r(null), CAP_S * 1000))]);
+    const late = at === null ? Infinity : (at - minute) / 1000;
+    const { concurrency, workers } = server.push.settings;
+    console.log(`first prayer after ${ahead} hanging and ${ahead} failing subscribed ahead of ${BEHIND_HEALTHY} healthy phones (${workers} sender threads, ${concurrency} in flight):`);
+    console.log(`the last healthy phone got its push ${late.toFixed(2)} s after the minute`);
+    const met = late <= BEHIND_GOAL_S;
+    console.log(met ? `met: within ${BEHIND_GOAL_S} s` : `MISSED: within ${BEHIND_GOAL_S} s`);
+    await server.close();
+    await sending;
+    return met ? 0 : 1;
+  } finally {
+    await Promise.all([hang, fail, ok].map((x) => x.close()));
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

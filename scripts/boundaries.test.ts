@@ -52,7 +52,7 @@ function areaOf(file: string): Area {
   if (rel === 'config.ts') return 'config';
   if (['main.tsx', 'app.tsx', 'display.tsx', 'routes.ts', 'otherroutes.ts', 'sw.ts', 'firstframe.ts', 'loader.ts', 'testhooks.ts'].includes(rel)) return 'root';
   const [top, second] = rel.split('/');
-  if (top === 'bindings' || top === 'test') return 'root';
+  if (top === 'bindings' || top === 'test' || top === 'sw') return 'root';
   if (top === 'platform' && (second === 'web' || second === 'fake')) return 'adapter';
   if (['platform', 'core', 'data', 'controller', 'view', 'background', 'console'].includes(top)) return top as Area;
   throw new Error(`${rel}: a file outside the known folders; give its folder a place in the rules`);

@@ -1,7 +1,7 @@
 // `npm run admin -- backup/restore`: a backup taken while the server writes holds every write
 // acknowledged before it began; a restore takes only the app's own files, and keeps the current one.
 
-import { copyFileSync, existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -107,6 +107,22 @@ describe('backup and restore', () => {
     expect(readdirSync(dir).filter((f) => f.includes('before-restore') || f.includes('restoring'))).toEqual([]);
     s = await testServer({ dbPath });
     expect((await s.post('salat/auth/login.php', { usersemail: USER.usersemail, userspassword: USER.userspassword })).json.status).toBe('success');
+  });
+
+  it('restore onto a machine without a database yet puts the backup in place', async () => {
+    s = await testServer();
+    expect((await s.post('salat/auth/signup.php', USER)).json.status).toBe('success');
+    const good = join(s.dir, 'good.sqlite');
+    expect((await admin(s.dbPath, 'backup', good)).code).toBe(0);
+    const fresh = join(s.dir, 'new-machine', 'nurhaven.sqlite');
+    mkdirSync(join(s.dir, 'new-machine'));
+    expect(await admin(fresh, 'restore', good)).toEqual({ code: 0, out: [`restored ${good} to ${fresh}`], err: [] });
+    const other = await testServer({ dbPath: fresh });
+    try {
+      expect((await other.post('salat/auth/login.php', { usersemail: USER.usersemail, userspassword: USER.userspassword })).json.status).toBe('success');
+    } finally {
+      await other.stop();
+    }
   });
 
   it('restore refuses while the server has the database open', async () => {

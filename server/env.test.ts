@@ -29,7 +29,7 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    [{ PUSH_WORKERS: '2', PUSH_TIMEOUT_SECONDS: '3', PUSH_DROP_AFTER_HOURS: '0', PUSH_CONCURRENCY: '500' }, { workers: 2, timeoutSeconds: 3, dropAfterHours: 0, concurrency: 500 }],
+    [{ PUSH_WORKERS: '2', PUSH_TIMEOUT_SECONDS: '3', PUSH_DROP_AFTER_HOURS: '0', PUSH_CONCURRENCY: '500', PUSH_MAX_SUBSCRIPTIONS: '5000' }, { workers: 2, timeoutSeconds: 3, dropAfterHours: 0, concurrency: 500, maxSubscriptions: 5000 }],
     [{ PUSH_LIMIT_PER_ADDRESS: '50' }, { addressLimit: { max: 50, windowMs: 600_000 } }],
     [{ PUSH_LIMIT_PER_ADDRESS_SECONDS: '60' }, { addressLimit: { max: 300, windowMs: 60_000 } }],
     [{ PUSH_LIMIT_PER_ADDRESS: '0' }, { addressLimit: null }],

@@ -135,6 +135,8 @@ function pushFromEnv(env: Env): NonNullable<ServerOptions['push']> {
   if (timeout !== undefined) push.timeoutSeconds = timeout;
   const dropAfter = whole(env, 'PUSH_DROP_AFTER_HOURS', 0, 24 * 365);
   if (dropAfter !== undefined) push.dropAfterHours = dropAfter;
+  const maxSubscriptions = whole(env, 'PUSH_MAX_SUBSCRIPTIONS', 1);
+  if (maxSubscriptions !== undefined) push.maxSubscriptions = maxSubscriptions;
   const perAddress = whole(env, 'PUSH_LIMIT_PER_ADDRESS', 0);
   const window = whole(env, 'PUSH_LIMIT_PER_ADDRESS_SECONDS', 1);
   if (perAddress === 0) push.addressLimit = null;

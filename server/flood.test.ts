@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
-import { loopbackAddresses } from './test/loadkit';
+import { loopbackAddresses, sleep } from './test/loadkit';
 import { testServer, type TestServer } from './test/testkit';
 
 let s: TestServer | undefined;
@@ -11,8 +11,6 @@ afterEach(async () => {
   await s?.stop();
   s = undefined;
 });
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a flood that keeps one hash waiting from each of 150 addresses', () => {
   const USER = { usersname: 'Amina Saleh', userspassword: 'geheim123', usersemail: 'amina@example.org', usersphone: '+49 170 1234567' };

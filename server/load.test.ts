@@ -3,7 +3,7 @@
 
 import { execSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { formPost, lockFromAnotherProcess, loopbackAddresses, percentile, plainRequest, tricklers } from './test/loadkit';
+import { formPost, lockFromAnotherProcess, loopbackAddresses, percentile, plainRequest, sleep, tricklers } from './test/loadkit';
 import { testServer, TOKEN, type TestServer } from './test/testkit';
 
 let s: TestServer | undefined;
@@ -11,8 +11,6 @@ afterEach(async () => {
   await s?.stop();
   s = undefined;
 });
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a database locked by another process', () => {
   it('costs the event loop nothing while 30 clients keep writing', async () => {

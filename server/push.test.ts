@@ -2,8 +2,10 @@ import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from './db/database';
 import { ensureTimetable } from './db/timetable';
-import { browserKeys, fakePushCa, startFakePush, type FakePushService } from './test/fakepush';
-import { DEFAULT_PUSH_SETTINGS, endpointAllowed, nextPrayer, PushScheduler, prayersOf, zonedInstant, type PrayerMoment, type PushSettings } from './push';
+import { browserKeys, fakePushCa, startFakePush, startFakePushThread, type FakePushService } from './test/fakepush';
+import { DEFAULT_PUSH_SETTINGS, endpointAllowed, type PushSettings } from './push';
+import { PushScheduler } from './pushscheduler';
+import { nextPrayer, prayersOf, zonedInstant, type PrayerMoment } from './pushtime';
 import { classify, retryAfterMs } from './pushsender';
 import { testServer, type TestServer } from './test/testkit';
 
@@ -294,6 +296,38 @@ describe('push endpoints and sending', { timeout: 20_000 }, () => {
     expect(paths()[0]).toBe('/phone-ok');
   });
 
+  it('a phone behind 3,000 hanging and 3,000 failing new subscriptions gets its push within 5 s of the minute', { timeout: 60_000 }, async () => {
+    // Remote services each in a thread of their own, so the test's thread is no bottleneck.
+    const services = await Promise.all([0, 1, 2].map(() => startFakePushThread('ok')));
+    const [hang, fail, ok] = services;
+    try {
+      // The default slots and threads; the bad ones subscribed first, so they come first.
+      server = await start({ endpointHosts: services.map((x) => x.host), concurrency: DEFAULT_PUSH_SETTINGS.concurrency, workers: DEFAULT_PUSH_SETTINGS.workers, timeoutSeconds: 5, lateMs: 7000 });
+      const keys = browserKeys();
+      const db = openDatabase(server.dbPath);
+      const insert = db.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?, '')");
+      db.transaction(() => {
+        for (let n = 0; n < 3000; n++) {
+          insert.run(`hang-${n}`, `https://${hang.host}/hang-${n}`, keys.p256dh, keys.auth);
+          insert.run(`fail-${n}`, `https://${fail.host}/fail-${n}`, keys.p256dh, keys.auth);
+        }
+        for (let n = 0; n < 8; n++) insert.run(`ok-${n}`, `https://${ok.host}/ok-${n}`, keys.p256dh, keys.auth);
+      })();
+      db.close();
+      const minute = Date.now();
+      server.clock.now = new Date(minute);
+      const sending = server.push.sendPrayer({ ...dhuhr, at: new Date(minute) });
+      await vi.waitFor(() => expect(ok.watched.size).toBe(8), { timeout: 20_000, interval: 50 });
+      const late = Math.max(...ok.watched.values()) - minute;
+      console.info(`the last of 8 healthy phones behind 3,000 hanging and 3,000 failing: ${(late / 1000).toFixed(2)} s after the minute`);
+      expect(late).toBeLessThan(5000);
+      expect((await sending).sent).toBe(8);
+    } finally {
+      await server?.stop();
+      await Promise.all(services.map((x) => x.close()));
+    }
+  });
+
   it('sends the next prayer to healthy phones at once while the send before it still waits on hanging ones', async () => {
     server = await start({ lateMs: 6000 });
     for (const n of [1, 2, 3]) {
@@ -354,6 +388,44 @@ describe('push endpoints and sending', { timeout: 20_000 }, () => {
     const statuses: number[] = [];
     for (let n = 0; n < 5; n++) statuses.push((await server.post(`salat/push/${path}`, { device_id: `flood-${n}` })).status);
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  });
+
+  it('replaces a device\'s subscription only with a proof: its endpoint, its auth secret or the app\'s secret', async () => {
+    server = await start();
+    const secret = 'c2VjcmV0LW9mLXRoZS1hcHAtMTIz';
+    const { keys } = await subscribe('phone-v', { secret });
+    const attempt = async (extra: Record<string, string>) => (await subscribe('phone-v', { endpoint: fake.endpoint('attacker'), ...extra })).res.json;
+    // Someone who knows only the device id, or guesses a secret, takes nothing.
+    expect(await attempt({})).toEqual({ status: 'failure', message: 'subscription of another device' });
+    expect((await attempt({ secret: 'd3JvbmctZ3Vlc3MtZ3Vlc3MtMTIz' })).status).toBe('failure');
+    expect(stored(server.dbPath, "SELECT endpoint FROM push_subscriptions WHERE device_id = 'phone-v'")).toEqual([{ endpoint: fake.endpoint('phone-v') }]);
+    // The same browser with a renewed subscription (new endpoint and keys) proves itself by the app's secret.
+    expect(await attempt({ secret })).toEqual({ status: 'success', message: 'subscribed' });
+    // Its old auth secret is no proof any more; the current endpoint is.
+    expect((await subscribe('phone-v', { auth: keys.auth })).res.json.status).toBe('failure');
+    expect((await subscribe('phone-v', { endpoint: fake.endpoint('attacker') })).res.json.status).toBe('success');
+    // A row from before the secret: its browser's endpoint proves it, and it keeps the secret sent then.
+    const db = openDatabase(server.dbPath);
+    db.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, updated_at) VALUES ('phone-old', ?, 'k', 'a', '')").run(fake.endpoint('phone-old'));
+    db.close();
+    expect((await subscribe('phone-old', { secret })).res.json.status).toBe('success');
+    expect((await subscribe('phone-old', { endpoint: fake.endpoint('phone-old-2'), secret })).res.json.status).toBe('success');
+    // One whose browser renewed the subscription before its app had sent a secret: the endpoint
+    // the app last had taken proves it.
+    const again = openDatabase(server.dbPath);
+    again.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, updated_at) VALUES ('phone-renewed', ?, 'k', 'a', '')").run(fake.endpoint('renewed-1'));
+    again.close();
+    expect((await subscribe('phone-renewed', { endpoint: fake.endpoint('renewed-2'), secret })).res.json.status).toBe('failure');
+    expect((await subscribe('phone-renewed', { endpoint: fake.endpoint('renewed-2'), previous_endpoint: fake.endpoint('renewed-1'), secret })).res.json.status).toBe('success');
+  });
+
+  it('keeps at most the set number of subscriptions: a new device beyond it is told so, a known one still renews', async () => {
+    server = await start({ maxSubscriptions: 2 });
+    expect((await subscribe('phone-1')).res.json.status).toBe('success');
+    expect((await subscribe('phone-2')).res.json.status).toBe('success');
+    expect((await subscribe('phone-3')).res.json).toEqual({ status: 'failure', message: 'subscriptions full' });
+    expect((await subscribe('phone-2', { endpoint: fake.endpoint('phone-2') })).res.json.status).toBe('success');
+    expect(stored(server.dbPath, 'SELECT device_id FROM push_subscriptions ORDER BY device_id')).toEqual([{ device_id: 'phone-1' }, { device_id: 'phone-2' }]);
   });
 
   it('unsubscribes only with the proof the browser holds: its endpoint or its auth secret', async () => {

@@ -1,5 +1,5 @@
 // A push sender thread. It encrypts and sends the pushes of its share of the subscriptions
-// (rowid modulo the number of senders), retries what a push service could not take while the
+// (a hash of the row id modulo the number of senders), retries what a push service could not take while the
 // lateness bound allows, and writes the outcome to the database through a connection of its own,
 // so that the API's thread does none of this work.
 
@@ -18,7 +18,7 @@ export interface SenderConfig {
   /** A certificate to trust instead of the system's (a local stand-in push service). */
   ca?: string;
   timeoutMs: number;
-  /** Requests in flight at once in this thread. */
+  /** Requests in flight at once in this thread that have not yet been slow to answer. */
   concurrency: number;
   /** A subscription failing every prayer this long is dropped; 0 keeps it. */
   dropAfterMs: number;
@@ -89,7 +89,21 @@ export function classify(status: number, retryAfter: string | undefined, now: nu
 }
 
 const PAGE = 500;
+/**
+ * A row's shard: the high bits of its id's multiplicative hash (Knuth's), modulo the number of
+ * senders. Plain modulo would hand rows subscribed in a pattern (every other one hanging) all to
+ * the same threads.
+ */
+const SHARD_OF_ROW = '(((rowid * 2654435761) % 4294967296) >> 16)';
 const FLUSH_MS = 100;
+/**
+ * A request unanswered after this share of the time-out gives its slot to the next phone and
+ * waits out its time-out beside them: a push service that hangs must not hold the slots for
+ * everyone behind it. Such slow requests are bounded apart (`SLOW_PER_SLOT` per slot), so open
+ * sockets stay bounded too.
+ */
+const SLOW_SHARE = 0.1;
+const SLOW_PER_SLOT = 4;
 
 interface Send {
   job: SendJob;
@@ -116,7 +130,9 @@ export class Sender {
   private readonly sends: Send[] = [];
   private readonly ready: Item[] = [];
   private readonly timers = new Set<NodeJS.Timeout>();
+  /** Requests in flight, and of them those that still hold a slot (not slow yet). */
   private inFlight = 0;
+  private holding = 0;
   private stopped = false;
   private writes: Array<() => void> = [];
   private flushTimer: NodeJS.Timeout | null = null;
@@ -126,17 +142,17 @@ export class Sender {
     private readonly done: (sendId: number, report: SendReport) => void,
   ) {
     this.db = openDatabase(config.dbPath);
-    this.agent = new Agent({ keepAlive: true, maxSockets: config.concurrency, ...(config.ca ? { ca: config.ca } : {}) });
+    this.agent = new Agent({ keepAlive: true, maxSockets: this.maxOpen(), ...(config.ca ? { ca: config.ca } : {}) });
     const db = this.db;
     this.q = {
       // Healthy phones first, then those whose last prayers failed (failing before this send began).
       healthy: db.prepare(
         `SELECT rowid AS id, endpoint, p256dh, auth, lang FROM push_subscriptions
-         WHERE silent = 0 AND rowid % ? = ? AND sent_tag IS NOT ? AND failing_since IS NULL AND rowid > ? ORDER BY rowid LIMIT ${PAGE}`,
+         WHERE silent = 0 AND ${SHARD_OF_ROW} % ? = ? AND sent_tag IS NOT ? AND failing_since IS NULL AND rowid > ? ORDER BY rowid LIMIT ${PAGE}`,
       ),
       failing: db.prepare(
         `SELECT rowid AS id, endpoint, p256dh, auth, lang FROM push_subscriptions
-         WHERE silent = 0 AND rowid % ? = ? AND sent_tag IS NOT ? AND failing_since < ? AND rowid > ? ORDER BY rowid LIMIT ${PAGE}`,
+         WHERE silent = 0 AND ${SHARD_OF_ROW} % ? = ? AND sent_tag IS NOT ? AND failing_since < ? AND rowid > ? ORDER BY rowid LIMIT ${PAGE}`,
       ),
       delivered: db.prepare('UPDATE push_subscriptions SET sent_tag = ?, failing_since = NULL WHERE rowid = ? AND endpoint = ?'),
       failed: db.prepare('UPDATE push_subscriptions SET failing_since = COALESCE(failing_since, ?) WHERE rowid = ? AND endpoint = ?'),
@@ -183,9 +199,13 @@ export class Sender {
     }
   }
 
+  private maxOpen(): number {
+    return this.config.concurrency * (1 + SLOW_PER_SLOT);
+  }
+
   /** Starts requests while slots are free: new phones first, then retries that are due. */
   private pump(): void {
-    while (this.inFlight < this.config.concurrency) {
+    while (this.holding < this.config.concurrency && this.inFlight < this.maxOpen()) {
       let item = this.nextFresh();
       if (!item) {
         item = this.ready.shift();
@@ -200,10 +220,23 @@ export class Sender {
         continue;
       }
       this.inFlight++;
+      this.holding++;
       send.inFlight++;
       const taken = item;
+      let holds = true;
+      const release = () => {
+        if (!holds) return;
+        holds = false;
+        this.holding--;
+      };
+      const slow = setTimeout(() => {
+        release();
+        if (!this.stopped) this.pump();
+      }, Math.max(1, this.config.timeoutMs * SLOW_SHARE));
       void this.post(taken.target, taken.target.payload ?? send.job.payloads[taken.target.lang] ?? send.job.payloads.de, ttl, send.job.topic).then((outcome) => {
+        clearTimeout(slow);
         if (this.stopped) return;
+        release();
         this.inFlight--;
         send.inFlight--;
         this.settle(taken, outcome);

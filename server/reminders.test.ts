@@ -15,7 +15,11 @@ describe('reminder windows', () => {
   it.each([
     [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 5 }, null],
     [{ start: NOW - 2 * MIN, end: NOW + 24 * 60 * MIN - 2 * MIN, intervalMinutes: 90 }, null],
-    [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 4 }, /interval/],
+    // Every whole minute the app's settings can offer, down to one.
+    [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 2 }, null],
+    [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 1 }, null],
+    [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 0 }, /interval/],
+    [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: 1.5 }, /interval/],
     [{ start: NOW, end: NOW + 30 * MIN, intervalMinutes: Number.NaN }, /interval/],
     [{ start: NOW, end: NOW + 24 * 60 * MIN + 1, intervalMinutes: 5 }, /at most 24 hours/],
     [{ start: NOW, end: NOW, intervalMinutes: 5 }, /end after start/],
@@ -100,13 +104,15 @@ describe('reminder endpoint', { timeout: 20_000 }, () => {
   it('takes a window with the subscription proof and pushes its first repetition; an empty window withdraws it', async () => {
     const keys = browserKeys();
     await server.post('salat/push/subscribe.php', { device_id: 'dev-r', endpoint: fake.endpoint('dev-r'), p256dh: keys.p256dh, auth: keys.auth, lang: 'en', silent: '1' });
-    const window = { device_id: 'dev-r', start: String(NOW), end: String(NOW + 30 * MIN), interval: '5', lang: 'en' };
+    // Every two minutes: the app offers whole minutes from one.
+    const window = { device_id: 'dev-r', start: String(NOW), end: String(NOW + 30 * MIN), interval: '2', lang: 'en' };
     const refused = [
       await server.post('salat/push/reminder.php', window),
       await server.post('salat/push/reminder.php', { ...window, endpoint: fake.endpoint('other') }),
-      await server.post('salat/push/reminder.php', { ...window, endpoint: fake.endpoint('dev-r'), interval: '1' }),
+      await server.post('salat/push/reminder.php', { ...window, endpoint: fake.endpoint('dev-r'), interval: '0' }),
+      await server.post('salat/push/reminder.php', { ...window, device_id: 'dev-none', endpoint: fake.endpoint('dev-none') }),
     ];
-    expect(refused.map((r) => r.json.status)).toEqual(['failure', 'failure', 'failure']);
+    expect(refused.map((r) => r.json.message)).toEqual(['invalid endpoint or auth', 'no such subscription', 'invalid interval (1 to 1440 minutes)', 'not subscribed']);
     expect((await server.post('salat/push/reminder.php', { ...window, auth: keys.auth })).json).toEqual({ status: 'success', message: 'reminder set' });
     // A silent Azan level does not silence the reminder.
     await vi.waitFor(() => expect(fake.deliveries).toHaveLength(1), { timeout: 5000, interval: 20 });

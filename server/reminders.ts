@@ -3,12 +3,14 @@
 
 import type { DhikrPayload } from '../src/core/pushpayloads';
 import type { Db } from './db/database';
-import type { PushService, SchedulerLog } from './push';
+import type { PushService } from './push';
+import type { SchedulerLog } from './pushscheduler';
 
 /** Alarm id of a window's first repetition, as the in-page reminder numbers them. */
 export const REMINDER_FIRST_ID = 7000;
-/** Bounds of a window: at most a day long, a repetition at most every five minutes. */
-export const REMINDER_MIN_INTERVAL_MINUTES = 5;
+/** Bounds of a window: at most a day long, a repetition at most every minute (the app's settings
+ * offer whole minutes from one). */
+export const REMINDER_MIN_INTERVAL_MINUTES = 1;
 export const REMINDER_MAX_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export interface ReminderWindow {

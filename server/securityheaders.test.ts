@@ -76,7 +76,8 @@ describe('security headers', () => {
   it('lets images come from the map tiles, and nothing load from elsewhere', async () => {
     const p = policy(await get('/'));
     expect(p['img-src']).toEqual(["'self'", 'data:', 'https://*.tiles.example.org']);
-    for (const d of ['font-src', 'media-src', 'connect-src']) expect(p[d]).toEqual(["'self'"]);
+    for (const d of ['font-src', 'connect-src']) expect(p[d]).toEqual(["'self'"]);
+    expect(p['media-src']).toEqual(["'self'", 'blob:']);
     expect(p['object-src']).toEqual(["'none'"]);
   });
 });
@@ -97,7 +98,7 @@ describe('sources from the app settings', () => {
     const d = pageDirectives({ backendBaseUrl: 'https://api.example.org/', geocoderUrl: 'https://geo.example.org/geocoder/' });
     expect(d['connect-src']).toEqual(["'self'", 'https://api.example.org', 'https://geo.example.org']);
     expect(d['img-src']).toContain('https://api.example.org');
-    expect(d['media-src']).toEqual(["'self'", 'https://api.example.org']);
+    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://api.example.org']);
     expect(d['img-src']).toContain('https://tile.openstreetmap.org');
   });
 });

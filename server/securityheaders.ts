@@ -49,7 +49,8 @@ export function pageDirectives(addresses: AppAddresses = {}): Directives {
     'font-src': ["'self'"],
     // Leaflet's marker is a data: picture; category and item pictures come from the backend.
     'img-src': unique(["'self'", 'data:', ...sourceOf(addresses.mapTileUrl ?? DEFAULT_MAP_TILE_URL), ...backend, ...sourceOf(addresses.developerLogo)]),
-    'media-src': unique(["'self'", ...backend]),
+    // blob: the recordings of armed alarms, held in memory by the page so they play offline.
+    'media-src': unique(["'self'", 'blob:', ...backend]),
     'connect-src': unique([
       "'self'",
       ...[addresses.backendBaseUrl, addresses.placesUrl, addresses.geocoderUrl, addresses.checkInternetUrl, addresses.monitorUrl].flatMap(sourceOf),

@@ -45,7 +45,7 @@ export async function runDisplay(start: DisplayStart): Promise<DisplayController
   const view = import('./view/screen/display');
   await loadTranslation(lang);
   const network = Get.put(new NetworkController());
-  const crud = Get.put(new Crud({ onReached: (reached) => network.noteRequest(reached) }));
+  const crud = Get.put(new Crud({ onReached: (reached, sentAt) => network.noteRequest(reached, sentAt) }));
   const display = Get.put(
     new DisplayController({
       lang,

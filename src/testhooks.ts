@@ -5,6 +5,7 @@
 import { Nav } from './core/services/navigation';
 import type { createWebPlatform } from './platform/web';
 import { installDebugHook, type DebugAudioPlay, type DebugNotification } from './platform/web/debug';
+import { answeringPushQueries } from './platform/web/push';
 
 /** The last `limit` things recorded, oldest first. */
 function recent<T>(limit: number): { add: (item: T) => void; all: () => T[] } {
@@ -30,5 +31,6 @@ export function installTestHooks(web: ReturnType<typeof createWebPlatform>): voi
     alarms: () => web.alarms.pending(),
     audio: plays.all,
     open: (path) => Nav.toNamed(path),
+    answersPushes: answeringPushQueries,
   });
 }

@@ -264,6 +264,14 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   },
   (db) => {
     db.exec(`
+      -- A hash of the secret the app made with its first subscription: with it (or the current
+      -- endpoint or auth secret) a device's subscription may be replaced. NULL on older rows until
+      -- their app sends its subscription again.
+      ALTER TABLE push_subscriptions ADD COLUMN secret_hash TEXT;
+    `);
+  },
+  (db) => {
+    db.exec(`
       -- The mosque's congregation times. A rule gives a prayer's iqama (or, on Fridays, a Jumu'ah
       -- time: prayer jumuah1 or jumuah2) for a span of dates, either after_minutes after the Azan
       -- or at at_minute of the wall-clock day. A day's own value, from the timetable file or an

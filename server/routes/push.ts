@@ -19,12 +19,21 @@ function deviceIdOf(request: FastifyRequest): string | null {
   return id === '' || id.length > 100 ? null : id;
 }
 
-/** The browser's proof of a subscription: its endpoint or its auth secret (the device id is no secret). */
+/** The app's secret beside its device id: 16 to 100 characters of base64url. */
+function secretOf(request: FastifyRequest): string | null | undefined {
+  const secret = field(request, 'secret');
+  if (secret === undefined || secret === '') return undefined;
+  return /^[A-Za-z0-9_-]{16,100}$/.test(secret) ? secret : null;
+}
+
+/** The proof of a subscription: the browser's endpoint or auth secret, or the app's secret (the
+ * device id is no secret). */
 function proofOf(request: FastifyRequest): SubscriptionProof | null {
   const endpoint = field(request, 'endpoint') ?? '';
   const auth = field(request, 'auth') ?? '';
-  if ((endpoint === '' && auth === '') || endpoint.length > 1000 || auth.length > 100) return null;
-  return { endpoint, auth };
+  const secret = secretOf(request);
+  if ((endpoint === '' && auth === '' && !secret) || endpoint.length > 1000 || auth.length > 100 || secret === null) return null;
+  return { endpoint, auth, ...(secret ? { secret } : {}) };
 }
 
 /** A whole number in decimal, or NaN. */
@@ -48,11 +57,19 @@ export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; remin
     const auth = base64urlKey(field(request, 'auth'), 16);
     const lang = field(request, 'lang') ?? 'de';
     const silent = field(request, 'silent') ?? '0';
+    const secret = secretOf(request);
+    const previousEndpoint = field(request, 'previous_endpoint') ?? '';
     if (!deviceId) return failure('invalid device_id');
     if (endpoint.length > 1000 || !endpointAllowed(endpoint, push.settings.endpointHosts)) return failure('invalid endpoint');
     if (!p256dh || !auth) return failure('invalid keys');
     if (!LANGS.has(lang) || (silent !== '0' && silent !== '1')) return failure('invalid lang or silent');
-    push.subscribe({ deviceId, endpoint, p256dh, auth, lang, silent: silent === '1' }, ctx.now());
+    if (secret === null) return failure('invalid secret');
+    if (previousEndpoint.length > 1000) return failure('invalid previous_endpoint');
+    const proof = { ...(secret ? { secret } : {}), ...(previousEndpoint ? { previousEndpoint } : {}) };
+    const result = push.subscribe({ deviceId, endpoint, p256dh, auth, lang, silent: silent === '1', ...proof }, ctx.now());
+    // The device id alone is no proof: another browser's subscription under it stays.
+    if (result === 'refused') return failure('subscription of another device');
+    if (result === 'full') return failure('subscriptions full');
     return { status: 'success', message: 'subscribed' };
   });
 
@@ -73,7 +90,10 @@ export function pushRoutes(app: FastifyInstance, ctx: { push: PushService; remin
     if (!deviceId) return failure('invalid device_id');
     const proof = proofOf(request);
     if (!proof) return failure('invalid endpoint or auth');
-    if (push.owns(deviceId, proof) !== 'yes') return failure('no such subscription');
+    const owned = push.owns(deviceId, proof);
+    // The app sends its subscription again when told it has none.
+    if (owned === 'none') return failure('not subscribed');
+    if (owned === 'no') return failure('no such subscription');
     const start = field(request, 'start') ?? '';
     const end = field(request, 'end') ?? '';
     if (start === '' && end === '') {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 const DIR = join(import.meta.dirname, 'testdata');
 const cert = readFileSync(join(DIR, 'fakepush-cert.pem'));
@@ -120,4 +121,68 @@ export async function startFakePush(options: FakePushOptions = {}): Promise<Fake
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   service.host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   return service;
+}
+
+/** How a threaded stand-in answers by endpoint name: "hang…" never, "fail…" 500, the rest 201. */
+export function answerByName(name: string): Answer {
+  return name.startsWith('hang') ? 'hang' : name.startsWith('fail') ? 500 : 201;
+}
+
+export interface FakePushThread {
+  host: string;
+  /** When each accepted endpoint whose name starts with the watched prefix was taken (ms since 1970). */
+  watched: Map<string, number>;
+  /** Resolves once `count` accepted in all (the benchmark's healthy ones). */
+  acceptedAll(count: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * A stand-in service in a thread of its own, as a remote service would be: many connections then
+ * cost this thread nothing. It answers by `answerByName`.
+ */
+export async function startFakePushThread(watch?: string): Promise<FakePushThread> {
+  const worker = new Worker(new URL('../threadentry.mjs', import.meta.url), { workerData: { entry: import.meta.url, role: 'fake-push', watch } });
+  const watched = new Map<string, number>();
+  const waits: Array<{ count: number; resolve: (at: number) => void }> = [];
+  const host = await new Promise<string>((resolve) => {
+    worker.on('message', (m: { host?: string; watched?: [string, number]; accepted?: number; at?: number }) => {
+      if (m.host) resolve(m.host);
+      if (m.watched) watched.set(...m.watched);
+      if (m.accepted !== undefined) for (const w of waits.filter((x) => x.count === m.accepted)) w.resolve(m.at!);
+    });
+  });
+  return {
+    host,
+    watched,
+    acceptedAll: (count) =>
+      new Promise((resolve) => {
+        waits.push({ count, resolve });
+        worker.postMessage({ notifyAt: count });
+      }),
+    close: () => new Promise((resolve) => (worker.once('exit', () => resolve()), worker.postMessage({ stop: true }))),
+  };
+}
+
+if (!isMainThread && (workerData as { role?: string } | null)?.role === 'fake-push') {
+  const port = parentPort!;
+  const { watch } = workerData as { watch?: string };
+  const notifyAt = new Set<number>();
+  const fake = await startFakePush({
+    keep: false,
+    answer: (name) => {
+      const answer = answerByName(name);
+      if (answer === 201 && watch && name.startsWith(watch)) port.postMessage({ watched: [name, Date.now()] });
+      return answer;
+    },
+    onAccepted: (count) => notifyAt.has(count) && port.postMessage({ accepted: count, at: Date.now() }),
+  });
+  port.postMessage({ host: fake.host });
+  port.on('message', (m: { notifyAt?: number; stop?: boolean }) => {
+    if (m.notifyAt !== undefined) {
+      notifyAt.add(m.notifyAt);
+      if (fake.accepted >= m.notifyAt) port.postMessage({ accepted: m.notifyAt, at: Date.now() });
+    }
+    if (m.stop) void fake.close().then(() => process.exit(0));
+  });
 }

@@ -6,6 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** A child process holding `BEGIN EXCLUSIVE` on `dbPath` until `release()` (or `holdMs`). */
 export async function lockFromAnotherProcess(dbPath: string, holdMs: number): Promise<{ release(): Promise<void> }> {
   const script = `

@@ -6,6 +6,7 @@ import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import type { Binding } from '../core/services/navigator';
 import type { Key, Owner } from '../core/services/registry';
 import { Get } from '../core/services/registry';
+import { refetchNamesOnReconnect } from './reconnect';
 
 /**
  * The names controller: the registered one, else one made through `registry` (a route, or the
@@ -18,7 +19,7 @@ export function namesController(
 ): AsmaaAlhusnaController {
   return registry.findOrPut(AsmaaAlhusnaController, () => {
     const names = make();
-    Get.whenDeleted(AsmaaAlhusnaController, Get.find(NetworkController).onReconnect(() => names.getData(), () => names.readFailed.value));
+    Get.whenDeleted(AsmaaAlhusnaController, refetchNamesOnReconnect(Get.find(NetworkController), names));
     return names;
   });
 }

@@ -9,8 +9,9 @@ export interface RetriedReadController {
 
 /**
  * Registers a screen's controller through its route; while it is registered, a failed read of it
- * is made again by the connectivity monitor (at once when other requests get through again, else
- * after growing pauses). An instance kept from before brings its own.
+ * is made again by the connectivity monitor after growing pauses (a request that gets through may
+ * bring it forward once per pause), never while it is in flight. An instance kept from before
+ * brings its own.
  */
 export function putRetried<T extends RetriedReadController>(route: Owner, controller: T, read: (controller: T) => Promise<unknown>): T {
   const kept = route.put(controller);

@@ -43,6 +43,7 @@ describe('the console field checks', () => {
     ['a header text of 501 characters', checkSettings({ ...settings, setting_header_hometxten: 'x'.repeat(501) }), { setting_header_hometxten: 'tooLong' }],
     ['a header text of 500 characters', checkSettings({ ...settings, setting_header_hometxtar: 'س'.repeat(500) }), {}],
     ['a header text over two lines', checkSettings({ ...settings, setting_header_hometxt: 'Iftar\num 17 Uhr' }), { setting_header_hometxt: 'controlChars' }],
+    ['half a surrogate pair in a header text', checkSettings({ ...settings, setting_header_hometxten: 'Iftar \ud83d at 5' }), { setting_header_hometxten: 'badUnicode' }],
     ['a good category', checkCategory({ categories_name: 'Bäckereien', categories_name_ar: 'مخابز', categories_image: 'bread.png' }), {}],
     // The seeded pictures are SVG files; the Arabic name may be left empty.
     ['a seeded category', checkCategory({ categories_name: 'Moscheen', categories_name_ar: '', categories_image: 'mosques.svg' }), {}],

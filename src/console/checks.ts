@@ -18,6 +18,8 @@ const PHONE = /^\+?[0-9 ()/.-]{3,30}$/;
 // A name the picture upload gave (the seeded pictures keep theirs, SVG included).
 const PICTURE = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** Half of a surrogate pair alone: not Unicode text, which the backend refuses too. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 export const NAME_MAX = 100;
 export const DESC_MAX = 2000;
 export const ADDRESS_MAX = 200;
@@ -29,7 +31,8 @@ const required = (value: string): Problem | null => (value.trim() === '' ? { key
 const atMost = (value: string, n: number): Problem | null => (value.length > n ? { key: 'tooLong', values: { n } } : null);
 /** A one-line text (`lines`: line breaks allowed) of at most `n` characters. */
 const plain = (value: string, n: number, lines = false): Problem | null =>
-  atMost(value, n) ?? (CONTROL.test(lines ? value.replace(/\r?\n/g, '') : value) ? { key: 'controlChars' } : null);
+  atMost(value, n) ??
+  (CONTROL.test(lines ? value.replace(/\r?\n/g, '') : value) ? { key: 'controlChars' } : LONE_SURROGATE.test(value) ? { key: 'badUnicode' } : null);
 
 function collect<F extends string>(checks: Record<F, Problem | null>): Problems<F> {
   const problems: Problems<F> = {};

@@ -55,6 +55,7 @@ const TEXTS = {
   tooLong: { ar: 'النص أطول من {n} حرفاً.', de: 'Höchstens {n} Zeichen.', en: 'At most {n} characters.' },
   badPhone: { ar: 'أرقام ومسافات و + ( ) / . - فقط، وثلاثة أرقام على الأقل.', de: 'Nur Ziffern, Leerzeichen und + ( ) / . -, mindestens drei Ziffern.', en: 'Only digits, spaces and + ( ) / . -, at least three digits.' },
   controlChars: { ar: 'النص يحتوي على رموز تحكم غير مسموح بها.', de: 'Der Text enthält unzulässige Steuerzeichen.', en: 'The text holds control characters that are not allowed.' },
+  badUnicode: { ar: 'النص يحتوي على رموز غير صالحة.', de: 'Der Text enthält ungültige Zeichen.', en: 'The text holds characters that are not valid.' },
   badHours: { ar: 'الصيغة: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …', de: 'Form: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …', en: 'Form: AR: السبت: 09:00 - 18:00 | … DE: Samstag: 09:00 - 18:00 | …' },
   badImage: { ar: 'اسم ملف صورة مرفوعة (أحرف لاتينية وأرقام و . _ -).', de: 'Der Name eines hochgeladenen Bildes (Buchstaben, Ziffern, . _ -).', en: 'The name of an uploaded picture (letters, digits, . _ -).' },
   badCategory: { ar: 'اختر فئة.', de: 'Bitte eine Kategorie wählen.', en: 'Choose a category.' },

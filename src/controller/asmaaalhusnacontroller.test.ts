@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsmaaalhusnaBinding, namesController } from '../bindings/asmaaalhusnabinding';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
@@ -11,10 +11,10 @@ import { AsmaaAlhusnaController, pageCount, pageEntries } from './asmaaalhusnaco
 import { MohamadController } from './mohamadcontroller';
 import { QuietNetwork } from '../test/homekit';
 import { NetworkController } from './networkcontroller';
-import { FakePreferences, FakePreferencesStore, installFakePlatform } from '../platform/fake';
+import { FakePreferences, FakePreferencesStore, installFakePlatform, type FakePlatform } from '../platform/fake';
+import { foregroundPrefs, initialServices } from '../core/services/services';
 
 const store = () => new FakePreferencesStore(new FakePreferences());
-import { foregroundPrefs, initialServices } from '../core/services/services';
 
 const asmaa = (n: number) => ({ asmaa_arname: `اسم ${n}`, asmaa_armeaning: `معنى ${n}`, asmaa_name: `Name ${n}`, asmaa_meaning: `Bedeutung ${n}` });
 const names = (count: number) => ({ status: 'success', data: Array.from({ length: count }, (_, i) => asmaa(i + 1)) });
@@ -102,14 +102,22 @@ describe('getData', () => {
 
 describe('reconnection and route registration', () => {
   let network: NetworkController;
+  let fake: FakePlatform;
   beforeEach(() => {
+    fake = installFakePlatform();
     network = Get.put(new QuietNetwork(), NetworkController);
   });
-  /** Requests fail, then one gets through: the connection came back. */
+  afterEach(() => vi.useRealTimers());
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** A request fails and the internet check finds nothing; then one gets through: the connection
+   * came back. The next check may come 30 s later. */
   const reconnect = async () => {
+    fake.probe.setReachable(false);
     network.noteRequest(false);
+    await settle();
     network.noteRequest(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+    vi.setSystemTime(Date.now() + 30_000);
   };
 
   it('one made by the bindings fetches its names again when the connection returns, until it is deleted', async () => {

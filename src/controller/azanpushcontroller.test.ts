@@ -37,7 +37,9 @@ describe('the prayer-time push subscription', () => {
   it('subscribes with the backend key and sends it once, then again when the level turns silent', async () => {
     const { api, push, fake, home } = await start();
     expect(fake.push.keysSubscribedWith).toEqual(['BKey']);
-    expect(api.sent).toEqual([{ device_id: 'dev-1', endpoint: 'https://push.example/sub-1', p256dh: 'BPk', auth: 'au', lang: 'de', silent: '0' }]);
+    const secret = fake.prefs.read('push_secret');
+    expect(secret).toMatch(/^[\w-]{16,100}$/);
+    expect(api.sent).toEqual([{ device_id: 'dev-1', endpoint: 'https://push.example/sub-1', p256dh: 'BPk', auth: 'au', lang: 'de', silent: '0', secret, previous_endpoint: '' }]);
     await push.sync();
     expect(api.sent).toHaveLength(1);
     home.azanLevel.value = 'silent';
@@ -48,6 +50,31 @@ describe('the prayer-time push subscription', () => {
     home.azanMode.value = 'tone';
     await push.sync();
     expect(api.sent.at(-1)?.silent).toBe('0');
+  });
+
+  it('sends an unchanged subscription again after a day, at once when the backend said it has none, and a renewed one with the old endpoint; always with the same secret', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-10T10:00:00'), toFake: ['Date'] });
+    try {
+      const { api, push, fake } = await start();
+      vi.setSystemTime(new Date('2026-05-11T09:00:00'));
+      await push.sync();
+      expect(api.sent).toHaveLength(1);
+      vi.setSystemTime(new Date('2026-05-11T10:30:00'));
+      await push.sync();
+      expect(api.sent).toHaveLength(2);
+      await push.sync();
+      expect(api.sent).toHaveLength(2);
+      // The backend lost it (a removal, a restore): the next reminder's answer says so.
+      await push.resend();
+      expect(api.sent).toHaveLength(3);
+      // The browser renewed it: the new one goes with the one the backend last took as proof.
+      fake.push.subscription = { endpoint: 'https://push.example/sub-2', p256dh: 'BPk2', auth: 'au2' };
+      await push.sync();
+      expect(api.sent.at(-1)).toMatchObject({ endpoint: 'https://push.example/sub-2', previous_endpoint: 'https://push.example/sub-1' });
+      expect(new Set(api.sent.map((f) => f.secret)).size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -15,6 +15,9 @@ import { PushData } from '../data/datasource/remote/push';
 import { localDateText } from '../core/prayernames';
 import { ALARM_LATE_LIMIT_MS, platform, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../platform';
 
+/** A subscription unchanged for this long is sent again. */
+const RESEND_AFTER_MS = 24 * 3_600_000;
+
 /** What this page knows of a pushed call: its alarm's last run and the time it has armed it for
  * (if armed). */
 export interface PageCall {
@@ -61,6 +64,8 @@ export class AzanPushControllerImp extends Controller {
   private readonly azanLevel: ReadonlySignal<string>;
   private readonly language: ReadonlySignal<string>;
   private chain: Promise<void> = Promise.resolve();
+  /** Set when the backend said it has no subscription of this device: send it even if unchanged. */
+  private lost = false;
   private stops: Unsubscribe[] = [];
 
   constructor(options: AzanPushOptions) {
@@ -92,6 +97,12 @@ export class AzanPushControllerImp extends Controller {
   override onClose(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+  }
+
+  /** The backend said it has no subscription of this device (a reminder's answer): send it again. */
+  resend(): Promise<void> {
+    this.lost = true;
+    return this.sync();
   }
 
   /** Brings the backend's record of this device in line with the browser. Runs one at a time;
@@ -129,19 +140,44 @@ export class AzanPushControllerImp extends Controller {
     }
     const silent = pushSilent(this.azanMode.peek(), this.azanLevel.peek());
     const lang = this.language.peek();
-    if (readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang) {
-      return;
-    }
+    // Unchanged and sent within the day: nothing to do. Otherwise it goes again, so a backend that
+    // lost it (removed as gone, dropped, restored from a backup) has it back.
+    const fresh = Date.now() - readPref(prefs, PrefKeys.pushSentAt) < RESEND_AFTER_MS;
+    const same = readPref(prefs, PrefKeys.pushEndpoint) === sub.endpoint && readPref(prefs, PrefKeys.pushSilent) === silent && readPref(prefs, PrefKeys.pushLang) === lang;
+    if (same && fresh && !this.lost) return;
     const info = sub;
+    const secret = await this.secret();
+    const previous = readPref(prefs, PrefKeys.pushEndpoint) ?? '';
     const sent = await requestData(
       async () =>
-        this.pushData.subscribe({ device_id: await DeviceService.getDeviceId(), endpoint: info.endpoint, p256dh: info.p256dh, auth: info.auth, lang, silent: silent ? '1' : '0' }),
+        this.pushData.subscribe({
+          device_id: await DeviceService.getDeviceId(),
+          endpoint: info.endpoint,
+          p256dh: info.p256dh,
+          auth: info.auth,
+          lang,
+          silent: silent ? '1' : '0',
+          secret,
+          previous_endpoint: previous,
+        }),
       { parse: () => true, tag: 'push' },
     );
     if (sent.status !== StatusRequest.success) return;
+    this.lost = false;
     await writePref(prefs, PrefKeys.pushEndpoint, info.endpoint);
     await writePref(prefs, PrefKeys.pushSilent, silent);
     await writePref(prefs, PrefKeys.pushLang, lang);
+    await writePref(prefs, PrefKeys.pushSentAt, Date.now());
+  }
+
+  /** The app's secret beside its device id, made once, with the first subscription sent. */
+  private async secret(): Promise<string> {
+    const prefs = foregroundPrefs();
+    const kept = readPref(prefs, PrefKeys.pushSecret);
+    if (kept) return kept;
+    const made = platform().deviceId.randomUUID();
+    await writePref(prefs, PrefKeys.pushSecret, made);
+    return made;
   }
 
   /** The service worker asks before it shows a push: does this page sound that call? The run
@@ -165,4 +201,9 @@ export class AzanPushControllerImp extends Controller {
 /** Registered for the whole run, after start-up (its code is not part of the first screen). */
 export function startAzanPush(options: AzanPushOptions): AzanPushControllerImp {
   return Get.findOrPut(AzanPushControllerImp, () => new AzanPushControllerImp(options));
+}
+
+/** Sends the subscription again where the push is running (the backend said it has none). */
+export function resendAzanPush(): Promise<void> {
+  return Get.isRegistered(AzanPushControllerImp) ? Get.find(AzanPushControllerImp).resend() : Promise.resolve();
 }

@@ -27,17 +27,33 @@ export function reminderPushAvailable(): boolean {
   return !!readPref(foregroundPrefs(), PrefKeys.pushEndpoint);
 }
 
-/** Sends the window (null withdraws it); true when the backend took it. Never throws. */
-export async function sendReminderWindow(window: ReminderWindow | null, pushData?: ReminderPushData): Promise<boolean> {
-  const endpoint = readPref(foregroundPrefs(), PrefKeys.pushEndpoint);
-  if (!endpoint) return false;
+/**
+ * Sends the window (null withdraws it); true when the backend took it. A backend that says it has
+ * no subscription of this device gets it again (`resubscribe`), then the window once more. Never
+ * throws.
+ */
+export async function sendReminderWindow(window: ReminderWindow | null, pushData?: ReminderPushData, resubscribe?: () => Promise<void>): Promise<boolean> {
+  // Without a subscription there is nothing to hand over (and no request client to ask for).
+  if (!reminderPushAvailable()) return false;
   try {
     const data = pushData ?? new PushData(Get.find(Crud));
-    const sent = await requestData(async () => data.reminder(await DeviceService.getDeviceId(), endpoint, window), { parse: () => true, tag: 'dzikr push' });
-    return sent.status === StatusRequest.success;
+    const send = async () => {
+      const endpoint = readPref(foregroundPrefs(), PrefKeys.pushEndpoint);
+      if (!endpoint) return null;
+      return requestData(async () => data.reminder(await DeviceService.getDeviceId(), endpoint, window), { parse: () => true, tag: 'dzikr push' });
+    };
+    let sent = await send();
+    if (sent?.record?.message === NOT_SUBSCRIBED && resubscribe) {
+      await resubscribe();
+      sent = await send();
+    }
+    return sent?.status === StatusRequest.success;
   } catch (e) {
     rethrowWiringFault(e);
     console.warn('[dzikr] handing the reminder to the backend failed', e);
     return false;
   }
 }
+
+/** The backend's answer for a device it has no subscription of. */
+const NOT_SUBSCRIBED = 'not subscribed';

@@ -119,6 +119,8 @@ async function armWindow(asset: string, times: readonly Date[], stopped: () => b
     if (stopped()) return;
     // All at once: up to 1435 alarms, which one by one would each rewrite the stored table.
     await alarms.oneShotsAt(times.map((at, i) => ({ at, id: DZIKR_FIRST_ID + i, entryPoint: EntryPointNames.dzikr })));
+    // Its recording is held from now on, as its code is: it sounds with the network gone.
+    if (times.length > 0) void platform().audio.preload([asset]);
     // A stop that ran meanwhile may have cancelled before these were armed.
     if (stopped()) await alarms.cancelMany(idRange(DZIKR_FIRST_ID, highest));
   } catch (e) {

@@ -28,6 +28,10 @@ let entries: PrayerEntry[];
 /** What the backend's reminder endpoint was handed, as the tests record it. */
 let handed: Array<[string, string, unknown]>;
 
+/** The backend's answers to the reminder endpoint, one per call (then success). */
+let answers: Array<{ status: string; message: string }>;
+let resubscribed: number;
+
 async function setUp(prefs: Record<string, PrefValue> = {}, now = '2026-05-10T13:00:00'): Promise<DzkrAudioReminderController> {
   vi.useFakeTimers({ now: local(now) });
   fake = installFakePlatform({ prefs });
@@ -35,8 +39,11 @@ async function setUp(prefs: Record<string, PrefValue> = {}, now = '2026-05-10T13
   Get.put(await new MyServices().init());
   entries = day({});
   handed = [];
-  const pushData = { reminder: async (id: string, endpoint: string, window: unknown) => (handed.push([id, endpoint, window]), { status: 'success', message: 'ok' }) };
-  const c = Get.put(new DzkrAudioReminderController({ prayerTimes: () => entries, pushData }));
+  answers = [];
+  resubscribed = 0;
+  const pushData = { reminder: async (id: string, endpoint: string, window: unknown) => (handed.push([id, endpoint, window]), answers.shift() ?? { status: 'success', message: 'ok' }) };
+  const resubscribe = async () => void resubscribed++;
+  const c = Get.put(new DzkrAudioReminderController({ prayerTimes: () => entries, pushData, resubscribe }));
   c.loadPreferences();
   return c;
 }
@@ -211,6 +218,22 @@ describe('the reminder with the app closed', () => {
       ['dev-1', 'https://push.example/sub-1', { start: local('2026-05-10T13:00:00').getTime(), end: local('2026-05-10T13:25:00').getTime(), interval: 5, lang: 'en' }],
       ['dev-1', 'https://push.example/sub-1', null],
     ]);
+  });
+
+  it.each([
+    ['takes it', [], true, 0, 1],
+    ['refuses it', [{ status: 'failure', message: 'invalid interval (1 to 1440 minutes)' }], false, 0, 1],
+    // Lost on the backend: the subscription goes again, then the window.
+    ['has no subscription, then takes it', [{ status: 'failure', message: 'not subscribed' }], true, 1, 2],
+    ['has no subscription, and refuses again', [{ status: 'failure', message: 'not subscribed' }, { status: 'failure', message: 'not subscribed' }], false, 1, 2],
+  ])('every 2 minutes: the screen says so when the backend %s', async (_name, replies, closed, resubscriptions, calls) => {
+    const c = await setUp({ push_endpoint: 'https://push.example/sub-1', device_id: 'dev-1', repeatMinutesOptions: ['2', '5'] });
+    answers = [...replies];
+    expect(c.repeatMinutes.value).toBe(2);
+    await c.startReminderWithAlarmManager();
+    expect(handed.map((h) => (h[2] as { interval: number }).interval)).toEqual(Array(calls).fill(2));
+    expect(c.closedAppReminder.value).toBe(closed);
+    expect(resubscribed).toBe(resubscriptions);
   });
 
   it('without a subscription with the backend nothing is sent, and the screen says it sounds only while open', async () => {

@@ -29,6 +29,8 @@ export interface DzkrReminderOptions {
   prayerTimes: () => readonly PrayerEntry[];
   /** The backend's reminder endpoint (tests hand in their own). */
   pushData?: ReminderPushData;
+  /** Sends this device's push subscription again (the backend said it has none). */
+  resubscribe?: () => Promise<void>;
 }
 
 /**
@@ -47,6 +49,7 @@ export class DzkrAudioReminderController extends Controller {
   readonly closedAppReminder = signal(false);
   private readonly prayerTimes: () => readonly PrayerEntry[];
   private readonly pushData: ReminderPushData | undefined;
+  private readonly resubscribe: (() => Promise<void>) | undefined;
   /** The backend hears starts and stops in their order. */
   private pushChain: Promise<unknown> = Promise.resolve();
   /** Bumped by stop, so a start asked for earlier, or still arming, gives up. */
@@ -58,6 +61,7 @@ export class DzkrAudioReminderController extends Controller {
     super();
     this.prayerTimes = options.prayerTimes;
     this.pushData = options.pushData;
+    this.resubscribe = options.resubscribe;
   }
 
   override onInit(): void {
@@ -80,10 +84,14 @@ export class DzkrAudioReminderController extends Controller {
     this.closedAppReminder.value = reminderPushAvailable();
   }
 
-  /** Hands a started window to the backend, or withdraws it (null). */
+  /** Hands a started window to the backend, or withdraws it (null). A started window's note
+   * follows the backend's answer: the closed-app reminder only where it took the window. */
   pushWindow(window: ReminderWindow | null): Promise<unknown> {
     this.closedAppReminder.value = reminderPushAvailable();
-    this.pushChain = this.pushChain.then(() => sendReminderWindow(window, this.pushData));
+    this.pushChain = this.pushChain.then(async () => {
+      const taken = await sendReminderWindow(window, this.pushData, this.resubscribe);
+      if (window) this.closedAppReminder.value = taken;
+    });
     return this.pushChain;
   }
 

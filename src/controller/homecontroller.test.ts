@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryPoints } from '../background/entrypoints';
-import { refetchTimetableOnReconnect } from '../bindings/initialbindings';
+import { refetchTimetableOnReconnect } from '../bindings/reconnect';
 import { resetAzanContext } from '../background/azan';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { tr } from '../core/localization/tr';
 import { Nav } from '../core/services/navigation';
+import { LocaleController } from '../core/localization/changelocal';
 import { Get } from '../core/services/registry';
 import { initialServices } from '../core/services/services';
 import { installFakePlatform, type FakePlatform, type PrefValue } from '../platform/fake';
@@ -150,12 +151,34 @@ describe('getdata', () => {
     expect(c.currentPrayerIndex.value).toBe(1);
   });
 
-  it('first start offline: loading, then offline, nothing shown; fetched when the connection returns', async () => {
+  it('first start offline: loading, then a state (times need the internet once, the computed Hijri date); fetched when the connection returns', async () => {
+    let answer_: (r: RequestResult) => void = () => {};
     await start({ reply: StatusRequest.offlinefailure });
-    expect(states).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.offlinefailure]);
-    expect(c.salatTimes.value).toEqual([]);
+    // Until the backend's date arrives, the computed one (10 May 2026: 23 Dhu al-Qi'dah), not 1/11.
+    expect(c.hijriDate.value).toEqual({ he_mo: 11, he_da: 23 });
+    expect(c.remainingTime.value).toBe('The prayer times need the internet once');
+    // While a fetch is under way the loading line shows, then the state again.
+    getData.mockImplementationOnce(() => new Promise((r) => (answer_ = r)));
+    void c.getdata();
+    await settle();
     expect(c.remainingTime.value).toBe('Lädt ...');
+    // A call while it is in flight sends nothing more.
+    void c.getdata();
+    await settle();
+    expect(getData).toHaveBeenCalledTimes(2);
+    answer_(StatusRequest.serverException);
+    await settle();
+    expect(c.remainingTime.value).toBe('The prayer times need the internet once');
+    expect(c.readFailed.value).toBe(true);
+    // A language switch runs the countdown again: the state follows the language.
+    Get.put(new LocaleController()).language.value = 'de';
+    c.calculateRemainingTime();
+    expect(c.remainingTime.value).toBe('Die Gebetszeiten brauchen einmal das Internet');
+    Get.delete(LocaleController);
+    expect(states.slice(0, 3)).toEqual([StatusRequest.none, StatusRequest.loading, StatusRequest.offlinefailure]);
+    expect(c.salatTimes.value).toEqual([]);
     expect(stored('last_update_time')).toBeUndefined();
+    getData.mockClear();
 
     // The monitor sees the connection go and come back.
     fake.probe.setReachable(false);
@@ -171,7 +194,9 @@ describe('getdata', () => {
     expect(c.salatTimes.value).toHaveLength(6);
     expect(c.statusRequest.value).toBe(StatusRequest.success);
     // The watch's getdata and the monitor's refreshSalatTimes.
-    expect(getData).toHaveBeenCalledTimes(3);
+    expect(getData).toHaveBeenCalledTimes(2);
+    expect(c.remainingTime.value).toMatch(/Until prayer/);
+    expect(c.readFailed.value).toBe(false);
     expect(fake.alarms.get(2)).toBeDefined();
   });
 
@@ -321,8 +346,11 @@ describe('server settings', () => {
 
     it.each([
       ['150 resets without navigation', { setting_step: '5', step: '1' }, 150, ['0', '0'], 0],
-      ['"1" with no counter stored', { step: '1' }, '1', ['1', '0'], 1],
-      ['missing with no counter stored: 0 over -1', { step: '1' }, undefined, ['0', '0'], 1],
+      // Onboarding finished before any answer came (a first start without a network): it is
+      // not shown a second time, however late the first answer arrives.
+      ['"1" with no counter stored', { step: '1' }, '1', ['1', '1'], 0],
+      ['missing with no counter stored', { step: '1' }, undefined, ['0', '1'], 0],
+      ['150 with no counter stored', { step: '1' }, 150, ['0', '1'], 0],
       ['first run: the counter is recorded and the language screen stays', {}, 3, ['3', undefined], 0],
       ['first run with 150', {}, 150, ['0', undefined], 0],
       ['equal to the stored counter', { setting_step: '4', step: '1' }, '4', ['4', '1'], 0],
@@ -335,7 +363,7 @@ describe('server settings', () => {
 
     it('no jump when onboarding is already open', async () => {
       path = '/onboarding';
-      await start({ prefs: { step: '1' }, reply: answer({ setting: { setting_step: 7 } }) });
+      await start({ prefs: { step: '1', setting_step: '2' }, reply: answer({ setting: { setting_step: 7 } }) });
       expect(stored('step')).toBe('0');
       expect(jumps).not.toHaveBeenCalled();
     });
@@ -818,10 +846,11 @@ describe('48 hours of running', () => {
     return { delivered, maxPending, dhuhaArmed };
   }
 
-  /** Besides the armed alarms, one timer waits: the app's shared tick, never an interval. */
+  /** Besides the armed alarms, one timer waits: the app's shared tick, never an interval; and
+   * while the fetch fails, the monitor's next retry. */
   function expectOnePeriodicTimer(): void {
     expect(intervals).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length + 1);
+    expect(vi.getTimerCount()).toBe(fake.alarms.pending().length + 1 + (c.readFailed.value ? 1 : 0));
   }
 
   /** Every prayer but Dhuha of both days, at the times of the record of `recordOf(date)`. */

@@ -1,6 +1,7 @@
 import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { StatusRequest } from '../core/class/statusrequest';
+import { StatusRequest, worthRetrying } from '../core/class/statusrequest';
+import { computedHijriDate } from '../core/hijri';
 import { tr, trRuntime } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
@@ -34,6 +35,9 @@ import {
 import type { Registeruser } from './registeruser';
 
 export type { HijriDate, PrayerEntry } from './prayertime';
+
+/** The countdown line while the first times are on their way. */
+const LOADING_TEXT = 'Lädt ...';
 
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
 
@@ -73,8 +77,11 @@ export class HomeControllerImp extends HomeController {
   readonly homeitemsImp: HomeitemsImp;
 
   readonly statusRequest = signal<StatusRequest>(StatusRequest.none);
+  /** True while the latest finished fetch of the home answer failed in a way another may mend
+   * (a fetch under way leaves it as it is): the monitor makes it again. */
+  readonly readFailed = signal(false);
   readonly salatTimes = signal<PrayerEntry[]>([]);
-  readonly remainingTime = signal('Lädt ...');
+  readonly remainingTime = signal(LOADING_TEXT);
   readonly currentPrayerIndex = signal(0);
   readonly azanMode = signal<string>(PrefKeys.azanMode.fallback);
   readonly azanLevel = signal<string>(PrefKeys.azanLevel.fallback);
@@ -88,7 +95,8 @@ export class HomeControllerImp extends HomeController {
   readonly headerTextEn = signal('');
   readonly headerTextDe = signal('');
   readonly categories = signal<CategoriesModel[]>([]);
-  readonly hijriDate = signal<HijriDate>({ he_mo: 1, he_da: 11 });
+  /** Computed until the cache or the backend brings the mosque's own. */
+  readonly hijriDate = signal<HijriDate>(computedHijriDate(new Date()));
   /** 1 Monday to 7 Sunday. */
   readonly weekday = signal(isoWeekday(new Date()));
   readonly showBottomOverlay = signal(true);
@@ -115,6 +123,9 @@ export class HomeControllerImp extends HomeController {
   /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
    * are its stand-ins for the current day until a fetch of that day succeeds. */
   private record: { entries: PrayerEntry[]; day: Date } | null = null;
+  /** The fetch of the home answer under way, and the refresh: neither is sent twice at once. */
+  private fetching: Promise<boolean> | null = null;
+  private refreshing: Promise<boolean> | null = null;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -170,9 +181,9 @@ export class HomeControllerImp extends HomeController {
     this.stopConnectivityWatch = null;
   }
 
+  /** Mirrors the monitor's flag (as the internet check corrects it) into `isConnected`; what the
+   * connection's return fetches is in bindings/reconnect.ts. */
   private watchConnectivity(): void {
-    // The flag as the requests correct it: failing requests show offline and their recovery
-    // fetches again, though the phone's connection never changed.
     const online = this.network.online;
     let previous = online.peek();
     this.isConnected.value = previous;
@@ -181,19 +192,10 @@ export class HomeControllerImp extends HomeController {
       const connected = online.value;
       if (connected === previous) return;
       previous = connected;
-      untracked(() => this.onConnectivityChanged(connected));
-    });
-  }
-
-  private onConnectivityChanged(connected: boolean): void {
-    this.isConnected.value = connected;
-    if (!connected) {
-      this.showBottomOverlay.value = true;
-      return;
-    }
-    void this.getdata().then(() => {
-      this.calculateRemainingTime();
-      void this.scheduleAzanNotifications();
+      untracked(() => {
+        this.isConnected.value = connected;
+        if (!connected) this.showBottomOverlay.value = true;
+      });
     });
   }
 
@@ -284,16 +286,25 @@ export class HomeControllerImp extends HomeController {
     await this.fetchTimetable();
   }
 
-  /** getdata's steps; true when the answer brought a usable timetable. */
-  private async fetchTimetable(): Promise<boolean> {
+  /** getdata's steps; true when the answer brought a usable timetable. A call while a fetch is
+   * under way gets that fetch's outcome. */
+  private fetchTimetable(): Promise<boolean> {
+    return (this.fetching ??= this.fetchOnce().finally(() => (this.fetching = null)));
+  }
+
+  private async fetchOnce(): Promise<boolean> {
     const started = new Date();
     try {
       const cached = this.loadCache();
       if (!cached || this.timetable.lastUpdateText() === null) this.statusRequest.value = StatusRequest.loading;
+      if (this.salatTimes.value.length === 0) this.remainingTime.value = LOADING_TEXT;
       const outcome = await this.timetable.fetch();
       this.statusRequest.value = outcome.status;
+      this.readFailed.value = worthRetrying(outcome.status);
       // A record whose status is not "success" leaves the state at success, with the cache shown.
       const taken = outcome.data?.ok ? await this.applyAnswer(outcome.data, started) : false;
+      // A first start whose fetch brought no times ends in a state, not in a loading line.
+      if (this.salatTimes.value.length === 0) this.remainingTime.value = tr('home_times_need_net');
       if (outcome.status === StatusRequest.success) this.refreshMonths();
       return taken;
     } catch (e) {
@@ -342,6 +353,7 @@ export class HomeControllerImp extends HomeController {
     this.record = { entries, day };
     this.salatTimes.value = entries;
     this.dayChange.cancel();
+    this.calculateRemainingTime();
   }
 
   private async storeDay(entries: PrayerEntry[], fetchedAt: Date): Promise<void> {
@@ -361,7 +373,11 @@ export class HomeControllerImp extends HomeController {
     this.timetable.storeHijri(this.hijriDate.value);
   }
 
-  async refreshSalatTimes(): Promise<boolean> {
+  refreshSalatTimes(): Promise<boolean> {
+    return (this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null)));
+  }
+
+  private async refreshOnce(): Promise<boolean> {
     try {
       const outcome = await this.timetable.fetch();
       const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;
@@ -401,7 +417,11 @@ export class HomeControllerImp extends HomeController {
 
   calculateRemainingTime(): void {
     const entries = this.salatTimes.value;
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      // The state of a first start without times follows the language; the loading line stays.
+      if (this.remainingTime.value !== LOADING_TEXT) this.remainingTime.value = tr('home_times_need_net');
+      return;
+    }
     const countdown = computeCountdown(entries, new Date());
     if (!countdown) return;
     this.remainingTime.value = formatCountdown(countdown, entries, (key) => trRuntime(key));

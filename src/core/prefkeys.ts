@@ -67,6 +67,11 @@ export const PrefKeys = {
   pushEndpoint: text('push_endpoint', null),
   pushSilent: flag('push_silent', false),
   pushLang: text('push_lang', null),
+  /** When the backend last accepted it (ms); it is sent again after a day, so the backend heals. */
+  pushSentAt: number('push_sent_at', 0),
+  /** The app's own secret beside its device id, made with the first subscription: the proof that
+   * lets a renewed subscription replace the old one. */
+  pushSecret: text('push_secret', null),
   userId: text('id', null),
   username: text('username', null),
   email: text('email', null),

@@ -13,5 +13,5 @@ export function platform(): Platform {
 }
 
 export type * from './types';
-export { ALARM_LATE_LIMIT_MS, SOUNDED_QUERY } from './types';
+export { ALARM_LATE_LIMIT_MS, SHOWN_AZANS_CACHE, SHOWN_AZANS_KEPT, SHOWN_AZANS_KEY, SOUNDED_QUERY } from './types';
 export { afterTicks, nextTickAt, onTick, TICK_MS } from './ticker';

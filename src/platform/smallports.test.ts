@@ -124,6 +124,7 @@ describe('debug hook', () => {
       alarms: () => [{ id: 2, at: 1, entryPoint: 'alarmCallback' }],
       audio: () => [],
       open,
+      answersPushes: () => false,
     });
     const hook = window.__nurhavenDebug!;
     expect(await hook.open('/counter')).toBe(true);

@@ -161,8 +161,9 @@ export interface AudioPlayer {
 export interface AudioService {
   create(): AudioPlayer;
   /** Has the player's code ready ahead of a sound that must play without the network (an armed
-   * alarm); never rejects. */
-  preload(): Promise<void>;
+   * alarm), and the recordings `assets` (paths as `playAsset` takes them) held for it; never
+   * rejects. */
+  preload(assets?: readonly string[]): Promise<void>;
 }
 
 // ---- Connectivity ------------------------------------------------------------------------------
@@ -232,7 +233,16 @@ export interface PushMessaging {
   unsubscribe(): Promise<boolean>;
   /** Answers the service worker's question whether this page sounds a call it was pushed. */
   onSoundedQuery(answer: (query: SoundedQuery) => Promise<SoundedAnswer>): Promise<Unsubscribe>;
+  /** The tags (`azan-<date>-<id>`) of the Azan pushes the service worker showed lately; empty
+   * where the browser keeps no such record. Never rejects. */
+  shownAzans(): Promise<string[]>;
 }
+
+/** Where the service worker records the Azan pushes it showed, for the page to read. */
+export const SHOWN_AZANS_CACHE = 'nurhaven-shown-azans';
+export const SHOWN_AZANS_KEY = '/shown-azans';
+/** Records kept: a few days of prayers. */
+export const SHOWN_AZANS_KEPT = 20;
 
 // ---- Permissions, location, geocoder, compass --------------------------------------------------
 

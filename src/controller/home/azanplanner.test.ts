@@ -35,6 +35,10 @@ it('arms the next occurrence of every prayer but Dhuha, with its slot keys writt
   ]);
   expect([fake.prefs.read('azan_file_3'), fake.prefs.read('azan_level_3'), fake.prefs.read('azan_mode_3')]).toEqual(['azan_soft_very_low.mp3', 'low', 'sound']);
   expect(fake.prefs.read('azan_file_1')).toBeUndefined();
+  // The recording is held as the alarms are armed; in tone mode the tone.
+  expect(fake.audio.held).toEqual(['audio/azan_soft_very_low.mp3']);
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'low', mode: 'tone' }));
+  expect(fake.audio.held).toEqual(['audio/azan_soft_very_low.mp3', 'audio/mob.mp3']);
 });
 
 it('the settings mode cards write slots 0 to 6 through it', async () => {
@@ -45,4 +49,33 @@ it('the settings mode cards write slots 0 to 6 through it', async () => {
     ['mob.mp3', 'tone'],
   ]);
   expect(slotFile('high', 'sound')).toBe('azan_loud.mp3');
+});
+
+it.each([
+  // Dhuhr cached at 13:00; a push sounded it at 12:56 and the page reloads at 12:56:30.
+  ['played by the page at the push', '2026-05-11 13:00', { stamp: '2026-05-10T12:56:00' }],
+  ['shown by the worker from a push', '2026-05-11 13:00', { shown: 'azan-2026-05-10-2' }],
+  ['played yesterday', '2026-05-10 13:00', { stamp: '2026-05-09T13:00:00' }],
+  ['shown by the worker yesterday', '2026-05-10 13:00', { shown: 'azan-2026-05-09-2' }],
+  ['beside another prayer shown today', '2026-05-10 13:00', { shown: 'azan-2026-05-10-0' }],
+])('Dhuhr %s is armed for %s', async (_name, armed, sounded: { stamp?: string; shown?: string }) => {
+  vi.setSystemTime(new Date('2026-05-10T12:56:30'));
+  if (sounded.stamp) fake.prefs.seed({ last_azan_run_2: new Date(sounded.stamp).getTime() });
+  if (sounded.shown) fake.push.shown.push(sounded.shown);
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  const dhuhr = fake.alarms.pending().find((a) => a.id === 2)!;
+  const at = new Date(dhuhr.at);
+  expect(`${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.toString().slice(16, 21)}`).toBe(armed);
+});
+
+it('a re-plan during which the minute of an armed prayer comes fires it, instead of moving it to tomorrow', async () => {
+  vi.setSystemTime(new Date('2026-05-10T12:59:50'));
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  // Reading what sounded takes a while (the push port's code loads): Dhuhr's minute comes.
+  fake.push.shownAzans = async () => {
+    vi.setSystemTime(new Date('2026-05-10T13:00:01'));
+    return [];
+  };
+  await new AzanAlarmPlanner().plan(() => ({ entries: day, level: 'medium', mode: 'sound' }));
+  expect(fake.alarms.fired.map((f) => f.id)).toEqual([2]);
 });

@@ -6,7 +6,7 @@ import { isToneMode } from '../../core/azanchoice';
 import { azanFileForLevel, AZAN_TONE_FILE } from '../../core/azanfiles';
 import { EntryPointNames } from '../../core/entrypointnames';
 import { AlarmKeys, readPref, writePref } from '../../core/prefkeys';
-import { DHUHA_ID } from '../../core/prayernames';
+import { azanTag, DHUHA_ID, localDateText } from '../../core/prayernames';
 import { rethrowWiringFault } from '../../core/services/registry';
 import { foregroundPrefs } from '../../core/services/services';
 import { platform, type PreferencesStore } from '../../platform';
@@ -43,6 +43,8 @@ export async function scheduleAzanWithAlarmManager(id: number, time: Date, level
     const alarms = platform().alarms;
     await alarms.cancel(id);
     await alarms.oneShotAt(time, id, EntryPointNames.azan);
+    // Its recording is held from now on, as its code is: the alarm sounds with the network gone.
+    void platform().audio.preload([`audio/${slotFile(level, mode)}`]);
   } catch (e) {
     rethrowWiringFault(e);
     console.warn(`[azan] arming alarm ${id} failed`, e);
@@ -66,6 +68,9 @@ export class AzanAlarmPlanner {
 
   private async arm({ entries, level, mode }: { entries: readonly PrayerEntry[]; level: string; mode: string }): Promise<void> {
     const alarms = platform().alarms;
+    // What sounded already, read first: between the cancels below and the arming nothing may
+    // wait, or an alarm whose minute comes meanwhile is cancelled and never fires.
+    const sounded = await this.sounded();
     // An alarm whose time has come but whose (late) timer has not run yet sounds now, instead of
     // being cancelled and moved to tomorrow below.
     try {
@@ -83,15 +88,30 @@ export class AzanAlarmPlanner {
     const store = foregroundPrefs();
     const now = new Date();
     // Entries without a usable time stay cancelled.
-    const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, id, at, now) }));
+    const plan = nextOccurrences(entries, now).map(({ id, at }) => ({ id, at: this.onceADay(store, sounded, id, at, now) }));
     await Promise.all(plan.map(({ id, at }) => scheduleAzanWithAlarmManager(id, at, level, mode)));
   }
 
-  /** One prayer sounds at most once a day: when the slot's last armed moment has come and `at`
-   * is that same prayer (a timetable that moved it by a few minutes), the next day's is armed. */
-  private onceADay(store: PreferencesStore, id: number, at: Date, now: Date): Date {
+  /** The run stamps (the background's: read through a store of its own, as it wrote them) and
+   * the pushes the worker showed. */
+  private async sounded(): Promise<{ runs: PreferencesStore; shown: ReadonlySet<string> }> {
+    const runs = await platform().prefs.open();
+    await runs.reload();
+    return { runs, shown: new Set(await platform().push.shownAzans()) };
+  }
+
+  /**
+   * One prayer sounds at most once a day: the next day's is armed when the prayer of `at`'s date
+   * has sounded already (the page's alarm ran, also ahead of its time at a push, or the worker
+   * showed its push), or when the slot's last armed moment has come and `at` is that same prayer
+   * (a timetable that moved it by a few minutes).
+   */
+  private onceADay(store: PreferencesStore, sounded: { runs: PreferencesStore; shown: ReadonlySet<string> }, id: number, at: Date, now: Date): Date {
+    const date = localDateText(at);
+    const ran = readPref(sounded.runs, AlarmKeys.lastAzanRun(id));
+    const soundedToday = (ran > 0 && ran <= now.getTime() && localDateText(new Date(ran)) === date) || sounded.shown.has(azanTag(date, id));
     const last = readPref(store, AlarmKeys.azanArmedAt(id));
-    if (last > 0 && last <= now.getTime() && Math.abs(at.getTime() - last) < SAME_PRAYER_MS) {
+    if (soundedToday || (last > 0 && last <= now.getTime() && Math.abs(at.getTime() - last) < SAME_PRAYER_MS)) {
       console.debug(`[azan] alarm ${id}: this prayer has had its Azan; armed for the next day`);
       return new Date(at.getTime() + DAY_MS);
     }

@@ -47,8 +47,9 @@ export function applyServerSettings(store: PreferencesStore, s: Record<string, u
   const serverStep = wholeNumberText(s.setting_step) ?? 0;
   const storedStep = wholeNumberText(readPref(store, PrefKeys.settingStep)) ?? -1;
   // On the first run (no step yet) the language screen leads to onboarding anyway: the counter
-  // is recorded, but the user is not pulled off the language screen.
-  const firstRun = !hasPref(store, PrefKeys.step);
+  // is recorded, but the user is not pulled off the language screen. Nor is one who went through
+  // onboarding before any answer came (no counter recorded yet): onboarding is shown once.
+  const firstRun = !hasPref(store, PrefKeys.step) || !hasPref(store, PrefKeys.settingStep);
   if (serverStep > 99) {
     void writePref(store, PrefKeys.settingStep, '0');
     if (!firstRun) void writePref(store, PrefKeys.step, '0');

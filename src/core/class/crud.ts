@@ -18,9 +18,9 @@ export interface CrudOptions {
   checkInternet?: () => Promise<boolean>;
   /** Defaults to REQUEST_TIMEOUT_MS. */
   timeoutMs?: number;
-  /** Told after each request whether it reached the backend: any answer counts, a failed
-   * check, a network error or a time-out does not. */
-  onReached?: (reached: boolean) => void;
+  /** Told after each request whether it reached the backend (any answer counts, a failed
+   * check, a network error or a time-out does not), and when it was sent. */
+  onReached?: (reached: boolean, sentAt: number) => void;
 }
 
 /** A request without an answer after this long ends as `serverException`: a request that never
@@ -33,7 +33,7 @@ export class Crud {
   private readonly token?: string;
   private readonly internet: () => Promise<boolean>;
   private readonly timeoutMs: number;
-  private readonly onReached: (reached: boolean) => void;
+  private readonly onReached: (reached: boolean, sentAt: number) => void;
 
   constructor(options: CrudOptions = {}) {
     this.fetchFn = options.fetch;
@@ -47,9 +47,10 @@ export class Crud {
    * sending it again, and given up at the time-out; when it failed on the way, the request is
    * made as any other. */
   async postData(url: string, fields: FormFields, early: EarlyRequest | null = null): Promise<RequestResult> {
+    const sentAt = Date.now();
     // With a request on its way, the internet check runs beside it (see exchange).
     if (!early && !(await this.online())) {
-      this.report(false);
+      this.report(false, sentAt);
       return StatusRequest.offlinefailure;
     }
 
@@ -70,7 +71,7 @@ export class Crud {
       return StatusRequest.serverException;
     } finally {
       clearTimeout(timer);
-      this.report(answered);
+      this.report(answered, sentAt);
     }
   }
 
@@ -82,9 +83,9 @@ export class Crud {
     }
   }
 
-  private report(reached: boolean): void {
+  private report(reached: boolean, sentAt: number): void {
     try {
-      this.onReached(reached);
+      this.onReached(reached, sentAt);
     } catch (e) {
       console.debug('[crud] reachability listener failed', e);
     }

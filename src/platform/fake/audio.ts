@@ -158,8 +158,12 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
   failPlay: PlayFailure | null = null;
+  /** The recordings held ahead, in the order asked. */
+  readonly held: string[] = [];
 
-  async preload(): Promise<void> {}
+  async preload(assets: readonly string[] = []): Promise<void> {
+    for (const a of assets) if (!this.held.includes(a)) this.held.push(a);
+  }
 
   create(): FakeAudioPlayer {
     const player = new FakeAudioPlayer(this);

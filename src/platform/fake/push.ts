@@ -7,6 +7,8 @@ export class FakePush implements PushMessaging {
   /** What the next subscribe gives (null: the browser has no push service). */
   next: PushSubscriptionInfo | null = { endpoint: 'https://push.example/sub-1', p256dh: 'BPk', auth: 'au' };
   keysSubscribedWith: string[] = [];
+  /** Tags of the Azan pushes the worker showed, as it records them. */
+  shown: string[] = [];
   private answer: ((q: SoundedQuery) => Promise<SoundedAnswer>) | null = null;
 
   async isSupported(): Promise<boolean> {
@@ -28,6 +30,9 @@ export class FakePush implements PushMessaging {
   async onSoundedQuery(answer: (q: SoundedQuery) => Promise<SoundedAnswer>): Promise<Unsubscribe> {
     this.answer = answer;
     return () => (this.answer = null);
+  }
+  async shownAzans(): Promise<string[]> {
+    return [...this.shown];
   }
   /** As the service worker would ask. */
   ask(query: SoundedQuery): Promise<SoundedAnswer> {

@@ -1,9 +1,7 @@
 import type { AudioContextConfig, AudioPlayer, PlayerState, Unsubscribe } from '../types';
 import type { DebugAudioPlay } from './debug';
 
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}assets/${path.replace(/^\/+/, '')}`;
-}
+import { assetUrl } from './asseturl';
 
 /** The browser's play() failures, as messages a person (or a log reader) understands. */
 function explain(e: unknown, what: string): Error & { kind: DebugAudioPlay['outcome'] } {
@@ -56,6 +54,8 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(
     private readonly el: HTMLAudioElement,
     private readonly recordPlay: (play: DebugAudioPlay) => void,
+    /** Where an asset plays from: a copy held in memory (see WebAudio.preload), else its address. */
+    private readonly addressOf: (path: string) => string = assetUrl,
   ) {
     el.preload = 'auto';
     const on = (type: string, fn: () => void) => {
@@ -127,7 +127,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async playAsset(path: string): Promise<void> {
     if (this.state === 'disposed') throw new Error(`Cannot play ${path}: the player was released`);
     this.source = path;
-    this.el.src = assetUrl(path);
+    this.el.src = this.addressOf(path);
     await this.start(path);
   }
 

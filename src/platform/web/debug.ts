@@ -34,6 +34,8 @@ export interface NurhavenDebug {
   audio(): DebugAudioPlay[];
   /** Opens a route on top, as a screen would; resolves false when it did not open. */
   open(path: string): Promise<boolean>;
+  /** Whether the page answers the service worker's question before it shows a push. */
+  answersPushes(): boolean;
 }
 
 declare global {
@@ -51,6 +53,7 @@ export function installDebugHook(hook: NurhavenDebug): void {
     alarms: () => copy(hook.alarms()),
     audio: () => copy(hook.audio()),
     open: (path: string) => hook.open(path),
+    answersPushes: () => hook.answersPushes(),
   });
   Object.defineProperty(window, '__nurhavenDebug', { value: members, configurable: true, enumerable: false, writable: false });
 }

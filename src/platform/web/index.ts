@@ -56,6 +56,7 @@ export function createWebPlatform() {
       current: true,
       subscribe: true,
       unsubscribe: true,
+      shownAzans: true,
       onSoundedQuery: true,
     }),
     // Intl carries the date formats of every locale.

@@ -1,4 +1,4 @@
-import { SOUNDED_QUERY, type PushMessaging, type PushSubscriptionInfo, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../types';
+import { SHOWN_AZANS_CACHE, SHOWN_AZANS_KEY, SOUNDED_QUERY, type PushMessaging, type PushSubscriptionInfo, type SoundedAnswer, type SoundedQuery, type Unsubscribe } from '../types';
 import { activeRegistration } from './serviceworker';
 
 // The Push API through the service worker's registration. Where the browser has no push service
@@ -25,6 +25,12 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 function isQuery(value: unknown): value is { type: typeof SOUNDED_QUERY } & SoundedQuery {
   const v = value as Record<string, unknown> | null;
   return !!v && v.type === SOUNDED_QUERY && (v.kind === 'azan' || v.kind === 'dhikr') && Number.isSafeInteger(v.id) && Number.isFinite(v.at);
+}
+
+/** Pages' listeners for the worker's question, for the test hook: a push answered only once one is. */
+let answering = 0;
+export function answeringPushQueries(): boolean {
+  return answering > 0;
 }
 
 export function createWebPush(): PushMessaging {
@@ -68,7 +74,22 @@ export function createWebPush(): PushMessaging {
         answer({ kind: event.data.kind, id: event.data.id, at: event.data.at }).then(reply, () => reply('none'));
       };
       navigator.serviceWorker.addEventListener('message', listener);
-      return () => navigator.serviceWorker.removeEventListener('message', listener);
+      answering++;
+      return () => {
+        answering--;
+        navigator.serviceWorker.removeEventListener('message', listener);
+      };
+    },
+    async shownAzans() {
+      try {
+        if (typeof caches === 'undefined') return [];
+        const stored = await (await caches.open(SHOWN_AZANS_CACHE)).match(SHOWN_AZANS_KEY);
+        const tags: unknown = stored ? await stored.json() : [];
+        return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];
+      } catch (e) {
+        console.info('[push] the shown pushes could not be read', e);
+        return [];
+      }
     },
   } satisfies PushMessaging;
 }

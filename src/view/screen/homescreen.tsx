@@ -31,7 +31,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Follows only the monitor's flag; the rest is read without subscribing.
+    // Follows only the monitor's flag; the rest is read without subscribing. The reconnection's
+    // other steps, in order: bindings/reconnect.ts.
     const stop = effect(() => {
       const connected = network.online.value;
       untracked(() => {

@@ -10,7 +10,9 @@ export class PushData {
     return this.crud.postData(appLink('salat/push/key.php'), {});
   }
 
-  subscribe(fields: { device_id: string; endpoint: string; p256dh: string; auth: string; lang: string; silent: '0' | '1' }): Promise<RequestResult> {
+  /** `secret` (the app's own) and `previous_endpoint` (the one the backend last took) prove that
+   * a renewed subscription may replace this device's stored one. */
+  subscribe(fields: { device_id: string; endpoint: string; p256dh: string; auth: string; lang: string; silent: '0' | '1'; secret: string; previous_endpoint: string }): Promise<RequestResult> {
     return this.crud.postData(appLink('salat/push/subscribe.php'), [
       ['device_id', fields.device_id],
       ['endpoint', fields.endpoint],
@@ -18,6 +20,8 @@ export class PushData {
       ['auth', fields.auth],
       ['lang', fields.lang],
       ['silent', fields.silent],
+      ['secret', fields.secret],
+      ['previous_endpoint', fields.previous_endpoint],
     ]);
   }
 

@@ -9,6 +9,7 @@ export const deStart = {
   home7: 'Bis zum Gebet',
   home9: 'Gebetszeiten',
   home27: 'Letzte Aktualisierung',
+  home_times_need_net: 'Die Gebetszeiten brauchen einmal das Internet',
   set4: 'Azan-Lautstärke',
   set10: 'Stumm',
   set11: 'Leise',

@@ -9,6 +9,7 @@ export const enStart = {
   home7: 'Until prayer',
   home9: 'Prayer times',
   home27: 'Last update',
+  home_times_need_net: 'The prayer times need the internet once',
   set4: 'Azan volume',
   set10: 'Mute',
   set11: 'Low',
