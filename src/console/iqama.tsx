@@ -102,6 +102,45 @@ function ValueInputs({ form, onChange, problems }: { form: ValueForm; onChange(f
   );
 }
 
+/** A list with a remove button per row; dates and times left to right in every language. */
+function RemovableTable(props: { class: string; empty: string; headers: string[]; rows: Array<{ key: string; cells: string[]; onRemove(): void }>; busy: boolean }) {
+  if (props.rows.length === 0) return <p class="hint">{props.empty}</p>;
+  return (
+    <div class="scroll">
+      <table class={props.class}>
+        <thead>
+          <tr>
+            {props.headers.map((h) => (
+              <th scope="col" key={h}>
+                {h}
+              </th>
+            ))}
+            <th scope="col">
+              <span class="visually-hidden">{t('remove')}</span>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {props.rows.map((row) => (
+            <tr key={row.key}>
+              {row.cells.map((cell, i) => (
+                <td key={i} dir={/^[\d:-]+$/.test(cell) ? 'ltr' : undefined}>
+                  {cell}
+                </td>
+              ))}
+              <td>
+                <button type="button" class="danger" disabled={props.busy} onClick={row.onRemove}>
+                  {t('remove')}
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 const EMPTY_VALUE: ValueForm = { kind: 'after', minutes: '10', clock: '' };
 
 export function IqamaScreen() {
@@ -186,40 +225,17 @@ export function IqamaScreen() {
         <>
           <section class="rules">
             <h2>{t('rules')}</h2>
-            {state.rules.length === 0 ? (
-              <p class="hint">{t('noRules')}</p>
-            ) : (
-              <div class="scroll">
-                <table class="rule-table">
-                  <thead>
-                    <tr>
-                      <th scope="col">{t('prayer')}</th>
-                      <th scope="col">{t('fromDate')}</th>
-                      <th scope="col">{t('untilDate')}</th>
-                      <th scope="col">{t('value')}</th>
-                      <th scope="col">
-                        <span class="visually-hidden">{t('remove')}</span>
-                      </th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {state.rules.map((r) => (
-                      <tr key={r.id}>
-                        <th scope="row">{t(r.prayer)}</th>
-                        <td dir="ltr">{r.from}</td>
-                        <td dir="ltr">{r.until}</td>
-                        <td>{valueText(r)}</td>
-                        <td>
-                          <button type="button" class="danger" disabled={busy} onClick={() => void change(() => api.send('DELETE', `iqama/rules/${r.id}`, {}), setRuleProblems)}>
-                            {t('remove')}
-                          </button>
-                        </td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-            )}
+            <RemovableTable
+              class="rule-table"
+              empty={t('noRules')}
+              headers={[t('prayer'), t('fromDate'), t('untilDate'), t('value')]}
+              rows={state.rules.map((r) => ({
+                key: String(r.id),
+                cells: [t(r.prayer), r.from, r.until, valueText(r)],
+                onRemove: () => void change(() => api.send('DELETE', `iqama/rules/${r.id}`, {}), setRuleProblems),
+              }))}
+              busy={busy}
+            />
             <form class="rules-form" onSubmit={addRule} noValidate>
               <PrayerSelect value={rule.prayer} onChange={(prayer) => setRule({ ...rule, prayer })} />
               <LabelledInput label={t('fromDate')} name="from" type="date" value={rule.from} onInput={(from) => setRule({ ...rule, from })} problem={ruleProblems.from} />
@@ -234,38 +250,17 @@ export function IqamaScreen() {
           </section>
           <section class="exceptions">
             <h2>{t('exceptions')}</h2>
-            {state.exceptions.length === 0 ? (
-              <p class="hint">{t('noExceptions')}</p>
-            ) : (
-              <div class="scroll">
-                <table class="exception-table">
-                  <thead>
-                    <tr>
-                      <th scope="col">{t('date')}</th>
-                      <th scope="col">{t('prayer')}</th>
-                      <th scope="col">{t('value')}</th>
-                      <th scope="col">
-                        <span class="visually-hidden">{t('remove')}</span>
-                      </th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {state.exceptions.map((x) => (
-                      <tr key={`${x.date}-${x.prayer}`}>
-                        <td dir="ltr">{x.date}</td>
-                        <th scope="row">{t(x.prayer)}</th>
-                        <td>{valueText(x)}</td>
-                        <td>
-                          <button type="button" class="danger" disabled={busy} onClick={() => void change(() => api.send('DELETE', `iqama/exceptions/${x.date}/${x.prayer}`, {}), setExceptionProblems)}>
-                            {t('remove')}
-                          </button>
-                        </td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-            )}
+            <RemovableTable
+              class="exception-table"
+              empty={t('noExceptions')}
+              headers={[t('date'), t('prayer'), t('value')]}
+              rows={state.exceptions.map((x) => ({
+                key: `${x.date}-${x.prayer}`,
+                cells: [x.date, t(x.prayer), valueText(x)],
+                onRemove: () => void change(() => api.send('DELETE', `iqama/exceptions/${x.date}/${x.prayer}`, {}), setExceptionProblems),
+              }))}
+              busy={busy}
+            />
             <form class="rules-form exception-form" onSubmit={saveException} noValidate>
               <LabelledInput label={t('date')} name="date" type="date" value={exception.date} onInput={(date) => setException({ ...exception, date })} problem={exceptionProblems.date} />
               <PrayerSelect value={exception.prayer} onChange={(prayer) => setException({ ...exception, prayer })} />
