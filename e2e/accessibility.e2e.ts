@@ -64,7 +64,8 @@ describe('accessibility', () => {
   // Every screen of the route table, each settings tab, reached as a user would where a screen
   // needs what a tap hands it (a category, an item, the Quran's kind). `targets`: the screens
   // whose every control is held to 44 px as well.
-  type Screen = { name: string; prefs: PageOptions['prefs']; path?: string; reach?: (page: Page) => Promise<void>; targets?: boolean };
+  // `at`: the phone's clock, for a screen that depends on the day.
+  type Screen = { name: string; prefs: PageOptions['prefs']; path?: string; reach?: (page: Page) => Promise<void>; targets?: boolean; at?: string };
   const tap = (selector: string) => async (page: Page) => {
     const target = visibleRoute(page).locator(selector).first();
     await target.waitFor({ timeout: 10_000 });
@@ -102,6 +103,22 @@ describe('accessibility', () => {
         await tap('.item-card')(page);
       },
     },
+    {
+      // The butcher's: open days and a closed Sunday, today being that Sunday (its closed row on
+      // today's tint, the palest pair). The hours have an Arabic and a German section only: in
+      // English the field shows none.
+      name: 'place with opening hours',
+      prefs: DONE,
+      at: '2026-05-10T12:00:00',
+      reach: async (page) => {
+        await openRoute(page, '/detailsitemcat?itemsid=3');
+        await visibleRoute(page).locator('.details-card').waitFor({ timeout: 10_000 });
+        if ((await page.locator('.app').getAttribute('lang')) === 'en') return;
+        const rows = visibleRoute(page).locator('.hours-row');
+        await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(7);
+        expect(await visibleRoute(page).locator('.hours-row--today.hours-row--closed').count()).toBe(1);
+      },
+    },
     { name: 'product details', prefs: DONE, path: '/productdetails' },
     { name: 'settings: general', prefs: DONE, path: '/settings' },
     { name: 'settings: call to prayer', prefs: DONE, reach: tab(1) },
@@ -122,6 +139,7 @@ describe('accessibility', () => {
     for (const s of screens) {
       const { page, close } = await phone(lang, s.prefs);
       try {
+        if (s.at) await page.clock.install({ time: new Date(s.at) });
         await started(page, s.prefs?.step === '1' ? '/home' : s.prefs?.step === '0' ? '/onboarding' : '/');
         if (s.path) await open(page, s.path);
         if (s.reach) await s.reach(page);

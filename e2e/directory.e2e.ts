@@ -117,10 +117,14 @@ describe('the location pages in the services grid', () => {
     const { context, page } = await phone('de');
     try {
       const route = () => visibleRoute(page);
-      for (const [title, path] of [['أوقات الصلاة في موقعك', '/prayertimespage'], ['المساجد القريبة', '/mosquemap']] as const) {
+      // The tiles in the reader's language, the pages under their fixed Arabic titles.
+      for (const [tile, title, path] of [
+        ['Gebetszeiten vor Ort', 'أوقات الصلاة في موقعك', '/prayertimespage'],
+        ['Moscheen in der Nähe', 'المساجد القريبة', '/mosquemap'],
+      ] as const) {
         await route().locator('.feature-tile:has(img[src$="mosque.svg"])').click();
         await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/homeitems');
-        await route().getByRole('button', { name: title }).click();
+        await route().getByRole('button', { name: tile }).click();
         await expect.poll(() => page.evaluate(() => location.pathname)).toBe(path);
         await expect.poll(() => route().getByRole('heading', { name: title }).count()).toBe(1);
         await page.goBack();

@@ -78,7 +78,8 @@ describe('home on a failing backend, left open', () => {
       await page.goto('/');
       await page.waitForFunction(() => document.querySelector('.route:not([hidden])')?.getAttribute('data-route') === '/home');
       await expect.poll(() => page.locator('.overlay-spinner').count(), { timeout: 10_000 }).toBe(0);
-      expect((await debugState(page)).alarms.length).toBeGreaterThan(0);
+      // Armed once home is up.
+      await expect.poll(async () => (await debugState(page)).alarms.length, { timeout: 5_000 }).toBeGreaterThan(0);
       // Settled: the start's one-off timers and tile entrances are over.
       await page.waitForTimeout(3_000);
       const from = await page.evaluate(() => Date.now());

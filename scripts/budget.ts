@@ -1,12 +1,14 @@
-// Prints (and enforces) the gzip size of the JavaScript each first screen needs: the entry
-// chunk, its static imports, and the screen's own chunk with its static imports.
+// Prints (and enforces) the gzip size of the JavaScript a start loads before its first screen is
+// interactive: the entry chunk with its static imports, the screen's chunk with its own (on a
+// start on home, all the page fetches with the entry) and one language's start texts. The rest
+// of a start loads once that screen is up; e2e/newcomer.e2e.ts measures the same in Chromium.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { HOME_START_MODULES } from './vite-firstframe';
 
-// The first screens are held at 34 KB (home is at 33.8); two more are headroom for a small change,
-// not for a new dependency in the first screen.
-const BUDGET_KB = 36;
+// Home is at 33.6.
+const BUDGET_KB = 34;
 const dist = process.argv[2] ?? 'dist';
 
 interface Chunk {
@@ -34,9 +36,9 @@ function gzipKb(keys: Set<string>): number {
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 if (!entry) throw new Error('no entry chunk in the build manifest');
 
-const screens: Record<string, string> = {
-  'language screen (first run)': 'src/view/screen/language.tsx',
-  'home screen (later runs)': 'src/view/screen/homescreen.tsx',
+const screens: Record<string, readonly string[]> = {
+  'language screen (first run)': ['src/view/screen/language.tsx'],
+  'home screen (later runs)': HOME_START_MODULES,
 };
 
 // The first screen also loads the first screens' texts of one language (the whole tables follow
@@ -45,10 +47,11 @@ const tables = ['ar', 'de', 'en'].map((l) => `src/core/localization/translation/
 const tableKb = Math.max(0, ...tables.map((k) => gzipKb(new Set([k]))));
 
 let over = false;
-for (const [label, screen] of Object.entries(screens)) {
-  const keys = closure(manifest[screen] ? [entry, screen] : [entry]);
+for (const [label, modules] of Object.entries(screens)) {
+  const built = modules.filter((m) => manifest[m]);
+  const keys = closure([entry, ...built]);
   const kb = gzipKb(keys) + tableKb;
-  const note = manifest[screen] ? '' : ' (screen not built yet: entry only)';
+  const note = built.length === modules.length ? '' : ' (screen not built yet: entry only)';
   console.log(`first-screen JavaScript, ${label}: ${kb.toFixed(1)} KB gzip of ${BUDGET_KB} KB${note}`);
   if (kb > BUDGET_KB) over = true;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformHook, Plugin } from 'vite';
 import { join } from 'node:path';
-import { bundlePageScript, cspHash, firstFrame, HOME_START_MODULES, homeStartFiles, type FirstFramePlugin } from './vite-firstframe';
+import { bundlePageScript, cspHash, firstFrame, HOME_COLD_MODULES, HOME_START_MODULES, homeStartFiles, type FirstFramePlugin } from './vite-firstframe';
 
 // The page's inline scripts as the build makes them: self-contained, the same text on every
 // build (a CSP hash must hold), and the page left with its shell alone.
@@ -38,7 +38,7 @@ describe('inline page scripts', () => {
     expect(page).toContain('<style>#shell{color:red}</style>');
     const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(2);
-    expect(scripts[1]).toContain('{js:"/bundle/index-A1.js",css:["/bundle/index-C3.css"],preload:["/bundle/dep-B2.js"],home:{js:[],css:[],texts:{}}}');
+    expect(scripts[1]).toContain('{js:"/bundle/index-A1.js",css:["/bundle/index-C3.css"],preload:["/bundle/dep-B2.js"],home:{js:[],cold:[],css:[],texts:{}}}');
 
     const api = (plugins.find((p) => p.name === 'nurhaven-shell-first') as Plugin & { api: FirstFramePlugin }).api;
     expect(api.inlineScripts()).toEqual([
@@ -62,6 +62,7 @@ describe("home's start files", () => {
 
   it("lists home's modules with what they import, less what the entry loads, and the start texts by language", () => {
     const [home, ...others] = HOME_START_MODULES;
+    const [cold] = HOME_COLD_MODULES;
     const bundle = Object.fromEntries(
       [
         chunk('bundle/index.js', 'index.html', ['bundle/shared.js'], [], true),
@@ -69,11 +70,15 @@ describe("home's start files", () => {
         chunk('bundle/home.js', home, ['bundle/shared.js', 'bundle/icon.js'], ['bundle/home.css']),
         chunk('bundle/icon.js', null, ['bundle/shared.js']),
         ...others.map((m, i) => chunk(`bundle/m${i}.js`, m, ['bundle/icon.js'])),
+        chunk('bundle/cold.js', cold, ['bundle/icon.js', 'bundle/model.js']),
+        chunk('bundle/model.js', null),
         ...['ar', 'de', 'en'].map((l) => chunk(`bundle/${l}.js`, `src/core/localization/translation/start/${l}.ts`)),
       ].map((c) => [c.fileName, c]),
     );
     const files = homeStartFiles(bundle as never);
     expect(files.js).toEqual(['/bundle/home.js', '/bundle/icon.js', ...others.map((_, i) => `/bundle/m${i}.js`)]);
+    // Less what home's modules brought already.
+    expect(files.cold).toEqual(['/bundle/cold.js', '/bundle/model.js']);
     expect(files.css).toEqual(['/bundle/home.css']);
     expect(files.texts).toEqual({ ar: '/bundle/ar.js', de: '/bundle/de.js', en: '/bundle/en.js' });
     expect(() => homeStartFiles({ 'bundle/index.js': chunk('bundle/index.js', 'index.html', [], [], true) } as never)).toThrow(/not a chunk of its own/);

@@ -57,24 +57,19 @@ export async function bundlePageScript(source: string, define: Record<string, un
 }
 
 /** The modules a start on home imports before its screen shows, besides the entry's: preloaded
- * with the entry on such a start (e2e/shell.e2e.ts holds the list to what a start loads). */
-export const HOME_START_MODULES: readonly string[] = [
-  'src/view/screen/homescreen.tsx',
-  'src/data/model/homemodel.ts',
-  'src/controller/home/azanplanner.ts',
-  'src/controller/dzkraudioremindercontroller.ts',
-  'src/background/fallbacks.ts',
-  'src/platform/web/alarms.ts',
-  'src/platform/web/permissions.ts',
-  // Until the backend has accepted this installation: on a first visit.
-  'src/controller/home/registration.ts',
-];
+ * with the entry on such a start (e2e/shell.e2e.ts holds the list to what a start loads). The
+ * alarms, the reminder, the registration and the answer's model load once home is up. */
+export const HOME_START_MODULES: readonly string[] = ['src/view/screen/homescreen.tsx'];
+/** Besides them on a start on home with no cached day, whose first screen waits for the answer. */
+export const HOME_COLD_MODULES: readonly string[] = ['src/data/model/homemodel.ts'];
 /** The first screens' texts of one language, loaded at start. */
 const startTexts = (lang: string) => `src/core/localization/translation/start/${lang}.ts`;
 const LANGUAGES = ['ar', 'de', 'en'];
 
 export interface HomeStartFiles {
   js: string[];
+  /** What a start with no cached day fetches besides `js`. */
+  cold: string[];
   css: string[];
   /** The start texts' chunk by language. */
   texts: Record<string, string>;
@@ -83,7 +78,7 @@ export interface HomeStartFiles {
 /** The built files of HOME_START_MODULES with everything they import statically, less what the
  * entry loads anyway. Empty without a bundle (the development server). */
 export function homeStartFiles(bundle: Rollup.OutputBundle | undefined): HomeStartFiles {
-  const files: HomeStartFiles = { js: [], css: [], texts: {} };
+  const files: HomeStartFiles = { js: [], cold: [], css: [], texts: {} };
   if (!bundle) return files;
   const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
   const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [relative(ROOT, c.facadeModuleId!).split('\\').join('/'), c]));
@@ -105,6 +100,7 @@ export function homeStartFiles(bundle: Rollup.OutputBundle | undefined): HomeSta
   };
   for (const entry of chunks.filter((c) => c.isEntry)) visit(entry, null);
   for (const id of HOME_START_MODULES) visit(module(id), files.js);
+  for (const id of HOME_COLD_MODULES) visit(module(id), files.cold);
   for (const lang of LANGUAGES) files.texts[lang] = `/${module(startTexts(lang)).fileName}`;
   return files;
 }

@@ -2,6 +2,8 @@ import { effect } from '@preact/signals-core';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { InitialBindings } from './bindings/initialbindings';
+import { afterPaint } from './core/function/afterpaint';
+import { afterFirstScreen, firstScreenShown } from './core/function/firstscreen';
 import { notificationRoute } from './core/constant/notificationroutes';
 import { LocaleController } from './core/localization/changelocal';
 import { Nav, NavigatorView, bindBrowserHistory } from './core/services/navigation';
@@ -36,7 +38,7 @@ export async function startApp(): Promise<void> {
   await Nav.offAllNamedStack(startStack(Nav, location.pathname + location.search));
   bindBrowserHistory(Nav, () => void platform().appProcess.closeTask());
   // The other screens' table, ready for the first tap; a failed load is made again by that tap.
-  loadLaterRoutes().catch(() => undefined);
+  void afterFirstScreen().then(() => loadLaterRoutes().catch(() => undefined));
 }
 
 /**
@@ -74,6 +76,8 @@ function useShellHandOver(root: RefObject<HTMLElement>): void {
           return;
         }
         removeShell();
+        // Interactive now: what the start held back loads after this frame.
+        afterPaint(document, firstScreenShown);
         stop();
       };
       frame = requestAnimationFrame(drop);

@@ -12,7 +12,7 @@ declare const __APP_FILES__: {
   js: string;
   css: string[];
   preload: string[];
-  home: { js: string[]; css: string[]; texts: Record<string, string> };
+  home: { js: string[]; cold: string[]; css: string[]; texts: Record<string, string> };
 };
 
 const files = __APP_FILES__;
@@ -31,9 +31,12 @@ function load(): void {
     document.body.appendChild(Object.assign(document.createElement('script'), { type: 'module', src: files.js, crossOrigin: '' }));
   };
   files.preload.concat(files.js).forEach((href) => addLink('modulepreload', href));
-  const home = document.getElementById('shell')?.dataset.home;
+  const shell = document.getElementById('shell');
+  const home = shell?.dataset.home;
   if (home) {
-    files.home.js.concat(files.home.texts[home] ?? []).forEach((href) => addLink('modulepreload', href));
+    // Without a cached day the screen waits for the answer: its reader comes along too.
+    const cold = shell?.dataset.cold !== undefined ? files.home.cold : [];
+    files.home.js.concat(cold, files.home.texts[home] ?? []).forEach((href) => addLink('modulepreload', href));
     files.home.css.forEach((href) => addLink('preload', href, undefined, 'style'));
   }
   if (waiting === 0) {

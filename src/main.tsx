@@ -3,10 +3,11 @@ import { render } from 'preact';
 import '@preact/signals';
 import './styles/app.css';
 import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
-import { entryPoints } from './background/entrypoints';
+import { entryPoints, loadFallbacks } from './background/entrypoints';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
-import { loadAllTranslations, loadStartTranslation } from './core/localization/translation';
+import { afterFirstScreen, holdUntilFirstScreen } from './core/function/firstscreen';
+import { loadStartTranslation, loadTranslation } from './core/localization/translation';
 import { initializeNotifications, requestNotificationPermission } from './core/services/notificationchannels';
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
@@ -15,13 +16,16 @@ import { createWebPlatform } from './platform/web';
 import { installTestHooks } from './testhooks';
 
 async function main(): Promise<void> {
+  // What the first screen does not show loads once it is interactive.
+  holdUntilFirstScreen();
   // 1. The platform services, before anything calls them.
   const web = createWebPlatform();
   setPlatform(web);
   // The end-to-end tests' hooks: in the test build only; the app's build drops the branch.
   if (import.meta.env.MODE === 'e2e') installTestHooks(web);
-  // 2. The alarm scheduler.
-  await platform().alarms.initialize(entryPoints);
+  // 2. The alarm scheduler: its code loads once the first screen is up (what is due then fires;
+  // every arming waits for it as well).
+  void afterFirstScreen().then(() => platform().alarms.initialize(entryPoints));
   // 3. Date-formatting data.
   await platform().loadDateFormatting();
   // 4. The preferences store; everything below waits for it.
@@ -32,8 +36,9 @@ async function main(): Promise<void> {
     void import('./background/notificationtap').then((m) => m.onNotificationTap(id));
     showNotificationScreen(id);
   });
-  // 6. Notification permission (the answer is not used).
-  requestNotificationPermission();
+  // 6. Notification permission (the answer is not used): its code and the question come once the
+  // first screen is up.
+  void afterFirstScreen().then(requestNotificationPermission);
   // 7, 8. Locale and connectivity.
   const locale = Get.put(new LocaleController());
   await loadStartTranslation(locale.language.value);
@@ -41,10 +46,14 @@ async function main(): Promise<void> {
   // 9. The application: drawn at once, its first route opens as soon as its screen is loaded.
   render(<MyApp />, document.getElementById('app')!);
   await startApp();
-  // Offline app, notification taps and updates: once the first screen is interactive.
-  void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
-  // The whole tables: the other screens' texts, and the other languages for an instant switch.
-  void loadAllTranslations();
+  // Offline app, notification taps and updates, and the whole table of the language (the other
+  // screens' texts): once the first screen is interactive. Another language's table loads when a
+  // screen that switches to it opens.
+  void afterFirstScreen().then(() => {
+    void loadFallbacks().catch(() => undefined);
+    void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
+    void loadTranslation(locale.language.value);
+  });
 }
 
 // The hall display is a page of its own: none of the phone's start-up runs there.

@@ -3,6 +3,7 @@
 // drops it with the branch in main.tsx.
 
 import { Nav } from './core/services/navigation';
+import { parseAddress } from './core/services/navigator';
 import type { createWebPlatform } from './platform/web';
 import { installDebugHook, type DebugAudioPlay, type DebugNotification } from './platform/web/debug';
 import { answeringPushQueries } from './platform/web/push';
@@ -30,7 +31,11 @@ export function installTestHooks(web: ReturnType<typeof createWebPlatform>): voi
     notificationHistory: shows.all,
     alarms: () => web.alarms.pending(),
     audio: plays.all,
-    open: (path) => Nav.toNamed(path),
+    // An address as a link gives it: its query is the route's arguments.
+    open: (address) => {
+      const { path, args } = parseAddress(address);
+      return Nav.toNamed(path, Object.keys(args ?? {}).length > 0 ? args : undefined);
+    },
     answersPushes: answeringPushQueries,
   });
 }

@@ -24,14 +24,21 @@ export function lazyEntryPoint(load: () => Promise<Run>, fallback?: (id: number)
 /** An entry point's module with the audio player's code: an alarm sounds without the network. */
 const withPlayer = <T>(module: Promise<T>): Promise<T> => Promise.all([module, platform().audio.preload()]).then(([m]) => m);
 
-// The stand-ins load with the app, so that they are held whatever the network does later.
-const fallbacks = import('./fallbacks');
-fallbacks.catch(() => undefined);
+let fallbacks: Promise<typeof import('./fallbacks')> | null = null;
+
+/** The stand-ins' code. Start-up loads it once its first screen is up, so that it is held whatever
+ * the network does later; a failed load is tried again by the next call. */
+export function loadFallbacks(): Promise<typeof import('./fallbacks')> {
+  return (fallbacks ??= import('./fallbacks').catch((e: unknown) => {
+    fallbacks = null;
+    throw e;
+  }));
+}
 
 export const entryPoints = {
   [EntryPointNames.azan]: lazyEntryPoint(
     () => withPlayer(import('./azan')).then((m) => m.alarmCallback),
-    async (id) => (await fallbacks).azanFallback(id),
+    async (id) => (await loadFallbacks()).azanFallback(id),
   ),
   [EntryPointNames.dzikr]: lazyEntryPoint(() => withPlayer(import('./dzikr')).then((m) => m.dzikrAlarmCallback)),
 } satisfies Partial<Record<EntryPointName, EntryPoint>>;

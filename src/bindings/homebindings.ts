@@ -1,5 +1,6 @@
 import { loadDzkrReminder } from '../controller/dzkrreminderhandle';
 import { HomeScreenControllerImp } from '../controller/homescreencontroller';
+import { afterFirstScreen } from '../core/function/firstscreen';
 import type { Binding } from '../core/services/navigator';
 import type { Owner } from '../core/services/registry';
 import { Get } from '../core/services/registry';
@@ -10,6 +11,14 @@ export class HomeBindings implements Binding {
     // The reminder's stored settings, read again whenever the home route opens.
     void loadDzkrReminder().then((reminder) => reminder.loadPreferences());
     // The names of the page's bottom bar are kept for the whole run, so they load once per run.
-    route.put(new HomeScreenControllerImp({ loadNames: async () => (await import('./asmaaalhusnabinding')).namesController(Get) }));
+    // They load once the first screen is up.
+    route.put(
+      new HomeScreenControllerImp({
+        loadNames: async () => {
+          await afterFirstScreen();
+          return (await import('./asmaaalhusnabinding')).namesController(Get);
+        },
+      }),
+    );
   }
 }

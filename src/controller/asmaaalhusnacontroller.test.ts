@@ -51,6 +51,12 @@ describe('paging', () => {
 });
 
 describe('getData', () => {
+  // A failed read falls back on the answer kept in the store.
+  beforeEach(async () => {
+    installFakePlatform();
+    await initialServices();
+  });
+
   it('builds displayList from a successful answer, in order', async () => {
     const { src } = source(names(4));
     const c = new AsmaaAlhusnaController(src, store());

@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals-core';
-import type { RequestResult } from '../core/class/statusrequest';
-import { RemoteRequest } from '../core/function/request';
+import type { JsonRecord, RequestResult } from '../core/class/statusrequest';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Controller } from '../core/services/registry';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import type { PreferencesStore } from '../platform';
 import { decodeDisplayList, parseDisplayList, type DisplayRecord, type RecordKeys } from '../data/model/namesmodel';
+import { KeptRead } from './keptread';
 
 export const ENTRIES_PER_PAGE = 3;
 
@@ -25,8 +26,10 @@ export abstract class PagedTextsController extends Controller {
 
   protected abstract readonly keys: RecordKeys;
   protected abstract request(): Promise<RequestResult>;
+  /** The last good answer, shown while a read fails. */
+  protected abstract kept(): JsonRecord | null;
   // A later fetch (after a reconnection) overtakes an earlier one still under way.
-  private readonly remote = new RemoteRequest({ tag: 'names', parse: (record) => parseDisplayList(record.data, this.keys) });
+  private readonly remote = new KeptRead({ tag: 'names', parse: (record) => parseDisplayList(record.data, this.keys) });
   readonly statusRequest = this.remote.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.remote.failed;
@@ -41,7 +44,7 @@ export abstract class PagedTextsController extends Controller {
   }
 
   async getData(): Promise<void> {
-    const outcome = await this.remote.run(() => this.request());
+    const outcome = await this.remote.run(() => this.request(), () => this.kept());
     if (!outcome.overtaken && outcome.data) {
       this.displayList.value = outcome.data;
       this.listArrived(outcome.data);
@@ -82,6 +85,10 @@ export class AsmaaAlhusnaController extends PagedTextsController {
 
   protected request(): Promise<RequestResult> {
     return this.source.getData();
+  }
+
+  protected kept(): JsonRecord | null {
+    return keptAnswers.names.kept('');
   }
 }
 

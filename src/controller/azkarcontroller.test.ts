@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
+import { initialServices } from '../core/services/services';
 import type { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { AzkarController, Thikr } from './azkarcontroller';
 
 let fake: FakePlatform;
-beforeEach(() => {
+// A failed read falls back on the answer kept in the store.
+beforeEach(async () => {
   fake = installFakePlatform();
+  await initialServices();
 });
 afterEach(() => Get.reset());
 

@@ -1,12 +1,13 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { RemoteRequest } from '../core/function/request';
 import { currentLang } from '../core/localization/tr';
 import { Controller, Get } from '../core/services/registry';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { Asmaaalhusna } from '../data/datasource/remote/salat/asmaaalhusna';
 import { parseAzkarList, type AzkarRecord } from '../data/model/azkarmodel';
 import type { Vibration } from '../platform';
 import { hasVibrator } from './countercontroller';
+import { KeptRead } from './keptread';
 
 /** One remembrance of the morning and evening lists. */
 export class Thikr {
@@ -30,7 +31,7 @@ export class AzkarController extends Controller {
   rawData: AzkarRecord[] = [];
   readonly azkarList = signal<Thikr[]>([]);
   // Every kind of failure ends in `failure`: the screen says "no data" for all of them.
-  private readonly request = new RemoteRequest({ parse: (record) => parseAzkarList(record.data), tag: 'azkar', collapseFailures: true });
+  private readonly request = new KeptRead({ parse: (record) => parseAzkarList(record.data), tag: 'azkar', collapseFailures: true });
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
   readonly readFailed = this.request.failed;
@@ -44,7 +45,7 @@ export class AzkarController extends Controller {
 
   async getData(): Promise<void> {
     this.rawData = [];
-    const outcome = await this.request.run(() => this.source.getAzkar());
+    const outcome = await this.request.run(() => this.source.getAzkar(), () => keptAnswers.azkar.kept(''));
     if (outcome.overtaken) return;
     if (outcome.data) {
       this.rawData.push(...outcome.data);

@@ -5,6 +5,7 @@ import { tr } from '../core/localization/tr';
 import type { RouteArgs } from '../core/services/navigator';
 import { showMessageBar } from '../core/shared/messagebar';
 import type { ItemsCatData } from '../data/datasource/remote/itemscat';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { platform } from '../platform';
 import { argText, ItemListController } from './itemscatcontroller';
 
@@ -32,7 +33,11 @@ export class DetailsItemcatControllerImp extends DetailsItemcatController {
   }
 
   async getDetailsItems(itemsid: string | null): Promise<void> {
-    await this.load(itemsid, (id) => this.itemsCatData.getDetailsItem(id));
+    await this.load(
+      itemsid,
+      (id) => this.itemsCatData.getDetailsItem(id),
+      (id) => keptAnswers.itemDetails.kept(id),
+    );
     // The cards show at once; their distances follow as they are found.
     void this.measureDistances();
   }

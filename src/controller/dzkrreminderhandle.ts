@@ -3,6 +3,7 @@
 // screens read it through `dzkrReminder` once it is registered.
 
 import { signal } from '@preact/signals-core';
+import { afterFirstScreen } from '../core/function/firstscreen';
 import { Get } from '../core/services/registry';
 import type { DzkrAudioReminderController, DzkrReminderOptions } from './dzkraudioremindercontroller';
 
@@ -15,7 +16,10 @@ let registration: Promise<DzkrAudioReminderController> | null = null;
 
 /** Registers the reminder controller for the run (once) and resolves with it. */
 export function registerDzkrReminder(options: DzkrReminderOptions): Promise<DzkrAudioReminderController> {
-  registration = import('./dzkraudioremindercontroller').then(({ DzkrAudioReminderController: Reminder }) => {
+  // Nothing of it shows on the first screen: its code comes once that screen is up.
+  registration = afterFirstScreen()
+    .then(() => import('./dzkraudioremindercontroller'))
+    .then(({ DzkrAudioReminderController: Reminder }) => {
     const reminder = Get.findOrPut(Reminder, () => new Reminder(options));
     dzkrReminder.value = reminder;
     return reminder;

@@ -1,8 +1,10 @@
 import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { afterFirstScreen } from '../core/function/firstscreen';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, worthRetrying } from '../core/class/statusrequest';
 import { computedHijriDate } from '../core/hijri';
-import { tr, trRuntime } from '../core/localization/tr';
+import { currentLang, tr, trRuntime } from '../core/localization/tr';
+import { loadTranslation } from '../core/localization/translation';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
 import { Controller, Get } from '../core/services/registry';
@@ -165,7 +167,9 @@ export class HomeControllerImp extends HomeController {
     this.watchConnectivity();
     // Needed until the backend has accepted this installation once: its code loads only then.
     if (!readPref(prefs, PrefKeys.deviceRegistered)) {
-      void import('./home/registration').then((m) => m.registerDevice(this.registeruser));
+      void afterFirstScreen()
+        .then(() => import('./home/registration'))
+        .then((m) => m.registerDevice(this.registeruser));
     }
   }
 
@@ -431,7 +435,10 @@ export class HomeControllerImp extends HomeController {
   // ---- Azan alarms and choices ------------------------------------------------------------------
 
   scheduleAzanNotifications(): Promise<void> {
-    const planner = (this.planner ??= import('./home/azanplanner').then((m) => new m.AzanAlarmPlanner()));
+    // Its code loads once the first screen is up, the alarms' with it.
+    const planner = (this.planner ??= afterFirstScreen()
+      .then(() => import('./home/azanplanner'))
+      .then((m) => new m.AzanAlarmPlanner()));
     return planner.then(
       (p) => p.plan(() => ({ entries: this.salatTimes.value, level: this.azanLevel.value, mode: this.azanMode.value })),
       (e: unknown) => {
@@ -454,6 +461,15 @@ export class HomeControllerImp extends HomeController {
     void writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
     void this.scheduleAzanNotifications();
     this.calculateRemainingTime();
+  }
+
+  /** The first run's language choice, shown at once: the month style it may have stored and
+   * the countdown in the new language (the next tick is up to 30 s away). */
+  followLanguageChoice(): void {
+    this.monthStyle.value = readPref(foregroundPrefs(), PrefKeys.monthStyle);
+    this.calculateRemainingTime();
+    // Its texts may still be on their way: once more when they are there.
+    void loadTranslation(currentLang()).then(() => this.calculateRemainingTime());
   }
 
   setMonthStyle(style: string): void {

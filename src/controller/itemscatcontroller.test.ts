@@ -11,6 +11,7 @@ import { DetailsItemcatControllerImp } from './detailsitemcatcontroller';
 import { ItemscatControllerImp, type ItemListController } from './itemscatcontroller';
 import { NetworkController } from './networkcontroller';
 import { installFakePlatform } from '../platform/fake';
+import { initialServices } from '../core/services/services';
 
 const item = (id: number | string, name = `Item ${id}`) => ({ items_id: id, items_name: name, categories_name: 'Ärzte', categories_name_ar: 'الأطباء' });
 
@@ -24,6 +25,11 @@ function data(answer: RequestResult) {
   return { asked, endpoint };
 }
 
+// A failed read falls back on the answer kept in the store.
+beforeEach(async () => {
+  installFakePlatform();
+  await initialServices();
+});
 afterEach(() => Get.reset());
 
 const screens = [

@@ -1,10 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
-import { RemoteRequest } from '../core/function/request';
+import { StatusRequest, type JsonRecord, type RequestResult } from '../core/class/statusrequest';
 import type { RouteArgs } from '../core/services/navigator';
 import { Controller } from '../core/services/registry';
 import type { ItemsCatData } from '../data/datasource/remote/itemscat';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { parseItemList, type ItemRecord } from '../data/model/itemmodel';
+import { KeptRead } from './keptread';
 
 /** A navigation argument as text; absent (or not text) gives null. */
 export function argText(args: RouteArgs, key: string): string | null {
@@ -18,7 +19,7 @@ export function argText(args: RouteArgs, key: string): string | null {
 export abstract class ItemListController extends Controller {
   itemsCatData: ItemsCatData;
   readonly items = signal<ItemRecord[]>([]);
-  private readonly request: RemoteRequest<ItemRecord[]>;
+  private readonly request: KeptRead<ItemRecord[]>;
   readonly statusRequest: ReadonlySignal<StatusRequest>;
   /** The last read failed in a way another read may mend. */
   readonly readFailed: ReadonlySignal<boolean>;
@@ -30,7 +31,7 @@ export abstract class ItemListController extends Controller {
   ) {
     super();
     // One answer's items under `data`, in the backend's order.
-    this.request = new RemoteRequest<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
+    this.request = new KeptRead<ItemRecord[]>({ parse: (record) => parseItemList(record.data), tag });
     this.statusRequest = this.request.status;
     this.readFailed = this.request.failed;
     this.itemsCatData = itemsCatData;
@@ -43,11 +44,14 @@ export abstract class ItemListController extends Controller {
   }
 
   /** Opened without an id (a bad link): nothing to ask for, shown as "no data". */
-  protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>): Promise<void> {
-    this.items.value = [];
-    const outcome = await this.request.run(async () => (id === null ? StatusRequest.failure : ask(id)));
+  protected async load(id: string | null, ask: (id: string) => Promise<RequestResult>, kept: (id: string) => JsonRecord | null): Promise<void> {
+    // The list shown stays while a read runs: a kept one is not blanked by each retry.
+    const outcome = await this.request.run(
+      async () => (id === null ? StatusRequest.failure : ask(id)),
+      () => (id === null ? null : kept(id)),
+    );
     if (outcome.overtaken) return;
-    if (outcome.data) this.items.value = outcome.data;
+    this.items.value = outcome.data ?? [];
   }
 }
 
@@ -70,6 +74,10 @@ export class ItemscatControllerImp extends ItemscatController {
   }
 
   getItems(categoryid: string | null): Promise<void> {
-    return this.load(categoryid, (id) => this.itemsCatData.getData(id));
+    return this.load(
+      categoryid,
+      (id) => this.itemsCatData.getData(id),
+      (id) => keptAnswers.items.kept(id),
+    );
   }
 }

@@ -1,4 +1,5 @@
-import type { RequestResult } from '../core/class/statusrequest';
+import type { JsonRecord, RequestResult } from '../core/class/statusrequest';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import type { MohamadData } from '../data/datasource/remote/salat/mohamad';
 import type { RecordKeys } from '../data/model/namesmodel';
 import { PagedTextsController } from './asmaaalhusnacontroller';
@@ -17,5 +18,9 @@ export class MohamadController extends PagedTextsController {
 
   protected request(): Promise<RequestResult> {
     return this.source.getData();
+  }
+
+  protected kept(): JsonRecord | null {
+    return keptAnswers.mohamad.kept('');
   }
 }

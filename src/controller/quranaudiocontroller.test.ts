@@ -4,6 +4,7 @@ import { StatusRequest, type RequestResult } from '../core/class/statusrequest';
 import { Get } from '../core/services/registry';
 import { currentSnack, resetSnacks } from '../core/services/snack';
 import type { QuranaudioData } from '../data/datasource/remote/salat/quranaudio';
+import { initialServices } from '../core/services/services';
 import { installFakePlatform, type FakeAudioPlayer, type FakePlatform } from '../platform/fake';
 import { buildAudioList, parseQuranaudioList } from '../data/model/quranaudiomodel';
 import { nextAfter, QuranaudiocontrollerImp } from './quranaudiocontroller';
@@ -31,12 +32,14 @@ async function tap(c: QuranaudiocontrollerImp, u: string): Promise<void> {
   await run;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.stubEnv('VITE_BACKEND_BASE_URL', BASE);
   for (const level of ['debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
   fake = installFakePlatform();
   resetSnacks();
+  // A failed read falls back on the answer kept in the store.
+  await initialServices();
 });
 afterEach(() => {
   Get.reset();
@@ -65,6 +68,7 @@ describe('QuranaudiocontrollerImp', () => {
     const c = Get.find(QuranaudiocontrollerImp);
     expect(c.audiokind).toBe('0');
     Get.reset();
+    await initialServices();
     const other = Get.put(new QuranaudiocontrollerImp({ audiokind: '7', source: source as unknown as QuranaudioData }));
     await vi.advanceTimersByTimeAsync(0);
     expect(source.getData).toHaveBeenCalledWith('7');

@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals-core';
 import { Crud } from '../core/class/crud';
-import { RemoteRequest } from '../core/function/request';
 import { sleep } from '../core/function/time';
 import { currentLang, tr } from '../core/localization/tr';
 import { Controller, Get } from '../core/services/registry';
 import { showSnack } from '../core/services/snack';
+import { keptAnswers } from '../data/datasource/remote/keptanswers';
 import { QuranaudioData } from '../data/datasource/remote/salat/quranaudio';
+import { KeptRead } from './keptread';
 import { buildAudioList, parseQuranaudioList, sortValue, type AudioItem, type QuranaudioRecord } from '../data/model/quranaudiomodel';
 import { platform, type AudioPlayer, type Unsubscribe } from '../platform';
 
@@ -38,7 +39,7 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
   rawData: QuranaudioRecord[] = [];
   readonly audiokind: string;
   player: AudioPlayer | null = null;
-  private readonly request = new RemoteRequest({ parse: (record) => parseQuranaudioList(record.data), tag: 'quranaudio' });
+  private readonly request = new KeptRead({ parse: (record) => parseQuranaudioList(record.data), tag: 'quranaudio' });
   /** The data layer's state of the last request (offline, server failure, no data, ...). */
   readonly statusRequest = this.request.status;
   /** The last read failed in a way another read may mend. */
@@ -88,7 +89,10 @@ export class QuranaudiocontrollerImp extends QuranaudioController {
 
   async getData(): Promise<void> {
     this.rawData = [];
-    const outcome = await this.request.run(() => this.source.getData(this.audiokind));
+    const outcome = await this.request.run(
+      () => this.source.getData(this.audiokind),
+      () => keptAnswers.quran.kept(this.audiokind),
+    );
     if (outcome.overtaken || !outcome.data) return;
     this.rawData.push(...outcome.data);
     this.audioList.value = buildAudioList(this.rawData, this.langOf());

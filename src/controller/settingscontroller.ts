@@ -6,6 +6,7 @@ import { signal } from '@preact/signals-core';
 import { AZAN_TONE_FILE, azanFileForLevel, getAzanDuration } from '../core/azanfiles';
 import { playSoundAsset } from '../core/azansound';
 import { LocaleController, monthStyleFor } from '../core/localization/changelocal';
+import { loadTranslation } from '../core/localization/translation';
 import { tr } from '../core/localization/tr';
 import { PrefKeys, readPref, writePref } from '../core/prefkeys';
 import { Nav } from '../core/services/navigation';
@@ -134,6 +135,8 @@ export class SettingsControllerImp extends SettingsController {
   override onInit(): void {
     this.stopInstallWatch = platform().appInstall.onChange(() => void this.refreshWebStatus());
     void this.refreshWebStatus();
+    // The language tile's switch redraws at once: the other language's texts are here before it.
+    void loadTranslation(languageTileTarget(this.storedLanguage()));
   }
 
   override onClose(): void {
@@ -151,6 +154,7 @@ export class SettingsControllerImp extends SettingsController {
   async switchLanguage(): Promise<void> {
     const lang = languageTileTarget(this.storedLanguage());
     const home = this.homeController;
+    await loadTranslation(lang);
     this.locale.changeLang(lang);
     home.setMonthStyle(monthStyleFor(lang));
     // The countdown text is rebuilt in the new language.

@@ -131,6 +131,8 @@ export function paintFirstFrame(doc: Document, input: () => FirstFrameInput, ear
       // The cached day is on the screen: the request can wait until that frame is painted.
       if (request) afterPaint(doc, () => void request.send());
     } else if (request) {
+      // For the loader: no cached day, so the answer's reader is wanted at once too.
+      shell.dataset.cold = '';
       void drawAnswer(shell, request.send(), request, lang);
     }
   } catch {

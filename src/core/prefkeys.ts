@@ -52,6 +52,15 @@ export const PrefKeys = {
   localMonthTimes: text('local_month_times', null),
   /** Local date "YYYY-MM-DD" of the last fetch of both months (at most one a day). */
   lastMonthUpdate: text('last_month_update', null),
+  /** The last good answers of the screens' reads, shown while a later read fails (see
+   * data/datasource/remote/keptanswers.ts): JSON [{arg, answer}], oldest first, one answer per
+   * argument (the Quran's kind, the category, the item), at most 200 KB a key. */
+  keptAzkar: text('kept_azkar', null),
+  keptNames: text('kept_names', null),
+  keptMohamad: text('kept_mohamad', null),
+  keptQuran: text('kept_quran', null),
+  keptItems: text('kept_items', null),
+  keptItemDetails: text('kept_item_details', null),
   azanActive: flag('azan_active', true),
   azanMode: text('azan_mode', 'sound'),
   azanLevel: text('azan_level', 'medium'),

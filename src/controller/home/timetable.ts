@@ -2,6 +2,7 @@
 // writing the cache and fetching live here; the home controller decides what to show and arm.
 
 import type { RequestResult } from '../../core/class/statusrequest';
+import { afterFirstScreen } from '../../core/function/firstscreen';
 import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
 import { requestData, type RecordParser, type RequestOutcome } from '../../core/function/request';
 import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
@@ -41,7 +42,9 @@ export class Timetable {
   /** Fetches both months unless that succeeded today already; true when new rows were stored.
    * The fetching code loads only then. */
   refreshMonthsIfDue(): Promise<boolean> {
-    return import('./monthfetch').then((m) => m.refreshMonthsIfDue(this), () => false);
+    return afterFirstScreen()
+      .then(() => import('./monthfetch'))
+      .then((m) => m.refreshMonthsIfDue(this), () => false);
   }
 
   /** The cached timetable, or null when there is none that decodes. */
@@ -65,10 +68,12 @@ export class Timetable {
   /** One request of the home answer. Several may overlap: each answer counts, the last one to
    * finish wins. A record whose `status` is not "success" stays a `success` (with `ok` false). */
   fetch(): Promise<RequestOutcome<HomeModel>> {
-    // The answer's parser loads beside the request: the first screen paints from the cache.
+    // The answer's parser: once the first screen is up where that screen paints from the cache,
+    // else at once (the page fetched it with the entry).
     let parse: RecordParser<HomeModel> = () => null;
+    const reader = () => import('../../data/model/homemodel');
     const call = () =>
-      Promise.all([this.call(), import('../../data/model/homemodel')]).then(([result, model]) => {
+      Promise.all([this.call(), this.readCache() ? afterFirstScreen().then(reader) : reader()]).then(([result, model]) => {
         parse = model.parseHomeModel;
         return result;
       });

@@ -5,6 +5,7 @@ import { hasPref, PrefKeys, readPref, writePref } from '../prefkeys';
 import { foregroundPrefs, MyServices } from '../services/services';
 import { applyTheme, themeArabic, themeEnglish, type AppTheme } from '../constant/apptheme';
 import { chooseLanguage, monthStyleFor, type LangCode } from './language';
+import { loadTranslation } from './translation';
 
 export { chooseLanguage, monthStyleFor, type LangCode };
 
@@ -27,6 +28,8 @@ export class LocaleController extends Controller {
 
   changeLang(code: string): void {
     void writePref(foregroundPrefs(), PrefKeys.lang, code);
+    // Only the start's language is loaded whole; the screens redraw when this one is there.
+    void loadTranslation(code);
     // One change for the screens: theme and language never disagree while they redraw.
     batch(() => {
       this.storedLanguage.value = code;

@@ -1,7 +1,7 @@
 // The app's navigator, its binding to the browser's history and the view that shows its stack.
 
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { effect } from '@preact/signals-core';
 import { AppNavigator, type RouteArgs, type StackEntry } from './navigator';
 import { Get, type Key } from './registry';
@@ -46,8 +46,28 @@ export function useRouteController<T extends object>(key: Key<T>, create: () => 
   return ref.current;
 }
 
+/** Where the page was scrolled on each screen, while it is on top. */
+const scrolledTo = new WeakMap<StackEntry, number>();
+
+/**
+ * The screens share the page's scroll: a screen opened on top starts at its top, and one shown
+ * again returns to where it was left (the page of the screen below would otherwise scroll the new
+ * one, its title and headings under the bar or out of sight).
+ */
+function useScrollPerScreen(top: StackEntry | undefined): void {
+  // Before the frame is painted: no frame shows the new screen scrolled.
+  useLayoutEffect(() => {
+    if (!top) return;
+    window.scrollTo(0, scrolledTo.get(top) ?? 0);
+    const note = () => scrolledTo.set(top, window.scrollY);
+    window.addEventListener('scroll', note, { passive: true });
+    return () => window.removeEventListener('scroll', note);
+  }, [top]);
+}
+
 export function NavigatorView({ nav = Nav }: { nav?: AppNavigator }): ComponentChildren {
   const stack = nav.stack.value;
+  useScrollPerScreen(stack.at(-1));
   return (
     <>
       {stack.map((entry, i) => (

@@ -8,7 +8,6 @@ import { setUpHome } from '../../test/homekit';
 import { monthTitle } from '../widget/month/monthtitle';
 import { HomeItems } from './homeitems';
 import { NetworkController } from '../../controller/networkcontroller';
-import { MOSQUE_MAP_TITLE, PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
 
 beforeEach(async () => {
   await setUpHome({ lang: 'de' });
@@ -30,8 +29,9 @@ it('lists the services in order and opens each one; the Quran goes through gotoa
   const cards = screen.getAllByRole('listitem').map((li) => li.querySelector('button')!);
   expect(cards.map((c) => c.textContent)).toEqual([
     ...(['azk16', 'azk30', 'home25', 'azk15', 'azk17', 'azk6'] as const).map((k) => tr(k)),
-    PRAYER_TIMES_TITLE,
-    MOSQUE_MAP_TITLE,
+    // In the reader's language, not the pages' fixed Arabic titles.
+    'Gebetszeiten vor Ort',
+    'Moscheen in der Nähe',
     monthTitle('de'),
   ]);
   expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual(

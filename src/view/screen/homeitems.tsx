@@ -2,7 +2,6 @@ import '@preact/signals';
 import { mdiArrowLeft, mdiArrowRight } from '@mdi/js';
 import { HomeitemsImp } from '../../controller/homeitemscontroller';
 import { NetworkController } from '../../controller/networkcontroller';
-import { MOSQUE_MAP_TITLE, PRAYER_TIMES_TITLE } from '../widget/location/pagetitles';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, tr } from '../../core/localization/tr';
 import { Icon } from '../../core/shared/icon';
@@ -30,8 +29,8 @@ export function serviceItems(controller: HomeitemsImp): ServiceItem[] {
     { items_name: tr('azk15'), items_image: 'compass.png', page: '/qiblah' },
     { items_name: tr('azk17'), items_image: 'tasbih.png', page: '/counter' },
     { items_name: tr('azk6'), items_image: 'stoppuhr.png', page: '/dazkar' },
-    { items_name: PRAYER_TIMES_TITLE, items_image: 'calculator.svg', page: '/prayertimespage', needsNet: true },
-    { items_name: MOSQUE_MAP_TITLE, items_image: 'mosquemap.svg', page: '/mosquemap', needsNet: true },
+    { items_name: tr('calc_tile'), items_image: 'calculator.svg', page: '/prayertimespage', needsNet: true },
+    { items_name: tr('azk18'), items_image: 'mosquemap.svg', page: '/mosquemap', needsNet: true },
     { items_name: monthTitle(currentLang()), items_image: 'calendar.svg', page: '/monthtimes', needsNet: false },
   ];
 }

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { installFakePlatform, type FakePreferences } from '../../platform/fake';
 import { LocaleController } from '../../core/localization/changelocal';
 import { Nav, NavigatorView } from '../../core/services/navigation';
 import { Get } from '../../core/services/registry';
 import { foregroundPrefs, MyServices } from '../../core/services/services';
+import { HomeControllerImp } from '../../controller/homecontroller';
+import { QuietHome, sixTimes } from '../../test/homekit';
 import { Language } from './language';
 
 const Onboarding = () => <p>onboarding</p>;
@@ -64,5 +66,25 @@ describe('Language', () => {
     await Nav.back();
     expect(paths()).toEqual(['/']);
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Sprache wählen'));
+  });
+});
+
+describe('Language, with home running behind it (the first run)', () => {
+  it.each([
+    ['Deutsch', 'german', ' Bis zum Gebet '],
+    ['العربية', 'egyptian', ' الوقت المتبقي لصلاة '],
+  ])('%s: the month style (%s) and the countdown in the new language at once', async (label, style, countdown) => {
+    vi.useFakeTimers({ now: new Date('2026-05-10T10:00:00'), toFake: ['Date'] });
+    try {
+      const home = Get.put(new QuietHome(), HomeControllerImp);
+      home.salatTimes.value = sixTimes;
+      home.calculateRemainingTime();
+      expect(home.remainingTime.value).toContain('Until prayer');
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(home.monthStyle.value).toBe(style);
+      expect(home.remainingTime.value.startsWith(countdown)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

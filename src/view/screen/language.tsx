@@ -1,5 +1,6 @@
 import '@preact/signals';
 import './language.css';
+import { HomeControllerImp } from '../../controller/homecontroller';
 import { LocaleController } from '../../core/localization/changelocal';
 import { tr } from '../../core/localization/tr';
 import { Nav } from '../../core/services/navigation';
@@ -9,6 +10,11 @@ import { CustmButtonLang } from '../widget/language/custombuttomlang';
 /** First screen of a new installation: Arabic or German (English comes only from the phone). */
 export function Language() {
   const locale = Get.find(LocaleController);
+  const choose = (code: string) => {
+    locale.chooseFirstLanguage(code);
+    // The running home takes the choice at once, not at its next tick or start.
+    if (Get.isRegistered(HomeControllerImp)) Get.find(HomeControllerImp).followLanguageChoice();
+  };
   return (
     <main class="language">
       <img class="language-logo" src="/assets/images/logo.png" height={80} alt="Nurhaven" />
@@ -17,7 +23,7 @@ export function Language() {
         <CustmButtonLang
           label="العربية"
           action={() => {
-            locale.chooseFirstLanguage('ar');
+            choose('ar');
             // Replaced: back on the onboarding screen then leaves the app.
             void Nav.offNamed('/onboarding');
           }}
@@ -25,7 +31,7 @@ export function Language() {
         <CustmButtonLang
           label="Deutsch"
           action={() => {
-            locale.chooseFirstLanguage('de');
+            choose('de');
             void Nav.toNamed('/onboarding');
           }}
         />

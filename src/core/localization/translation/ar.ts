@@ -176,4 +176,5 @@ export const ar = {
   offline_missing_title: 'غير متاحة دون اتصال بعد',
   offline_missing_hint: 'افتح هذه الصفحة مرةً مع اتصال بالإنترنت.',
   offline_missing_retry: 'حاول مجددًا',
+  calc_tile: 'أوقات الصلاة في موقعك',
 } satisfies Record<string, string>;

@@ -176,4 +176,5 @@ export const de: FullTable = {
   offline_missing_title: 'Noch nicht offline verfügbar',
   offline_missing_hint: 'Öffnen Sie diese Seite einmal mit Internetverbindung.',
   offline_missing_retry: 'Erneut versuchen',
+  calc_tile: 'Gebetszeiten vor Ort',
 };

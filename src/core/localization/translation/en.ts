@@ -174,4 +174,5 @@ export const en: EnglishTable = {
   offline_missing_title: 'Not available offline yet',
   offline_missing_hint: 'Open this screen once with a connection.',
   offline_missing_retry: 'Try again',
+  calc_tile: 'Local prayer times',
 };

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Crud } from '../../../core/class/crud';
 import type { RequestResult } from '../../../core/class/statusrequest';
+import { initialServices } from '../../../core/services/services';
+import { installFakePlatform } from '../../../platform/fake';
 import { startTestServer, type TestServer } from '../../../test/testserver';
 import { LoginData } from './auth/login';
 import { SignupData } from './auth/signup';
@@ -20,6 +22,9 @@ import { QuranaudioData } from './salat/quranaudio';
 let server: TestServer;
 
 beforeAll(async () => {
+  // The list endpoints keep their last good answer in the store.
+  installFakePlatform();
+  await initialServices();
   server = await startTestServer((req) => [200, JSON.stringify({ status: 'success', path: req.path })]);
   // The base URL is read at call time, so pointing the build setting here reaches every endpoint.
   vi.stubEnv('VITE_BACKEND_BASE_URL', server.base);

@@ -1,4 +1,4 @@
-// The titles of the two location pages, also the labels of their tiles in the services grid. Kept
-// apart so that the grid does not load the pages' code.
+// The fixed Arabic titles of the two location pages, in every language (their services tiles are
+// labelled in the reader's language: calc_tile and azk18).
 export const PRAYER_TIMES_TITLE = 'أوقات الصلاة في موقعك';
 export const MOSQUE_MAP_TITLE = 'المساجد القريبة';
