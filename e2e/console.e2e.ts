@@ -129,6 +129,68 @@ describe.skipIf(!available)('the mosque console', () => {
     await phone.context.close();
   });
 
+  it("sets a rule and an exception for the congregation times; home.php, month.php and the calendar feed carry them", async () => {
+    const today = await todaysTimetable(suite.backend);
+    const dateOf = (offset: number) => new Date(Date.UTC(today.year, today.month - 1, today.day + offset)).toISOString().slice(0, 10);
+    const week = Array.from({ length: 7 }, (_, i) => dateOf(i));
+    const friday = week.find((d) => new Date(`${d}T12:00:00Z`).getUTCDay() === 5)!;
+    const times = ['04:01', '05:32', '12:03', '15:04', '18:05', '20:06'];
+    const csv = [
+      'date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day,iqama_fajr,jumuah_1',
+      ...week.map((d) => `${d},${times.join(',')},${today.heMo},${today.heDa},04:30,${d === friday ? '13:15' : ''}`),
+    ].join('\n');
+
+    const { context, page } = await consolePage(suite.browser, suite.backend, 'de');
+    await logIn(page);
+    await page.locator('#csv-text').fill(csv);
+    await page.getByRole('button', { name: 'Prüfen' }).click();
+    await expect.poll(() => page.locator('.preview--ok .hint').textContent(), { timeout: 10_000 }).toBe('Iqama- und Freitagsgebet-Spalten der Datei: iqama_fajr, jumuah_1');
+    await page.getByRole('button', { name: 'Importieren' }).click();
+    await expect.poll(() => page.locator('.notice--ok').first().textContent(), { timeout: 10_000 }).toContain('7 Tage importiert');
+
+    await page.locator('a[href="/console/iqama"]').click();
+    const ruleForm = page.locator('form.rules-form:not(.exception-form)');
+    await ruleForm.locator('[name=prayer]').selectOption('isha');
+    await ruleForm.locator('[name=from]').fill(week[0]);
+    await ruleForm.locator('[name=until]').fill(week[6]);
+    await ruleForm.locator('[name=after]').fill('10');
+    await page.getByRole('button', { name: 'Regel hinzufügen' }).click();
+    await expect.poll(() => tableRows(page, '.rule-table tbody tr'), { timeout: 10_000 }).toEqual([['Ischa', week[0], week[6], '10 Min. nach dem Azan', 'Löschen']]);
+
+    // An exception before its Azan is refused with its date; a fitting one is kept.
+    const exceptionForm = page.locator('form.exception-form');
+    await exceptionForm.locator('[name=date]').fill(week[1]);
+    await exceptionForm.locator('[name=prayer]').selectOption('asr');
+    await exceptionForm.locator('[name=at]').fill('14:00');
+    await page.getByRole('button', { name: 'Ausnahme speichern' }).click();
+    await expect.poll(() => page.locator('.notice--bad').textContent(), { timeout: 10_000 }).toContain(`${week[1]}: Asr at 14:00 is before the Azan of Asr at 15:04`);
+    await exceptionForm.locator('[name=prayer]').selectOption('isha');
+    await exceptionForm.locator('[name=at]').fill('20:45');
+    await page.getByRole('button', { name: 'Ausnahme speichern' }).click();
+    await expect.poll(() => tableRows(page, '.exception-table tbody tr'), { timeout: 10_000 }).toEqual([[week[1], 'Ischa', '20:45', 'Löschen']]);
+    await shot(page, 'console-iqama-set-de');
+
+    // The month as the app shows it, in the console: the iqama under its Azan.
+    await page.locator('a[href="/console/timetable"]').click();
+    await expect.poll(async () => (await tableRows(page, '.month-table tbody tr')).find((r) => r[0].endsWith(` ${today.day}`))?.at(-1), { timeout: 10_000 }).toBe('20:0620:16');
+    await context.close();
+
+    const home = (await postBackend(suite.backend, 'salat/home.php')) as { items: { data: Array<Record<string, number>> } };
+    expect(home.items.data[0]).toMatchObject({ sa_ashaa: 20, sa_ashaa1: 6, iq_ashaa: 20, iq_ashaa1: 16, iq_ashaa_after: 10, iq_fager: 4, iq_fager1: 30 });
+    const rowOf = async (date: string) => {
+      const month = (await postBackend(suite.backend, 'salat/month.php', { month: date.slice(0, 7) })) as { data: Array<Record<string, unknown>> };
+      return month.data.find((r) => r.date === date);
+    };
+    expect(await rowOf(week[1])).toMatchObject({ iq_ashaa: 20, iq_ashaa1: 45 });
+    expect(await rowOf(friday)).toMatchObject({ ju_1: 13, ju_11: 15 });
+
+    const feed = await (await fetch(`${suite.backend.url}salat/calendar.ics?lang=en`)).text();
+    const event = (uid: string) => feed.replace(/\r\n /g, '').split('BEGIN:VEVENT').find((e) => e.includes(`UID:${uid}`)) ?? '';
+    expect(event(`${week[0]}-isha@nurhaven`)).toContain('DESCRIPTION:Iqama 20:16');
+    expect(event(`${week[1]}-isha@nurhaven`)).toContain('DESCRIPTION:Iqama 20:45');
+    expect(event(`${friday}-jumuah-1@nurhaven`)).toContain("SUMMARY:Jumu'ah");
+  });
+
   it("edits a place, and the app's directory answer carries the new phone and hours", async () => {
     const phone = '+49 30 7777 0123';
     const hours = 'AR: السبت: 08:00 - 20:00 | الأحد: مغلق DE: Samstag: 08:00 - 20:00 | Sonntag: geschlossen';
@@ -166,6 +228,7 @@ describe.skipIf(!available)('the mosque console', () => {
     await logIn(page);
     for (const [path, ready] of [
       ['/console/timetable', '.month-table, .month-empty'],
+      ['/console/iqama', '.rules-form'],
       ['/console/settings', '[name=setting_header_hometxt]'],
       ['/console/directory', '.category'],
       ['/console/status', '.counts'],

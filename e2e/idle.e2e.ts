@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { debugState, setupSuite } from './harness';
 
 // A phone that shows home all day on a backend that keeps failing: nothing may animate and the
-// page may wake at most once every 30 s. Counted in the page itself: every timer and animation
-// frame callback that runs, with the time it ran; and, while the page is hidden, every change to
-// what it shows.
+// page may wake at most once every 30 s, besides the failed reads' retries, which wake it on a
+// pause of their own (jittered, so that a town's phones do not come back in step) to send their
+// request. Counted in the page itself: every timer and animation frame callback that runs, with
+// the time it ran; and, while the page is hidden, every change to what it shows.
 
 const suite = setupSuite();
 
@@ -73,7 +74,11 @@ describe('home on a failing backend, left open', () => {
     try {
       // Every backend request fails while the browser reports a connection: the new day and the
       // names of Allah never arrive.
-      await page.route('**/salat/**', (route) => route.fulfill({ status: 500, body: 'down' }));
+      const requests: number[] = [];
+      await page.route('**/salat/**', (route) => {
+        requests.push(Date.now());
+        return route.fulfill({ status: 500, body: 'down' });
+      });
       await page.addInitScript(instrument);
       await page.goto('/');
       await page.waitForFunction(() => document.querySelector('.route:not([hidden])')?.getAttribute('data-route') === '/home');
@@ -90,10 +95,16 @@ describe('home on a failing backend, left open', () => {
       const woken = wakeUps(visible.timers.filter((t) => t >= from));
       expect(frames).toEqual([]);
       expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-      // The countdown's tick runs (the counting works) and nothing else wakes the page between.
-      expect(woken.length).toBeGreaterThanOrEqual(2);
-      expect(woken.length).toBeLessThanOrEqual(3);
-      for (const gap of gaps(woken)) expect(gap).toBeGreaterThan(29_500);
+      // The countdown's tick runs (the counting works) and nothing else wakes the page between but
+      // a retry, which sends its request as it wakes; the retries' pauses are at least 24 s.
+      const sends = (t: number) => requests.some((r) => r >= t - 50 && r <= t + 1_000);
+      const ticks = woken.filter((t) => !sends(t));
+      const retries = woken.filter(sends);
+      expect(ticks.length).toBeGreaterThanOrEqual(2);
+      expect(ticks.length).toBeLessThanOrEqual(3);
+      for (const gap of gaps(ticks)) expect(gap).toBeGreaterThan(29_500);
+      expect(retries.length).toBeLessThanOrEqual(2);
+      for (const gap of gaps(retries)) expect(gap).toBeGreaterThan(23_500);
 
       // Hidden: the tick still comes (the alarm check keeps running), and nothing is drawn.
       await page.evaluate(() => {

@@ -84,8 +84,8 @@ describe('first frame from the cached timetable', () => {
   });
 
   it('goes when the server sends the user through onboarding again', async () => {
-    // No onboarding counter stored: the server's counter is newer, so onboarding follows home.
-    const { page, close } = await start({ step: '1', lang: 'de', local_salat_times: JSON.stringify(TIMES) });
+    // The recorded onboarding counter is older than the server's, so onboarding follows home.
+    const { page, close } = await start({ step: '1', lang: 'de', setting_step: '-1', local_salat_times: JSON.stringify(TIMES) });
     await page.goto('/');
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/onboarding');
     expect(await read(page, '__shellDrawn')).toHaveLength(6);

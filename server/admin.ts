@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { parseSetting, readSettings, SETTING_RULES, writeSetting } from './db/settings';
 import { importTimetable, lineErrorText, parseTimetableCsv } from './db/timetableimport';
 import { serverOptionsFromEnv } from './env';
+import { Congregation } from './iqama';
 import { logMailTransport, type MailTransport } from './mail';
 
 const USAGE = `usage: npm run admin -- <command>
@@ -95,7 +96,7 @@ async function run(args: readonly string[], io: AdminIo): Promise<number> {
     }
     const db = open(io.dbPath);
     try {
-      const n = importTimetable(db, parsed.days);
+      const n = importTimetable(db, parsed.days, new Congregation(db));
       io.out(`imported ${n} days (${parsed.days[0].date} to ${parsed.days[parsed.days.length - 1].date})`);
     } finally {
       db.close();

@@ -29,6 +29,7 @@ import { ReminderPushes } from './reminders';
 import { BusyError, HashQueue, Passwords } from './passwords';
 import { authRoutes } from './routes/auth';
 import { CONSOLE_API_PREFIX, consoleRoutes } from './routes/console';
+import { Congregation } from './iqama';
 import { calendarRoutes } from './routes/calendar';
 import { failure, tokenGuard, tooManyRequests } from './routes/common';
 import { itemsRoutes } from './routes/items';
@@ -227,6 +228,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         db,
         home,
         days,
+        congregation: new Congregation(db),
         now,
         push,
         admins: new ConsoleAdmins(db, passwords, accountLimits, now),

@@ -1,12 +1,14 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/database';
+import { Congregation } from './iqama';
 import { testServer, type TestServer } from './test/testkit';
 
 // The feed read back by an independent iCalendar parser.
 
 interface Parsed {
   props: Record<string, unknown>;
-  events: Array<{ uid: string; summary: string; start: Date; alarms: number[] }>;
+  events: Array<{ uid: string; summary: string; description: string | null; start: Date; alarms: number[] }>;
 }
 
 function parse(text: string): Parsed {
@@ -19,6 +21,7 @@ function parse(text: string): Parsed {
       return {
         uid: e.uid,
         summary: e.summary,
+        description: e.description ?? null,
         start: e.startDate.toJSDate(),
         alarms: v.getAllSubcomponents('valarm').map((a) => (a.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()),
       };
@@ -94,6 +97,36 @@ describe('salat/calendar.ics', () => {
     expect(events).toHaveLength(count);
     expect(events[0].summary).toBe(first);
     expect(events[0].alarms).toHaveLength(alarms);
+  });
+
+  it('says each prayer\'s iqama in its description and holds a Jumuah event of its own on Fridays, across the clock change', async () => {
+    server.clock.now = new Date('2026-03-10T10:00:00Z');
+    // Set as the console sets them, through another connection to the file.
+    const db = openDatabase(server.dbPath);
+    const c = new Congregation(db);
+    expect(c.addRule({ prayer: 'isha', from: '2026-03-01', until: '2026-04-30', after: 10, at: null })).not.toHaveProperty('problem');
+    expect(c.addRule({ prayer: 'jumuah1', from: '2026-03-01', until: '2026-04-30', after: null, at: 13 * 60 + 30 })).not.toHaveProperty('problem');
+    db.close();
+    try {
+      const events = parse((await get()).text).events;
+      const isha = await record('2026-03-29');
+      const ishaEvent = events.find((e) => e.uid === '2026-03-29-isha@nurhaven')!;
+      const iqama = new Date(2026, 2, 29, isha.sa_ashaa, isha.sa_ashaa1 + 10);
+      expect(ishaEvent.description).toBe(`Iqama ${String(iqama.getHours()).padStart(2, '0')}:${String(iqama.getMinutes()).padStart(2, '0')}`);
+      expect(events.find((e) => e.uid === '2026-03-29-fajr@nurhaven')!.description).toBeNull();
+      const jumuah = events.filter((e) => e.uid.includes('jumuah'));
+      // The Fridays of March and April from the 13th on.
+      expect(jumuah.map((e) => e.uid)).toEqual(['13', '20', '27'].map((d) => `2026-03-${d}-jumuah-1@nurhaven`).concat(['03', '10', '17', '24'].map((d) => `2026-04-${d}-jumuah-1@nurhaven`)));
+      expect(jumuah.map((e) => e.start.toISOString()).slice(2, 4)).toEqual(['2026-03-27T12:30:00.000Z', '2026-04-03T11:30:00.000Z']);
+      expect(jumuah[0].summary).toBe('Freitagsgebet (Jumu\'ah)');
+      // Its own token: asked alone it comes alone, and Dhuhr alone leaves it out.
+      expect(new Set(parse((await get('?prayers=jumuah&lang=ar')).text).events.map((e) => e.summary))).toEqual(new Set(['صلاة الجمعة']));
+      expect(parse((await get('?prayers=dhuhr')).text).events.some((e) => e.uid.includes('jumuah'))).toBe(false);
+    } finally {
+      const again = openDatabase(server.dbPath);
+      again.exec('DELETE FROM iqama_rules');
+      again.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import ical, { ICalAlarmType } from 'ical-generator';
 import { PRAYER_COLUMNS } from './db/timetable';
 import type { TimetableRecord } from './timetabledays';
 import { CALLED_PRAYERS, type PrayerLang } from '../src/core/prayernames';
+import { clockText, IQAMA_PRAYERS, JUMUAH_SLOTS } from '../src/core/iqama';
 
 export const FEED_DAYS = 60;
 
@@ -20,10 +21,19 @@ const CALENDAR_NAMES: Record<Lang, string> = {
   en: 'Prayer times of the Zerhan Mosque',
 };
 
+const IQAMA_LABELS: Record<Lang, string> = { ar: 'الإقامة', de: 'Iqama', en: 'Iqama' };
+const JUMUAH_NAMES: Record<Lang, string> = { ar: 'صلاة الجمعة', de: "Freitagsgebet (Jumu'ah)", en: "Jumu'ah" };
+const JUMUAH_SECOND: Record<Lang, string> = { ar: 'صلاة الجمعة الثانية', de: "Zweites Freitagsgebet (Jumu'ah)", en: "Second Jumu'ah" };
+
+/** The `prayers` token of the Friday prayer's events. */
+export const JUMUAH_TOKEN = 'jumuah';
+
 export interface FeedOptions {
   lang: Lang;
   /** Alarm ids of the prayers to include. */
   prayers: ReadonlySet<number>;
+  /** The Friday prayer's events. */
+  jumuah: boolean;
   alarms: boolean;
 }
 
@@ -32,13 +42,16 @@ export function feedOptions(query: unknown): FeedOptions {
   const q = (query ?? {}) as Record<string, unknown>;
   const text = (name: string) => (typeof q[name] === 'string' ? (q[name] as string).trim().toLowerCase() : '');
   const lang = text('lang');
-  const asked = text('prayers')
-    .split(',')
+  const tokens = text('prayers').split(',').map((p) => p.trim());
+  const asked = tokens
     .map((p) => PRAYERS.find((x) => x.key === p || String(x.id) === p)?.id)
     .filter((id): id is (typeof PRAYERS)[number]['id'] => id !== undefined);
+  const jumuah = tokens.includes(JUMUAH_TOKEN);
+  const none = asked.length === 0 && !jumuah;
   return {
     lang: lang === 'ar' || lang === 'en' ? lang : 'de',
-    prayers: new Set(asked.length > 0 ? asked : PRAYERS.map((p) => p.id)),
+    prayers: new Set(none ? PRAYERS.map((p) => p.id) : asked),
+    jumuah: none || jumuah,
     alarms: text('alarms') !== '0',
   };
 }
@@ -73,23 +86,35 @@ export function calendarFeed(rows: readonly TimetableRecord[], timeZone: string,
   cal.timezone({ name: null, generator: (tz) => VTIMEZONES[tz] ?? null });
   for (const row of rows) {
     const [year, month, day] = String(row.date).split('-').map(Number);
-    for (const prayer of PRAYERS) {
-      if (!options.prayers.has(prayer.id)) continue;
-      const column = PRAYER_COLUMNS[prayer.id];
+    // The record's members of a time, as the day's minute; null when it has none.
+    const minuteOf = (member: string) => (typeof row[member] === 'number' && typeof row[`${member}1`] === 'number' ? Number(row[member]) * 60 + Number(row[`${member}1`]) : null);
+    const event = (id: string, name: string, minute: number, description?: string) => {
       // The library writes a zoned time from the Date's local fields: built from the wall clock
       // they give it back unchanged, whatever this process's zone.
-      const start = new Date(year, month - 1, day, Number(row[column]), Number(row[`${column}1`]));
-      const name = prayer.names[options.lang];
+      const start = new Date(year, month - 1, day, Math.floor(minute / 60), minute % 60);
       cal.createEvent({
         // One per prayer and date: an updated timetable replaces the event, never doubles it.
-        id: `${row.date}-${prayer.key}@nurhaven`,
+        id: `${row.date}-${id}@nurhaven`,
         start,
         end: new Date(start.getTime() + 15 * 60_000),
         timezone: timeZone,
         stamp: now,
         summary: name,
+        description,
         alarms: options.alarms ? [{ type: ICalAlarmType.display, trigger: 0, description: name }] : [],
       });
+    };
+    for (const prayer of PRAYERS) {
+      if (!options.prayers.has(prayer.id)) continue;
+      const azan = minuteOf(PRAYER_COLUMNS[prayer.id]);
+      if (azan === null) continue;
+      const iqama = minuteOf(IQAMA_PRAYERS.find((p) => p.id === prayer.id)!.member);
+      event(prayer.key, prayer.names[options.lang], azan, iqama === null ? undefined : `${IQAMA_LABELS[options.lang]} ${clockText(iqama)}`);
+    }
+    if (!options.jumuah) continue;
+    for (const slot of JUMUAH_SLOTS) {
+      const at = minuteOf(slot.member);
+      if (at !== null) event(`jumuah-${slot.slot}`, (slot.slot === 1 ? JUMUAH_NAMES : JUMUAH_SECOND)[options.lang], at);
     }
   }
   return cal.toString();

@@ -324,7 +324,7 @@ describe('console changes as the app reads them', () => {
 
     lines[2] = '2026-03-02,05:00,06:48,12:31,15:33,18:12,19:41,9,12';
     const preview = await b.call('POST', '/timetable/preview', { csv: lines.join('\n') });
-    expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+    expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }], columns: [] });
     const imported = await b.call('POST', '/timetable/import', { csv: lines.join('\n') });
     expect(imported.json).toMatchObject({ imported: 2, from: '2026-03-01', to: '2026-03-02' });
     const month = (await s.post('salat/month.php', { month: '2026-03' })).json;
@@ -332,6 +332,56 @@ describe('console changes as the app reads them', () => {
     expect((await b.get('/timetable/month?month=2026-03')).json).toEqual(month);
     expect((await home()).items.data[0]).toMatchObject({ sa_fager: 5, sa_fager1: 1, sa_mogreb: 18, sa_mogreb1: 10 });
     expect((await b.call('POST', '/timetable/preview', { csv: lines.join('\n') })).json.months).toEqual([{ month: '2026-03', days: 2, changed: 0 }]);
+  });
+
+  it('congregation times: a rule and an exception reach home.php and month.php; one that breaks a day is refused with its date', async () => {
+    // Friday 2026-03-06 in the mosque's zone.
+    s = await testServer({ start: '2026-03-06T10:00:00Z' });
+    const b = await adminBrowser();
+    const lines = ['date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day,jumuah_1', '2026-03-06,05:01,06:50,12:31,15:32,18:10,19:40,9,16,13:30', '2026-03-07,05:00,06:48,12:31,15:33,18:12,19:41,9,17,'];
+    const preview = await b.call('POST', '/timetable/preview', { csv: lines.join('\n') });
+    expect(preview.json).toMatchObject({ ok: true, columns: ['jumuah_1'] });
+    await b.call('POST', '/timetable/import', { csv: lines.join('\n') });
+
+    const rule = await b.call('POST', '/iqama/rules', { prayer: 'isha', from: '2026-03-01', until: '2026-03-31', after: 10 });
+    expect(rule.status).toBe(200);
+    expect(rule.json.rules).toEqual([{ id: expect.any(Number), prayer: 'isha', from: '2026-03-01', until: '2026-03-31', after: 10, at: null }]);
+    const exception = await b.call('PUT', '/iqama/exceptions/2026-03-07/isha', { at: '20:15' });
+    expect(exception.json.exceptions).toEqual([{ date: '2026-03-07', prayer: 'isha', after: null, at: '20:15' }]);
+
+    const day = (await home()).items.data[0];
+    expect(day).toMatchObject({ sa_ashaa: 19, sa_ashaa1: 40, iq_ashaa: 19, iq_ashaa1: 50, iq_ashaa_after: 10, ju_1: 13, ju_11: 30 });
+    const month = (await s.post('salat/month.php', { month: '2026-03' })).json.data;
+    expect(month.find((r: { date: string }) => r.date === '2026-03-07')).toMatchObject({ iq_ashaa: 20, iq_ashaa1: 15 });
+    expect(month.find((r: { date: string }) => r.date === '2026-03-07')).not.toHaveProperty('iq_ashaa_after');
+    expect(month.find((r: { date: string }) => r.date === '2026-03-07')).not.toHaveProperty('ju_1');
+
+    // Refused with the date, by field; nothing changes.
+    const early = await b.call('PUT', '/iqama/exceptions/2026-03-06/asr', { at: '15:00' });
+    expect(early.status).toBe(400);
+    expect(early.json).toMatchObject({ error: 'invalid', message: '2026-03-06: Asr at 15:00 is before the Azan of Asr at 15:32', fields: { exception: expect.any(String) } });
+    for (const [body, field] of [[{ prayer: 'isha', from: '2026-04-01', until: '2026-04-30', after: 121 }, 'after'], [{ prayer: 'isha', from: '2026-04-01', until: '2026-04-30', at: '25:00' }, 'at'], [{ prayer: 'sunrise', from: '2026-04-01', until: '2026-04-30', after: 5 }, 'prayer'], [{ prayer: 'isha', from: '2026-04-30', until: '2026-04-01', after: 5 }, 'until'], [{ prayer: 'isha', from: '2026-04-01', until: '2026-04-30', after: 5, at: '20:00' }, 'after']] as const) {
+      const refused = await b.call('POST', '/iqama/rules', body);
+      expect(refused.status, JSON.stringify(body)).toBe(400);
+      expect(Object.keys(refused.json.fields)).toEqual([field]);
+    }
+    expect((await b.get('/iqama')).json).toEqual({ rules: rule.json.rules, exceptions: exception.json.exceptions });
+
+    // Removed again, the day's answer is as before.
+    expect((await b.call('DELETE', '/iqama/exceptions/2026-03-07/isha')).json.exceptions).toEqual([]);
+    expect((await b.call('DELETE', `/iqama/rules/${rule.json.rules[0].id}`)).json.rules).toEqual([]);
+    expect((await b.call('DELETE', `/iqama/rules/${rule.json.rules[0].id}`)).status).toBe(404);
+    expect((await home()).items.data[0]).not.toHaveProperty('iq_ashaa');
+  });
+
+  it('the hall display\'s silence minutes are a console setting (default 10), kept out of the app\'s answer', async () => {
+    s = await testServer();
+    const b = await adminBrowser();
+    const loaded = (await b.get('/settings')).json;
+    expect(loaded.settings.setting_silence_minutes).toBe(10);
+    expect((await b.call('PUT', '/settings', { version: loaded.version, settings: { setting_silence_minutes: 0 } })).json.fields).toHaveProperty('setting_silence_minutes');
+    expect((await b.call('PUT', '/settings', { version: loaded.version, settings: { setting_silence_minutes: 15 } })).json.settings.setting_silence_minutes).toBe(15);
+    expect((await home()).setting.data[0]).not.toHaveProperty('setting_silence_minutes');
   });
 
   describe('timetable files', () => {
@@ -350,14 +400,14 @@ describe('console changes as the app reads them', () => {
       s = await testServer({ start: '2026-03-01T10:00:00Z' });
       const b = await adminBrowser();
       const preview = await b.call('POST', '/timetable/preview', { csv });
-      expect(preview.json).toEqual({ ok: false, lines, months: [] });
+      expect(preview.json).toEqual({ ok: false, lines, months: [], columns: [] });
     });
 
     it('reads CR-only line endings', async () => {
       s = await testServer({ start: '2026-03-01T10:00:00Z' });
       const b = await adminBrowser();
       const preview = await b.call('POST', '/timetable/preview', { csv: [HEADER, row('2026-03-01'), row('2026-03-02')].join('\r') });
-      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }] });
+      expect(preview.json).toEqual({ ok: true, lines: [], months: [{ month: '2026-03', days: 2, changed: 2 }], columns: [] });
     });
 
     it('checks a large file in steps, so other requests keep being answered', async () => {

@@ -7,6 +7,7 @@ import { compressAnswer, MIN_COMPRESSED_BYTES, type Encoding } from './compressi
 import type { Db } from './db/database';
 import { localClock, localDate } from './db/calendar';
 import { ensureTimetable } from './db/timetable';
+import { Congregation } from './iqama';
 
 /** The columns of a timetable record as the app reads it. */
 export const TIMETABLE_FIELDS = [
@@ -16,8 +17,12 @@ export const TIMETABLE_FIELDS = [
   'Cat_id', 'Members_id',
 ].join(', ');
 
+/** Settings the console keeps that are not the app's: left out of its answer. */
+const NOT_THE_APPS_SETTINGS = ['setting_silence_minutes'];
+
 export class HomeAnswer {
   private readonly q;
+  private readonly congregation;
   private cachedKey = '';
   private cachedBody = '';
   /** Compressed copies of cachedBody, made when first asked for after a rebuild. */
@@ -38,8 +43,9 @@ export class HomeAnswer {
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
       settings: db.prepare('SELECT * FROM settings ORDER BY setting_id LIMIT 1'),
       categories: db.prepare('SELECT * FROM categories ORDER BY categories_id'),
-      day: db.prepare(`SELECT ${TIMETABLE_FIELDS} FROM timetable WHERE date = ?`),
+      day: db.prepare<[string], Record<string, unknown>>(`SELECT ${TIMETABLE_FIELDS} FROM timetable WHERE date = ?`),
     };
+    this.congregation = new Congregation(db);
   }
 
   /** Today's answer as JSON text. */
@@ -52,13 +58,14 @@ export class HomeAnswer {
     }
     const key = `${today}|${this.q.dataVersion.get()}`;
     if (key !== this.cachedKey || !this.cache) {
-      const settings = this.q.settings.get();
+      const settings = this.q.settings.get() as Record<string, unknown> | undefined;
+      for (const key of NOT_THE_APPS_SETTINGS) delete settings?.[key];
       const day = this.q.day.get(today);
       this.cachedBody = JSON.stringify({
         status: 'success',
         setting: { data: settings ? [settings] : [] },
         categories: { data: this.q.categories.all() },
-        items: { data: day ? [day] : [] },
+        items: { data: day ? [this.congregation.withMembers(today, day)] : [] },
       });
       this.compressed = {};
       this.cachedKey = key;

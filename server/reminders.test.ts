@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DhikrPayload } from '../src/core/pushpayloads';
 import { openDatabase, type Db } from './db/database';
@@ -85,6 +88,40 @@ describe('reminder windows', () => {
     await vi.advanceTimersByTimeAsync(5 * MIN);
     again.stop();
     expect(sent.map((s) => s.payload.id)).toEqual([7000, 7003, 7004]);
+  });
+
+  it('a database held by another process at the minute of a repetition: sent once it is free, nothing lost, the server goes on', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const dir = mkdtempSync(join(tmpdir(), 'nh-reminders-'));
+    const db = openDatabase(join(dir, 'db.sqlite'), { busyTimeoutMs: 0 });
+    db.prepare("INSERT INTO push_subscriptions (device_id, endpoint, p256dh, auth, updated_at) VALUES ('dev', 'https://x/1', 'k', 'a', '')").run();
+    const sent: number[] = [];
+    const warned: string[] = [];
+    const push = {
+      settings: DEFAULT_PUSH_SETTINGS,
+      sendTo: async (messages: ReadonlyArray<{ deviceId: string; payload: string }>) => {
+        for (const m of messages) sent.push((JSON.parse(m.payload) as DhikrPayload).id);
+        return { sent: messages.length, failed: 0, removed: 0, dropped: 0 };
+      },
+    };
+    const reminders = new ReminderPushes(db, push, () => new Date(), { info() {}, warn: (line) => void warned.push(line) });
+    reminders.start();
+    reminders.set('dev', { start: NOW + 5 * MIN, end: NOW + 12 * MIN, intervalMinutes: 5, lang: 'de' });
+    const other = openDatabase(join(dir, 'db.sqlite'));
+    try {
+      other.exec('BEGIN EXCLUSIVE');
+      await vi.advanceTimersByTimeAsync(5 * MIN + 3_000);
+      expect(sent).toEqual([]);
+      expect(warned.length).toBeGreaterThan(0);
+      other.exec('COMMIT');
+      await vi.advanceTimersByTimeAsync(10 * MIN);
+      expect(sent).toEqual([7000, 7001]);
+    } finally {
+      reminders.stop();
+      other.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // language) to the backend, which pushes each repetition while the window runs.
 
 import type { DhikrPayload } from '../src/core/pushpayloads';
+import { isBusy, isDiskFull } from './busy';
 import type { Db } from './db/database';
 import type { PushService } from './push';
 import type { SchedulerLog } from './pushscheduler';
@@ -12,6 +13,8 @@ export const REMINDER_FIRST_ID = 7000;
  * offer whole minutes from one). */
 export const REMINDER_MIN_INTERVAL_MINUTES = 1;
 export const REMINDER_MAX_WINDOW_MS = 24 * 60 * 60 * 1000;
+/** Pause before the due repetitions are taken again when the database could not be written. */
+const BUSY_RETRY_MS = 1_000;
 
 export interface ReminderWindow {
   start: number;
@@ -42,6 +45,8 @@ interface Row {
 
 export class ReminderPushes {
   private readonly q;
+  /** Takes the due repetitions and moves their rows on, in one transaction. */
+  private readonly takeDue: (now: number) => { messages: Array<{ deviceId: string; payload: string }>; oldest: number };
   private timer: NodeJS.Timeout | null = null;
   private stopped = true;
 
@@ -62,6 +67,32 @@ export class ReminderPushes {
       advance: db.prepare('UPDATE push_reminders SET next_at = ? WHERE device_id = ?'),
       first: db.prepare('SELECT MIN(next_at) FROM push_reminders').pluck(),
     };
+    this.takeDue = db.transaction((now: number) => {
+      const late = this.push.settings.lateMs;
+      const messages: Array<{ deviceId: string; payload: string }> = [];
+      let oldest = now;
+      for (const row of this.q.due.all(now) as Row[]) {
+        const passed = Math.floor((now - row.start_at) / row.interval_ms);
+        // After a pause (the server was down) only the latest repetition can still be in time; the
+        // others are skipped, not sent late.
+        const at = now - row.next_at <= late ? row.next_at : row.start_at + passed * row.interval_ms;
+        if (now - at <= late && at < row.end_at) {
+          const payload: DhikrPayload = {
+            kind: 'dhikr',
+            id: REMINDER_FIRST_ID + Math.round((at - row.start_at) / row.interval_ms),
+            at,
+            lang: row.lang,
+            last: at + row.interval_ms >= row.end_at,
+          };
+          messages.push({ deviceId: row.device_id, payload: JSON.stringify(payload) });
+          oldest = Math.min(oldest, at);
+        }
+        const following = row.start_at + (passed + 1) * row.interval_ms;
+        if (following >= row.end_at) this.q.remove.run(row.device_id);
+        else this.q.advance.run(following, row.device_id);
+      }
+      return { messages, oldest };
+    });
   }
 
   /** Takes a device's window (replacing one it had); the caller has checked it and the device's proof. */
@@ -105,31 +136,23 @@ export class ReminderPushes {
   private fire(): void {
     this.timer = null;
     const now = this.now().getTime();
-    const late = this.push.settings.lateMs;
-    const messages: Array<{ deviceId: string; payload: string }> = [];
-    let oldest = now;
-    for (const row of this.q.due.all(now) as Row[]) {
-      const passed = Math.floor((now - row.start_at) / row.interval_ms);
-      // After a pause (the server was down) only the latest repetition can still be in time; the
-      // others are skipped, not sent late.
-      const at = now - row.next_at <= late ? row.next_at : row.start_at + passed * row.interval_ms;
-      if (now - at <= late && at < row.end_at) {
-        const payload: DhikrPayload = {
-          kind: 'dhikr',
-          id: REMINDER_FIRST_ID + Math.round((at - row.start_at) / row.interval_ms),
-          at,
-          lang: row.lang,
-          last: at + row.interval_ms >= row.end_at,
-        };
-        messages.push({ deviceId: row.device_id, payload: JSON.stringify(payload) });
-        oldest = Math.min(oldest, at);
+    let due: ReturnType<typeof this.takeDue>;
+    try {
+      due = this.takeDue(now);
+    } catch (e) {
+      // Another process holding the database (a backup, the admin command) or a full disk must not
+      // end the server from a timer: the repetitions are taken again in a moment.
+      if (!isBusy(e) && !isDiskFull(e)) throw e;
+      this.log.warn(`reminder push: the database cannot be written now (${(e as { code?: string }).code}); again in a second`);
+      if (!this.stopped) {
+        this.timer = setTimeout(() => this.fire(), BUSY_RETRY_MS);
+        this.timer.unref?.();
       }
-      const following = row.start_at + (passed + 1) * row.interval_ms;
-      if (following >= row.end_at) this.q.remove.run(row.device_id);
-      else this.q.advance.run(following, row.device_id);
+      return;
     }
+    const { messages, oldest } = due;
     if (messages.length > 0) {
-      this.push.sendTo(messages, 'dhikr', oldest + late - now).then(
+      this.push.sendTo(messages, 'dhikr', oldest + this.push.settings.lateMs - now).then(
         (r) => this.log.info(`reminder push: ${r.sent} sent, ${r.failed} failed, ${r.removed} removed`),
         (e: Error) => this.log.warn(`reminder push failed: ${e.message}`),
       );

@@ -5,6 +5,7 @@ import type { Db } from './db/database';
 import { addDays, isoDate, localDate, type IsoDate } from './db/calendar';
 import { DAYS_AHEAD, DAYS_BACK, ensureTimetable } from './db/timetable';
 import { TIMETABLE_FIELDS } from './home';
+import { Congregation } from './iqama';
 
 export type TimetableRecord = Record<string, number | string>;
 
@@ -21,6 +22,7 @@ export function parseMonth(text: string | undefined): { year: number; month: num
 
 export class TimetableDays {
   private readonly between;
+  private readonly congregation;
   private ensuredFor = '';
 
   constructor(
@@ -28,9 +30,12 @@ export class TimetableDays {
     private readonly timeZone: string,
     private readonly now: () => Date,
   ) {
-    this.between = db.prepare<[string, string], TimetableRecord>(
+    const between = db.prepare<[string, string], TimetableRecord>(
       `SELECT date, ${TIMETABLE_FIELDS} FROM timetable WHERE date BETWEEN ? AND ? ORDER BY date`,
     );
+    // Each record with its congregation times after its own members.
+    this.between = { all: (from: string, until: string) => between.all(from, until).map((r) => this.congregation.withMembers(String(r.date), r)) };
+    this.congregation = new Congregation(db);
   }
 
   /** The mosque's current date; a server running for months still covers the days ahead. */

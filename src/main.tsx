@@ -8,7 +8,6 @@ import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
 import { afterFirstScreen, holdUntilFirstScreen } from './core/function/firstscreen';
 import { loadStartTranslation, loadTranslation } from './core/localization/translation';
-import { initializeNotifications, requestNotificationPermission } from './core/services/notificationchannels';
 import { Get } from './core/services/registry';
 import { initialServices } from './core/services/services';
 import { platform, setPlatform } from './platform';
@@ -23,22 +22,25 @@ async function main(): Promise<void> {
   setPlatform(web);
   // The end-to-end tests' hooks: in the test build only; the app's build drops the branch.
   if (import.meta.env.MODE === 'e2e') installTestHooks(web);
-  // 2. The alarm scheduler: its code loads once the first screen is up (what is due then fires;
-  // every arming waits for it as well).
-  void afterFirstScreen().then(() => platform().alarms.initialize(entryPoints));
+  // 2 and 5. The alarm scheduler, and before it the notifications with their channels: their code
+  // loads once the first screen is up (what is due then fires; every arming waits for it as well).
+  // A tap that opened the app waits in the notification service until then.
+  void afterFirstScreen().then(async () => {
+    const { initializeNotifications } = await import('./core/services/notificationchannels');
+    await initializeNotifications((id) => {
+      // Its code loads with the tap: what it plays comes from the network or the worker's cache too.
+      void import('./background/notificationtap').then((m) => m.onNotificationTap(id));
+      showNotificationScreen(id);
+    });
+    await platform().alarms.initialize(entryPoints);
+  });
   // 3. Date-formatting data.
   await platform().loadDateFormatting();
   // 4. The preferences store; everything below waits for it.
   await initialServices();
-  // 5. Notifications and their channels.
-  await initializeNotifications((id) => {
-    // Its code loads with the tap: what it plays comes from the network or the worker's cache too.
-    void import('./background/notificationtap').then((m) => m.onNotificationTap(id));
-    showNotificationScreen(id);
-  });
   // 6. Notification permission (the answer is not used): its code and the question come once the
   // first screen is up.
-  void afterFirstScreen().then(requestNotificationPermission);
+  void afterFirstScreen().then(() => import('./core/services/notificationchannels').then((m) => m.requestNotificationPermission()));
   // 7, 8. Locale and connectivity.
   const locale = Get.put(new LocaleController());
   await loadStartTranslation(locale.language.value);
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
   // screen that switches to it opens.
   void afterFirstScreen().then(() => {
     void loadFallbacks().catch(() => undefined);
+    void web.notifications.preload();
     void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
     void loadTranslation(locale.language.value);
   });

@@ -270,6 +270,37 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       ALTER TABLE push_subscriptions ADD COLUMN secret_hash TEXT;
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The mosque's congregation times. A rule gives a prayer's iqama (or, on Fridays, a Jumu'ah
+      -- time: prayer jumuah1 or jumuah2) for a span of dates, either after_minutes after the Azan
+      -- or at at_minute of the wall-clock day. A day's own value, from the timetable file or an
+      -- exception set in the console, wins over a rule; the exception over the file.
+      CREATE TABLE iqama_rules (
+        rule_id INTEGER PRIMARY KEY,
+        prayer TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        until_date TEXT NOT NULL,
+        after_minutes INTEGER,
+        at_minute INTEGER,
+        CHECK ((after_minutes IS NULL) <> (at_minute IS NULL))
+      );
+      CREATE INDEX iqama_rules_by_prayer ON iqama_rules (prayer, from_date);
+
+      CREATE TABLE iqama_days (
+        date TEXT NOT NULL,
+        prayer TEXT NOT NULL,
+        source TEXT NOT NULL CHECK (source IN ('file', 'exception')),
+        after_minutes INTEGER,
+        at_minute INTEGER,
+        CHECK ((after_minutes IS NULL) <> (at_minute IS NULL)),
+        PRIMARY KEY (date, prayer, source)
+      ) WITHOUT ROWID;
+
+      -- How long the hall display asks to silence phones after an iqama.
+      ALTER TABLE settings ADD COLUMN setting_silence_minutes INTEGER NOT NULL DEFAULT 10;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

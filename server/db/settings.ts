@@ -13,6 +13,8 @@ export const SETTING_RULES: Readonly<Record<string, Rule>> = {
   setting_header_hometxten: { kind: 'text', max: 500 },
   // Above 99 the app resets its onboarding counter instead of showing onboarding.
   setting_step: { kind: 'int', min: 0, max: 1_000_000 },
+  // The hall display's notice to silence phones after an iqama; kept out of the app's answer.
+  setting_silence_minutes: { kind: 'int', min: 1, max: 60 },
 };
 
 const FLAGS: Record<string, number> = { '1': 1, on: 1, true: 1, '0': 0, off: 0, false: 0 };

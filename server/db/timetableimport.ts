@@ -1,13 +1,35 @@
 // Timetable files: one row per date,
 //   date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day
-// with YYYY-MM-DD dates and HH:MM times. A header line starting with "date" is skipped. Every
-// bad line is counted; the first MAX_ERRORS are listed, then how many more there are.
+// with YYYY-MM-DD dates and HH:MM times. A header line starting with "date" is skipped; after
+// those nine it may name optional columns of the day's congregation times (OPTIONAL_COLUMNS, in
+// any order; a cell left empty sets none). Every bad line is counted; the first MAX_ERRORS are
+// listed, then how many more there are.
 
 import type { Db } from './database';
 import { parseIsoDate } from './calendar';
 import { timetableRow, upsertStatement, type DayTimes } from './timetable';
+import { valueProblem, type Congregation } from '../iqama';
+import { CONGREGATION_KEYS, type CongregationKey } from '../../src/core/iqama';
 
 const COLUMNS = ['date', 'fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'hijri_month', 'hijri_day'];
+
+/** The optional columns a header may name, and the congregation time each holds. */
+export const OPTIONAL_COLUMNS: Readonly<Record<string, CongregationKey>> = {
+  iqama_fajr: 'fajr',
+  iqama_dhuhr: 'dhuhr',
+  iqama_asr: 'asr',
+  iqama_maghrib: 'maghrib',
+  iqama_isha: 'isha',
+  jumuah_1: 'jumuah1',
+  jumuah_2: 'jumuah2',
+};
+
+const COLUMN_OF = Object.fromEntries(Object.entries(OPTIONAL_COLUMNS).map(([column, key]) => [key, column])) as Record<CongregationKey, string>;
+
+/** A day of the file; `congregation` holds a value (null: the cell was empty) for each optional column the file has. */
+export interface ImportedDay extends DayTimes {
+  congregation: Partial<Record<CongregationKey, number | null>>;
+}
 const TIME = /^(\d{1,2}):(\d{2})$/;
 const MAX_ERRORS = 20;
 
@@ -17,7 +39,8 @@ export interface LineError {
   message: string;
 }
 
-export type ParseResult = { days: DayTimes[]; errors: [] } | { days: []; errors: LineError[] };
+/** `columns`: the optional columns the file carries, in its order. */
+export type ParseResult = { days: ImportedDay[]; errors: []; columns: string[] } | { days: []; errors: LineError[]; columns: string[] };
 
 /** "line 4: ..." as the admin command prints it. */
 export function lineErrorText(error: LineError): string {
@@ -38,11 +61,12 @@ export interface DateWindow {
   until: string;
 }
 
-function parseLine(fields: string[], seen: Map<string, number>, line: number, window: DateWindow | undefined): DayTimes | string {
-  if (fields.length !== COLUMNS.length) {
-    const found = `expected ${COLUMNS.length} fields (${COLUMNS.join(',')}), found ${fields.length}`;
+function parseLine(fields: string[], seen: Map<string, number>, line: number, window: DateWindow | undefined, optional: readonly string[]): ImportedDay | string {
+  const all = [...COLUMNS, ...optional];
+  if (fields.length !== all.length) {
+    const found = `expected ${all.length} fields (${all.join(',')}), found ${fields.length}`;
     // The usual export of a German spreadsheet.
-    return fields.length === 1 && fields[0].split(';').length === COLUMNS.length
+    return fields.length === 1 && fields[0].split(';').length === all.length
       ? `${found}: the fields are separated by semicolons; save the file with commas as separators (CSV, comma-separated)`
       : found;
   }
@@ -65,8 +89,38 @@ function parseLine(fields: string[], seen: Map<string, number>, line: number, wi
   if (!(month >= 1 && month <= 12)) return `hijri_month "${rest[6]}" is not 1 to 12`;
   const day = /^\d{1,2}$/.test(rest[7]) ? Number(rest[7]) : NaN;
   if (!(day >= 1 && day <= 30)) return `hijri_day "${rest[7]}" is not 1 to 30`;
+  const cells = new Map<CongregationKey, number | null>();
+  for (let i = 0; i < optional.length; i++) {
+    const cell = fields[COLUMNS.length + i];
+    const t = cell === '' ? null : parseTime(cell);
+    if (cell !== '' && !t) return `${optional[i]} "${cell}" is not a time HH:MM`;
+    cells.set(OPTIONAL_COLUMNS[optional[i]], t && t.hour * 60 + t.minute);
+  }
+  // In the day's order, so that the second Jumu'ah is measured against the first.
+  const congregation: ImportedDay['congregation'] = {};
+  const azan = times.map((t) => t.hour * 60 + t.minute);
+  for (const key of CONGREGATION_KEYS) {
+    if (!cells.has(key)) continue;
+    const minute = cells.get(key)!;
+    const problem = minute === null ? null : valueProblem(date, azan, key, minute, congregation.jumuah1 ?? null);
+    if (problem) return `${COLUMN_OF[key]} ${problem === 'not a Friday' ? `is given for ${date}, which is not a Friday` : `(${problem})`}`;
+    congregation[key] = minute;
+  }
   seen.set(date, line);
-  return { date, times, hijriMonth: month, hijriDay: day };
+  return { date, times, hijriMonth: month, hijriDay: day, congregation };
+}
+
+/** The optional columns a header names after the nine, or why it cannot be read. */
+function headerColumns(fields: string[]): string[] | string {
+  // The first nine are read by their place, as ever; only the ones after them by name.
+  const names = fields.map((f) => f.toLowerCase());
+  const optional = names.slice(COLUMNS.length);
+  for (let i = 0; i < optional.length; i++) {
+    if (!Object.hasOwn(OPTIONAL_COLUMNS, optional[i])) return `the header names an unknown column "${fields[COLUMNS.length + i]}"; optional columns: ${Object.keys(OPTIONAL_COLUMNS).join(', ')}`;
+    if (optional.indexOf(optional[i]) !== i) return `the header names ${optional[i]} twice`;
+  }
+  if (optional.includes('jumuah_2') && !optional.includes('jumuah_1')) return 'the header names jumuah_2 without jumuah_1';
+  return optional;
 }
 
 /** Lines parsed between two pauses of the stepwise parse. */
@@ -77,11 +131,12 @@ const LINES_PER_STEP = 2_000;
  * large file does not hold the API; the admin command runs it through.
  */
 function* parseSteps(text: string, window: DateWindow | undefined): Generator<void, ParseResult> {
-  const days: DayTimes[] = [];
+  const days: ImportedDay[] = [];
   const errors: LineError[] = [];
   let failed = 0;
   const seen = new Map<string, number>();
   let first = true;
+  let optional: string[] = [];
   // CR LF, LF, and the CR alone of old spreadsheet exports.
   const lines = text.split(/\r\n|\r|\n/);
   for (let index = 0; index < lines.length; index++) {
@@ -91,9 +146,15 @@ function* parseSteps(text: string, window: DateWindow | undefined): Generator<vo
     const fields = content.split(',').map((f) => f.trim());
     if (first) {
       first = false;
-      if (fields[0].toLowerCase() === 'date') continue;
+      if (fields[0].toLowerCase() === 'date') {
+        const columns = headerColumns(fields);
+        // Without readable columns no line can be read: the header's problem alone.
+        if (typeof columns === 'string') return { days: [], errors: [{ line: index + 1, message: columns }], columns: [] };
+        optional = columns;
+        continue;
+      }
     }
-    const result = parseLine(fields, seen, index + 1, window);
+    const result = parseLine(fields, seen, index + 1, window, optional);
     if (typeof result === 'string') {
       if (errors.length < MAX_ERRORS) errors.push({ line: index + 1, message: result });
       failed++;
@@ -103,9 +164,9 @@ function* parseSteps(text: string, window: DateWindow | undefined): Generator<vo
     const more = failed - errors.length;
     errors.push({ line: 0, message: `and ${more} more line${more === 1 ? '' : 's'} with errors (${failed} in all)` });
   }
-  if (errors.length > 0) return { days: [], errors };
-  if (days.length === 0) return { days: [], errors: [{ line: 0, message: 'the file holds no timetable rows' }] };
-  return { days, errors: [] };
+  if (errors.length > 0) return { days: [], errors, columns: optional };
+  if (days.length === 0) return { days: [], errors: [{ line: 0, message: 'the file holds no timetable rows' }], columns: optional };
+  return { days, errors: [], columns: optional };
 }
 
 export function parseTimetableCsv(text: string, window?: DateWindow): ParseResult {
@@ -126,11 +187,14 @@ export async function parseTimetableCsvInSteps(text: string, window?: DateWindow
   }
 }
 
-/** Replaces the given dates, all or nothing. */
-export function importTimetable(db: Db, days: readonly DayTimes[]): number {
+/** Replaces the given dates, all or nothing; a congregation column the file lacks is left as stored. */
+export function importTimetable(db: Db, days: readonly ImportedDay[], congregation: Congregation): number {
   const upsert = upsertStatement(db);
   db.transaction(() => {
-    for (const day of days) upsert.run(timetableRow(day, 'imported'));
+    for (const day of days) {
+      upsert.run(timetableRow(day, 'imported'));
+      for (const [key, minute] of Object.entries(day.congregation) as Array<[CongregationKey, number | null]>) congregation.setFileValue(day.date, key, minute);
+    }
   })();
   return days.length;
 }
@@ -143,7 +207,7 @@ export interface MonthChange {
 }
 
 /** The months a file covers, in order, with how many of their days it would change. */
-export function monthChanges(db: Db, days: readonly DayTimes[]): MonthChange[] {
+export function monthChanges(db: Db, days: readonly ImportedDay[], congregation: Congregation): MonthChange[] {
   const stored = db.prepare<[string], Record<string, unknown>>('SELECT * FROM timetable WHERE date = ?');
   const months = new Map<string, MonthChange>();
   for (const day of days) {
@@ -154,7 +218,9 @@ export function monthChanges(db: Db, days: readonly DayTimes[]): MonthChange[] {
     const now = stored.get(day.date);
     const next = timetableRow(day, 'imported');
     const compared = Object.keys(next).filter((c) => c !== 'source' && c !== 'date');
-    if (!now || compared.some((c) => now[c] !== next[c])) entry.changed++;
+    const filed = congregation.fileValues(day.date);
+    const congregationDiffers = Object.entries(day.congregation).some(([key, minute]) => (filed.get(key) ?? null) !== minute);
+    if (!now || compared.some((c) => now[c] !== next[c]) || congregationDiffers) entry.changed++;
   }
   return [...months.values()].sort((a, b) => (a.month < b.month ? -1 : 1));
 }

@@ -1,18 +1,20 @@
 // The mosque console's JSON API under /console/api/: its bodies, text checks and error shape here;
 // the routes by area beside it (consoleauth: sessions and login; consolesettings,
-// consoletimetable, consoledirectory; consolestatus: the service's state and a test push).
+// consoletimetable, consoleiqama (congregation times), consoledirectory; consolestatus: the service's state and a test push).
 
 import type { FastifyInstance } from 'fastify';
 import { DISK_FULL_MESSAGE, isDiskFull, retryRoutesWhileBusy } from '../busy';
 import type { ConsoleAdmins } from '../consoleadmins';
 import type { Db } from '../db/database';
 import type { HomeAnswer } from '../home';
+import type { Congregation } from '../iqama';
 import { BusyError } from '../passwords';
 import type { PushService } from '../push';
 import type { TimetableDays } from '../timetabledays';
 import { consoleAuthRoutes } from './consoleauth';
 import { badText, ConsoleError, invalid } from './consolecommon';
 import { directoryRoutes } from './consoledirectory';
+import { consoleIqamaRoutes } from './consoleiqama';
 import { consoleSettingsRoutes } from './consolesettings';
 import { consoleStatusRoutes } from './consolestatus';
 import { consoleTimetableRoutes } from './consoletimetable';
@@ -25,6 +27,8 @@ export interface ConsoleContext {
   db: Db;
   home: HomeAnswer;
   days: TimetableDays;
+  /** The congregation times' rules, exceptions and the file's values. */
+  congregation: Congregation;
   now: () => Date;
   push: PushService;
   admins: ConsoleAdmins;
@@ -89,6 +93,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: ConsoleContext): 
   const guards = await consoleAuthRoutes(app, ctx);
   consoleSettingsRoutes(app, ctx, guards);
   consoleTimetableRoutes(app, ctx, guards);
+  consoleIqamaRoutes(app, ctx, guards);
   directoryRoutes(app, { db: ctx.db, home: ctx.home, mediaDir: ctx.mediaDir, ...guards });
   consoleStatusRoutes(app, ctx, guards);
 }

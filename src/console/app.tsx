@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { LoginForm, LoginScreen, SetPasswordScreen } from './auth';
 import { DirectoryScreen } from './directory';
+import { IqamaScreen } from './iqama';
 import { SettingsScreen } from './settings';
 import { admin, api, go, lang, loginPrompt, route, routeOf, setLang, t, type Route } from './state';
 import { StatusScreen } from './status';
@@ -13,8 +14,9 @@ import { Dialog, failureText, Notice, RouteLink } from './ui';
 
 const LANG_NAMES: Record<Lang, string> = { ar: 'العربية', de: 'Deutsch', en: 'English' };
 
-const NAV: ReadonlyArray<[Route, 'navTimetable' | 'navSettings' | 'navDirectory' | 'navStatus']> = [
+const NAV: ReadonlyArray<[Route, 'navTimetable' | 'navIqama' | 'navSettings' | 'navDirectory' | 'navStatus']> = [
   ['/console/timetable', 'navTimetable'],
+  ['/console/iqama', 'navIqama'],
   ['/console/settings', 'navSettings'],
   ['/console/directory', 'navDirectory'],
   ['/console/status', 'navStatus'],
@@ -39,6 +41,8 @@ function Screen({ at }: { at: Route }) {
   switch (at) {
     case '/console/settings':
       return <SettingsScreen />;
+    case '/console/iqama':
+      return <IqamaScreen />;
     case '/console/directory':
       return <DirectoryScreen />;
     case '/console/status':

@@ -10,6 +10,7 @@ const settings: Settings = {
   setting_header_hometxtar: 'مرحبا',
   setting_header_hometxt: 'Willkommen',
   setting_header_hometxten: 'Welcome',
+  setting_silence_minutes: 10,
   setting_step: 3,
 };
 const item = {

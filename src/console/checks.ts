@@ -71,6 +71,7 @@ export function checkSettings(settings: Settings): Problems<keyof Settings> {
     setting_header_hometxt: plain(settings.setting_header_hometxt, SETTING_TEXT_MAX),
     setting_header_hometxten: plain(settings.setting_header_hometxten, SETTING_TEXT_MAX),
     setting_step: null,
+    setting_silence_minutes: Number.isInteger(settings.setting_silence_minutes) && settings.setting_silence_minutes >= 1 && settings.setting_silence_minutes <= 60 ? null : { key: 'badSilence' },
   });
 }
 

@@ -1,6 +1,7 @@
 // The console's answers, read once where they arrive (models at the edge): views read typed fields.
 
 import { isRecord, numberOrText, text, wholeNumber, type JsonRecord } from '../core/function/json';
+import { CONGREGATION_KEYS, congregationOf, type CongregationKey } from '../core/iqama';
 import { readLines, type LineProblem } from './api';
 
 export const FLAG_KEYS = ['setting_header_home', 'setting_ellan_home', 'appsound'] as const;
@@ -14,6 +15,8 @@ export interface Settings {
   setting_header_hometxt: string;
   setting_header_hometxten: string;
   setting_step: number;
+  /** The hall display's silence notice after an iqama, in minutes. */
+  setting_silence_minutes: number;
 }
 
 export interface Versioned<T> {
@@ -38,6 +41,7 @@ export function parseSettings(body: unknown): Versioned<Settings> | null {
       setting_header_hometxt: text(s.setting_header_hometxt),
       setting_header_hometxten: text(s.setting_header_hometxten),
       setting_step: wholeNumber(s.setting_step) ?? 0,
+      setting_silence_minutes: wholeNumber(s.setting_silence_minutes) ?? 10,
     },
   };
 }
@@ -52,7 +56,11 @@ export interface Preview {
   ok: boolean;
   lines: LineProblem[];
   months: MonthChange[];
+  /** The file's optional congregation columns. */
+  columns: string[];
 }
+
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 function readMonths(value: unknown): MonthChange[] {
   if (!Array.isArray(value)) return [];
@@ -60,7 +68,7 @@ function readMonths(value: unknown): MonthChange[] {
 }
 
 export function parsePreview(body: JsonRecord): Preview {
-  return { ok: body.ok === true, lines: readLines(body.lines), months: readMonths(body.months) };
+  return { ok: body.ok === true, lines: readLines(body.lines), months: readMonths(body.months), columns: textList(body.columns) };
 }
 
 export interface ImportResult {
@@ -68,28 +76,34 @@ export interface ImportResult {
   from: string;
   to: string;
   months: MonthChange[];
+  columns: string[];
 }
 
 export function parseImport(body: JsonRecord): ImportResult {
-  return { imported: wholeNumber(body.imported) ?? 0, from: text(body.from), to: text(body.to), months: readMonths(body.months) };
+  return { imported: wholeNumber(body.imported) ?? 0, from: text(body.from), to: text(body.to), months: readMonths(body.months), columns: textList(body.columns) };
 }
 
-/** One day of the month answer: the date, the six times as "HH:MM" ("" when missing), the Hijri date. */
+/** One day of the month answer: the date, the six times as "HH:MM" ("" when missing), the Hijri
+ * date, each time's iqama ("" when none) and the Friday prayer's times. */
 export interface MonthDay {
   date: string;
   times: string[];
   hijriMonth: number | null;
   hijriDay: number | null;
+  iqama: string[];
+  jumuah: string[];
 }
 
 const TIME_FIELDS = ['sa_fager', 'sa_sone', 'sa_duher', 'sa_aser', 'sa_mogreb', 'sa_ashaa'] as const;
 const two = (n: number) => String(n).padStart(2, '0');
 
-function timeOf(r: JsonRecord, field: string): string {
+function minutesOf(r: JsonRecord, field: string): number | null {
   const hour = wholeNumber(r[field]);
   const minute = wholeNumber(r[`${field}1`]);
-  return hour !== null && minute !== null && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 ? `${two(hour)}:${two(minute)}` : '';
+  return hour !== null && minute !== null && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 ? hour * 60 + minute : null;
 }
+
+const clock = (t: { hour: number; minute: number } | null) => (t ? `${two(t.hour)}:${two(t.minute)}` : '');
 
 /** The month endpoint's days of `month`, in date order; rows of other months or without a date are left out. */
 export function parseMonth(body: JsonRecord, month: string): MonthDay[] {
@@ -97,12 +111,18 @@ export function parseMonth(body: JsonRecord, month: string): MonthDay[] {
   return body.data
     .filter(isRecord)
     .filter((r) => typeof r.date === 'string' && r.date.startsWith(`${month}-`))
-    .map((r) => ({
-      date: r.date as string,
-      times: TIME_FIELDS.map((f) => timeOf(r, f)),
-      hijriMonth: wholeNumber(r.he_mo),
-      hijriDay: wholeNumber(r.he_da),
-    }))
+    .map((r) => {
+      const azan = TIME_FIELDS.map((f) => minutesOf(r, f));
+      const congregation = congregationOf(r, azan);
+      return {
+        date: r.date as string,
+        times: azan.map((m) => (m === null ? '' : clock({ hour: Math.floor(m / 60), minute: m % 60 }))),
+        hijriMonth: wholeNumber(r.he_mo),
+        hijriDay: wholeNumber(r.he_da),
+        iqama: congregation.iqama.map(clock),
+        jumuah: congregation.jumuah.map(clock),
+      };
+    })
     .sort((a, b) => a.date.localeCompare(b.date));
 }
 
@@ -184,5 +204,54 @@ export function parseStatus(body: JsonRecord): Status {
       // A finished send carries its end (a time or a flag); a running one none.
       finished: s.finished !== undefined && s.finished !== null && s.finished !== false && s.finished !== 0 && s.finished !== '',
     })),
+  };
+}
+
+/** A congregation time as the console shows it: minutes after the Azan, or a fixed "HH:MM". */
+export interface CongregationValue {
+  after: number | null;
+  at: string | null;
+}
+
+export interface IqamaRule extends CongregationValue {
+  id: number;
+  prayer: CongregationKey;
+  from: string;
+  until: string;
+}
+
+export interface IqamaException extends CongregationValue {
+  date: string;
+  prayer: CongregationKey;
+}
+
+export interface IqamaState {
+  rules: IqamaRule[];
+  exceptions: IqamaException[];
+}
+
+const congregationKey = (v: unknown): CongregationKey | null => (CONGREGATION_KEYS as readonly unknown[]).includes(v) ? (v as CongregationKey) : null;
+
+function valueFrom(r: JsonRecord): CongregationValue | null {
+  const after = wholeNumber(r.after);
+  const at = typeof r.at === 'string' ? r.at : null;
+  return after === null && at === null ? null : { after, at: after === null ? at : null };
+}
+
+/** `{ rules, exceptions }`; a row not readable is left out. */
+export function parseIqama(body: JsonRecord): IqamaState {
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []);
+  return {
+    rules: list(body.rules).flatMap((r) => {
+      const prayer = congregationKey(r.prayer);
+      const value = valueFrom(r);
+      const id = wholeNumber(r.id);
+      return prayer && value && id !== null ? [{ id, prayer, from: text(r.from), until: text(r.until), ...value }] : [];
+    }),
+    exceptions: list(body.exceptions).flatMap((e) => {
+      const prayer = congregationKey(e.prayer);
+      const value = valueFrom(e);
+      return prayer && value ? [{ date: text(e.date), prayer, ...value }] : [];
+    }),
   };
 }

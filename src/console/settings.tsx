@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ApiError } from './api';
 import { checkSettings, hasProblems, type Problems } from './checks';
-import { parseSettings, type Settings, type Versioned } from './model';
+import { FLAG_KEYS, parseSettings, type Settings, type Versioned } from './model';
 import { api, t } from './state';
 import type { TextKey } from './texts';
 import { Confirm, ConflictPanel, Field, failureText, Notice, problemText, Toggle } from './ui';
@@ -19,6 +19,7 @@ const LABELS: Record<Exclude<Key, 'setting_step'>, TextKey> = {
   setting_header_hometxten: 'headerEn',
   setting_ellan_home: 'announcementsOn',
   appsound: 'azanOn',
+  setting_silence_minutes: 'silenceMinutes',
 };
 const EDITED = Object.keys(LABELS) as Exclude<Key, 'setting_step'>[];
 
@@ -26,7 +27,7 @@ function changes(form: Settings, loaded: Settings): Partial<Settings> {
   return Object.fromEntries(EDITED.filter((k) => form[k] !== loaded[k]).map((k) => [k, form[k]]));
 }
 
-const shown = (key: Key, value: string | number) => (typeof value === 'number' && key !== 'setting_step' ? (value ? '✓' : '✗') : String(value));
+const shown = (key: Key, value: string | number) => ((FLAG_KEYS as readonly string[]).includes(key) ? (value ? '✓' : '✗') : String(value));
 
 export function SettingsScreen() {
   const [loaded, setLoaded] = useState<Versioned<Settings> | null>(null);
@@ -131,6 +132,15 @@ export function SettingsScreen() {
         <Toggle name="setting_ellan_home" label={t('announcementsOn')} checked={form.setting_ellan_home === 1} onChange={set('setting_ellan_home')} />
         <Toggle name="appsound" label={t('azanOn')} checked={form.appsound === 1} onChange={set('appsound')} />
         {problems.appsound && <p class="field-problem">{problemText(problems.appsound)}</p>}
+        <Field
+          name="setting_silence_minutes"
+          label={t('silenceMinutes')}
+          inputMode="numeric"
+          dir="ltr"
+          value={Number.isNaN(form.setting_silence_minutes) ? '' : String(form.setting_silence_minutes)}
+          problem={problems.setting_silence_minutes}
+          onInput={(v) => setForm({ ...form, setting_silence_minutes: /^\d{1,3}$/.test(v.trim()) ? Number(v.trim()) : NaN })}
+        />
         <div class="actions">
           <button type="submit" class="primary" disabled={busy || Object.keys(pending).length === 0}>
             {t('save')}

@@ -31,7 +31,7 @@ export function t(key: TextKey, values?: Record<string, string | number>): strin
   return text(lang.value, key, values);
 }
 
-export const ROUTES = ['/console', '/console/setpassword', '/console/timetable', '/console/settings', '/console/directory', '/console/status'] as const;
+export const ROUTES = ['/console', '/console/setpassword', '/console/timetable', '/console/iqama', '/console/settings', '/console/directory', '/console/status'] as const;
 export type Route = (typeof ROUTES)[number];
 
 export function routeOf(pathname: string): Route {

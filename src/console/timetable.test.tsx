@@ -7,7 +7,9 @@ const MONTH = {
   status: 'success',
   month: '2027-03',
   data: [
-    { date: '2027-03-02', sa_fager: 5, sa_fager1: 8, sa_sone: 6, sa_sone1: 48, sa_duher: 12, sa_duher1: 20, sa_aser: 15, sa_aser1: 31, sa_mogreb: 18, sa_mogreb1: 7, sa_ashaa: 19, sa_ashaa1: 37, he_mo: 9, he_da: 2 },
+    { date: '2027-03-02', sa_fager: 5, sa_fager1: 8, sa_sone: 6, sa_sone1: 48, sa_duher: 12, sa_duher1: 20, sa_aser: 15, sa_aser1: 31, sa_mogreb: 18, sa_mogreb1: 7, sa_ashaa: 19, sa_ashaa1: 37, he_mo: 9, he_da: 2,
+      // Congregation times under their Azan; one before its Azan is left out.
+      iq_ashaa: 19, iq_ashaa1: 50, iq_fager: 4, iq_fager1: 0, ju_1: 13, ju_11: 15 },
     { date: '2027-03-01', sa_fager: 5, sa_fager1: 10, sa_sone: 6, sa_sone1: 50, sa_duher: 12, sa_duher1: 20, sa_aser: 15, sa_aser1: 30, sa_mogreb: 18, sa_mogreb1: 5, sa_ashaa: 19, sa_ashaa1: 35, he_mo: 9, he_da: 1 },
   ],
 };
@@ -39,6 +41,7 @@ describe('the CSV preview', () => {
             { line: 0, message: 'and 5 more lines with errors (7 in all)' },
           ],
           months: [],
+          columns: [],
         }}
       />,
     );
@@ -59,9 +62,11 @@ describe('the CSV preview', () => {
             { month: '2027-03', days: 31, changed: 4 },
             { month: '2027-04', days: 30, changed: 0 },
           ],
+          columns: ['iqama_isha', 'jumuah_1'],
         }}
       />,
     );
+    expect(screen.getByText("Iqama and Jumu'ah columns of the file: iqama_isha, jumuah_1")).toBeTruthy();
     const rows = screen.getAllByRole('row').slice(1);
     expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
       ['March 2027', '31', '4'],
@@ -110,6 +115,7 @@ describe('the timetable screen', () => {
     await waitFor(() => expect(document.querySelectorAll('.month-table tbody tr')).toHaveLength(2));
     const rows = [...document.querySelectorAll('.month-table tbody tr')].map((r) => [...r.children].map((c) => c.textContent));
     expect(rows[0]).toEqual(['Mon 1', '1 Ramadan', '05:10', '06:50', '12:20', '15:30', '18:05', '19:35']);
+    expect(rows[1]).toEqual(['Tue 2', '2 Ramadan', '05:08', '06:48', "12:20Jumu'ah 13:15", '15:31', '18:07', '19:3719:50']);
     expect(backend.changes().map((c) => [c.path, c.body])).toEqual([
       ['timetable/preview', { csv: GOOD.replace('05:10', '25:00') }],
       ['timetable/preview', { csv: GOOD }],

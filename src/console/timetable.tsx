@@ -8,6 +8,9 @@ import { api, lang, t } from './state';
 import { HIJRI_MONTHS, PRAYER_KEYS as PRAYERS } from './texts';
 import { failureText, Notice } from './ui';
 
+/** The optional columns the backend reads by their header names. */
+const CSV_OPTIONAL_COLUMNS = 'iqama_fajr,iqama_dhuhr,iqama_asr,iqama_maghrib,iqama_isha,jumuah_1,jumuah_2';
+
 // Latin digits in every language, as the app's month page shows the times.
 const locale = () => `${lang.value}-u-nu-latn`;
 const noon = (date: string) => new Date(`${date}T12:00:00`);
@@ -53,6 +56,7 @@ export function PreviewView({ preview }: { preview: Preview }) {
   return (
     <section class="preview preview--ok" aria-live="polite">
       <Notice kind="ok">{t('previewOk')}</Notice>
+      <p class="hint" dir="auto">{preview.columns.length > 0 ? t('previewColumns', { columns: preview.columns.join(', ') }) : t('previewNoColumns')}</p>
       <MonthChanges months={preview.months} />
     </section>
   );
@@ -138,6 +142,16 @@ export function MonthView({ month, onMonth }: { month: string; onMonth(month: st
                   {d.times.map((time, i) => (
                     <td key={PRAYERS[i]} dir="ltr">
                       {time || '–'}
+                      {d.iqama[i] && (
+                        <span class="iqama" title={t('iqamaShort')}>
+                          {d.iqama[i]}
+                        </span>
+                      )}
+                      {PRAYERS[i] === 'dhuhr' && d.jumuah.length > 0 && (
+                        <span class="jumuah" title={t('jumuah1')}>
+                          <bdi>{t('jumuah1')}</bdi> {d.jumuah.join(' · ')}
+                        </span>
+                      )}
                     </td>
                   ))}
                 </tr>
@@ -183,7 +197,7 @@ export function TimetableScreen() {
       await action();
     } catch (error) {
       if (error instanceof ApiError && error.lines.length > 0) {
-        setPreview({ ok: false, lines: error.lines, months: [] });
+        setPreview({ ok: false, lines: error.lines, months: [], columns: [] });
         setChecked(csv);
       } else setFailure(failureText(error));
     } finally {
@@ -212,6 +226,9 @@ export function TimetableScreen() {
       <h1>{t('timetableTitle')}</h1>
       <p class="hint">
         {t('csvHint')} <code dir="ltr">date,fajr,sunrise,dhuhr,asr,maghrib,isha,hijri_month,hijri_day</code>
+      </p>
+      <p class="hint">
+        {t('csvOptional')} <code dir="ltr">{CSV_OPTIONAL_COLUMNS}</code>
       </p>
       <div class="field">
         <label for="csv-file">{t('csvFile')}</label>

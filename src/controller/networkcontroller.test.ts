@@ -295,6 +295,20 @@ describe('NetworkController: failed reads are made again', () => {
     expect(read.tries).toBe(4);
   });
 
+  it('a hidden page makes no retry: the one due runs once when it shows, then the pauses go on', async () => {
+    const network = await onFakeTimers(false);
+    const read = flakyRead(network);
+    fake.lifecycle.set('hidden');
+    read.failed.value = true;
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(read.tries).toBe(0);
+    fake.lifecycle.set('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read.tries).toBe(1);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(read.tries).toBe(2);
+  });
+
   it('requests that get through bring a failed read forward once per pause, never from its own requests', async () => {
     const network = await onFakeTimers(false);
     const read = flakyRead(network);

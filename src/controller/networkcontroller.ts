@@ -29,6 +29,19 @@ export const RETRY_JITTER = 0.2;
 /** A failed request starts an internet check at most this often. */
 export const CHECK_GAP_MS = 30_000;
 
+/** Resolves at once on a visible page, else when it shows. */
+function untilVisible(): Promise<void> {
+  const lifecycle = platform().lifecycle;
+  if (lifecycle.state() === 'visible') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = lifecycle.onChange((state) => {
+      if (state !== 'visible') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export interface NetworkControllerOptions {
   /** Draws the jitter: 0 to 1, by default `Math.random`. */
   random?: () => number;
@@ -181,6 +194,9 @@ export class NetworkController extends Controller {
       this.retryTimer = undefined;
       this.ticking = true;
       try {
+        // A hidden page neither draws nor spends: its retry waits until it shows. The day's
+        // timetable has its own retries, which run hidden too (the alarms need them).
+        await untilVisible();
         if (!this.requestsFailing.value) await this.runReads(false);
         else if (await this._hasInternetAccess()) await this.backOnline();
       } finally {

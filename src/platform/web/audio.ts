@@ -75,10 +75,6 @@ export class WebAudio implements AudioService {
   /** Told of every play; only the test build's hook sets one. */
   private recorder: ((play: DebugAudioPlay) => void) | null = null;
   private code: Promise<PlayerCode> | null = null;
-  /** Recordings held in memory for armed alarms: asset path → object URL. */
-  private readonly held = new Map<string, string>();
-  private readonly holding = new Map<string, Promise<void>>();
-
   constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {}
 
   create(): AudioPlayer {
@@ -88,32 +84,21 @@ export class WebAudio implements AudioService {
           new m.WebAudioPlayer(
             this.createElement(),
             (play) => this.recorder?.(play),
-            (path) => this.held.get(path) ?? assetUrl(path),
+            (path) => m.heldUrl(path) ?? assetUrl(path),
           ),
       ),
     );
   }
 
+  /** Loads the player's code ahead of the first sound, and holds `assets` in memory (see
+   * audioplayer.ts), so that an armed alarm plays with the network gone. */
   async preload(assets: readonly string[] = []): Promise<void> {
-    await Promise.all([this.load().catch((e: unknown) => console.warn('[audio] the player was not loaded ahead', e)), ...assets.map((a) => this.hold(a))]);
-  }
-
-  /** Fetches a recording once into memory, so that it plays with the network gone even where no
-   * service worker serves the page; a failed fetch is tried again by the next preload. */
-  private hold(path: string): Promise<void> {
-    if (this.held.has(path)) return Promise.resolve();
-    let pending = this.holding.get(path);
-    if (!pending) {
-      pending = fetch(assetUrl(path))
-        .then(async (response) => {
-          if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          this.held.set(path, URL.createObjectURL(await response.blob()));
-        })
-        .catch((e: unknown) => console.warn(`[audio] ${path} was not held ahead`, e))
-        .finally(() => this.holding.delete(path));
-      this.holding.set(path, pending);
+    try {
+      const m = await this.load();
+      await Promise.all(assets.map((a) => m.hold(a)));
+    } catch (e) {
+      console.warn('[audio] the player was not loaded ahead', e);
     }
-    return pending;
   }
 
   /** Hands every play to `recorder` from now on (the test build's hook). */

@@ -40,6 +40,33 @@ class Listeners<T> {
 type WakeLockHandle = { release(): Promise<void> };
 
 /** An `HTMLAudioElement` behind the player port (its code loads with the first sound, see audio.ts). */
+/** Recordings held in memory for armed alarms: asset path → object URL. */
+const held = new Map<string, string>();
+const holding = new Map<string, Promise<void>>();
+
+/** The object URL of a recording held in memory, or undefined. */
+export function heldUrl(path: string): string | undefined {
+  return held.get(path);
+}
+
+/** Fetches a recording once into memory, so that it plays with the network gone even where no
+ * service worker serves the page; a failed fetch is tried again by the next preload. */
+export function hold(path: string): Promise<void> {
+  if (held.has(path)) return Promise.resolve();
+  let pending = holding.get(path);
+  if (!pending) {
+    pending = fetch(assetUrl(path))
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        held.set(path, URL.createObjectURL(await response.blob()));
+      })
+      .catch((e: unknown) => console.warn(`[audio] ${path} was not held ahead`, e))
+      .finally(() => holding.delete(path));
+    holding.set(path, pending);
+  }
+  return pending;
+}
+
 export class WebAudioPlayer implements AudioPlayer {
   private state: PlayerState = 'stopped';
   private source: string | null = null;

@@ -2,11 +2,8 @@ import type { NotificationChannel, NotificationDetails, NotificationService } fr
 import type { DebugNotification } from './debug';
 
 const DEFAULT_ICON = `${import.meta.env.BASE_URL}assets/images/logo.png`;
-const VIBRATION_PATTERN = [300, 150, 300];
-/** Recent shows kept for the debug hook. */
 
-// Options the DOM library does not type yet (Chromium honours them).
-type ShowOptions = NotificationOptions & { vibrate?: number[]; renotify?: boolean; timestamp?: number };
+type ShowCode = typeof import('./notificationshow');
 
 type MessageSource = Pick<EventTarget, 'addEventListener'>;
 
@@ -31,22 +28,37 @@ function isTapMessage(data: unknown): data is { type: 'notification-tap' | 'noti
   );
 }
 
-export class WebNotifications implements NotificationService {
+/** What the code that shows (notificationshow.ts) works on. */
+export interface NotificationState {
+  readonly channels: Map<string, NotificationChannel>;
+  readonly icon: string;
+  readonly current: Map<number, DebugNotification>;
+  readonly recorder: ((shown: DebugNotification) => void) | null;
+  /** The tag each id was last shown with, so that cancel finds it. */
+  readonly tags: Map<number, string>;
+  readonly pageNotifications: Map<number, Notification>;
+  readonly registration: NonNullable<WebNotificationDeps['registration']>;
+  readonly Ctor: typeof Notification | null;
+  readonly vibrateFn: (pattern: number[]) => void;
+  tapped(id: number): void;
+}
+
+export class WebNotifications implements NotificationService, NotificationState {
   readonly supportsChannels = true;
-  private readonly channels = new Map<string, NotificationChannel>();
-  private icon = DEFAULT_ICON;
+  readonly channels = new Map<string, NotificationChannel>();
+  icon = DEFAULT_ICON;
   private onTap: ((id: number) => void) | null = null;
   /** Taps that arrived before initialize (a tap that opened the app). */
   private early: number[] = [];
-  private readonly current = new Map<number, DebugNotification>();
+  readonly current = new Map<number, DebugNotification>();
   /** Told of every show; only the test build's hook sets one. */
-  private recorder: ((shown: DebugNotification) => void) | null = null;
-  /** The tag each id was last shown with, so that cancel finds it. */
-  private readonly tags = new Map<number, string>();
-  private readonly pageNotifications = new Map<number, Notification>();
-  private readonly registration: NonNullable<WebNotificationDeps['registration']>;
-  private readonly Ctor: typeof Notification | null;
-  private readonly vibrateFn: (pattern: number[]) => void;
+  recorder: ((shown: DebugNotification) => void) | null = null;
+  readonly tags = new Map<number, string>();
+  readonly pageNotifications = new Map<number, Notification>();
+  readonly registration: NonNullable<WebNotificationDeps['registration']>;
+  readonly Ctor: typeof Notification | null;
+  readonly vibrateFn: (pattern: number[]) => void;
+  private code: Promise<ShowCode> | null = null;
 
   constructor(deps: WebNotificationDeps = {}) {
     // Loaded when first needed, not with the first screen; a page whose network went before it was
@@ -84,87 +96,30 @@ export class WebNotifications implements NotificationService {
   }
 
   async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
-    const channel = this.channels.get(details.channelId);
-    const sound = details.playSound && (channel?.playSound ?? true);
-    const vibrate = details.vibrate && (channel?.vibrate ?? true);
-    const record: DebugNotification = {
-      id,
-      title,
-      body,
-      details: { ...details },
-      silent: !sound,
-      vibrate,
-      delivered: false,
-      at: Date.now(),
-    };
-    this.current.set(id, record);
-    this.recorder?.(record);
-
-    const tag = details.tag ?? String(id);
-    this.tags.set(id, tag);
-    const options: ShowOptions = {
-      body,
-      tag,
-      data: { id },
-      icon: this.icon,
-      badge: this.icon,
-      silent: !sound,
-      renotify: true,
-      timestamp: record.at,
-    };
-    // Browsers reject a vibration pattern on a silent notification; the page vibrates instead.
-    if (vibrate && sound) options.vibrate = VIBRATION_PATTERN;
-    try {
-      const permission = this.Ctor?.permission;
-      if (!this.Ctor || permission !== 'granted') {
-        console.info(`[notifications] ${id} not shown: ${this.Ctor ? `permission is ${permission}` : 'no notification support'}`);
-        return;
-      }
-      const registration = await this.registration();
-      if (registration) {
-        await registration.showNotification(title, options);
-      } else {
-        this.pageNotifications.get(id)?.close();
-        const n = new this.Ctor(title, options);
-        n.onclick = () => {
-          n.close();
-          if (typeof window !== 'undefined') window.focus();
-          this.tapped(id);
-        };
-        n.onclose = () => {
-          if (this.pageNotifications.get(id) === n) this.pageNotifications.delete(id);
-        };
-        this.pageNotifications.set(id, n);
-      }
-      record.delivered = true;
-      if (vibrate && !sound) this.vibrateFn(VIBRATION_PATTERN);
-    } catch (e) {
-      console.warn(`[notifications] ${id} could not be shown`, e);
-    }
+    return (await this.showCode()).show(this, id, title, body, details);
   }
 
   async cancel(id: number): Promise<void> {
-    this.current.delete(id);
-    try {
-      this.pageNotifications.get(id)?.close();
-      this.pageNotifications.delete(id);
-      const registration = await this.registration();
-      for (const n of (await registration?.getNotifications({ tag: this.tags.get(id) ?? String(id) })) ?? []) n.close();
-    } catch (e) {
-      console.warn(`[notifications] cancel ${id} failed`, e);
-    }
+    return (await this.showCode()).cancel(this, id);
   }
 
   async cancelAll(): Promise<void> {
-    this.current.clear();
-    try {
-      for (const n of this.pageNotifications.values()) n.close();
-      this.pageNotifications.clear();
-      const registration = await this.registration();
-      for (const n of (await registration?.getNotifications()) ?? []) n.close();
-    } catch (e) {
-      console.warn('[notifications] cancel all failed', e);
-    }
+    return (await this.showCode()).cancelAll(this);
+  }
+
+  /** Loads the code that shows and withdraws, ahead of the first show: a page that no service
+   * worker serves and whose network goes later still shows its notifications. */
+  preload(): Promise<unknown> {
+    return this.showCode().catch((e: unknown) => console.warn('[notifications] the show code was not loaded ahead', e));
+  }
+
+  /** Start-up only listens for taps: the code that shows loads once the first screen is up, or
+   * with the first show; a failed load is tried again by the next. */
+  private showCode(): Promise<ShowCode> {
+    return (this.code ??= import('./notificationshow').catch((e: unknown) => {
+      this.code = null;
+      throw e;
+    }));
   }
 
   /** What the page has on display now (undelivered shows included, flagged). */
@@ -177,7 +132,7 @@ export class WebNotifications implements NotificationService {
     this.recorder = recorder;
   }
 
-  private tapped(id: number): void {
+  tapped(id: number): void {
     this.current.delete(id);
     if (!this.onTap) {
       this.early.push(id);
