@@ -2,7 +2,6 @@ import { batch, computed, effect, signal, untracked, type ReadonlySignal } from 
 import { afterFirstScreen } from '../core/function/firstscreen';
 import { Crud } from '../core/class/crud';
 import { StatusRequest, worthRetrying } from '../core/class/statusrequest';
-import { listRead } from '../core/function/read';
 import { computedHijriDate } from '../core/hijri';
 import { currentLang } from '../core/localization/tr';
 import { loadTranslation } from '../core/localization/translation';
@@ -80,8 +79,6 @@ export class HomeControllerImp extends HomeController {
    * countdown line then says so, in the current language, instead of loading. */
   private readonly timesNeedNet = signal(false);
   private readonly clock = new HomeCountdown(this.salatTimes, this.timesNeedNet);
-  /** The timetable's read: the shown times, the home request's state and its failure rule. */
-  readonly read = listRead({ status: this.statusRequest, failed: this.readFailed }, this.salatTimes);
   /** The countdown line and the prayer in progress, from the entries, the language and the tick. */
   readonly countdown: ReadonlySignal<CountdownLine> = this.clock.line;
   readonly remainingTime: ReadonlySignal<string> = computed(() => this.countdown.value.text);

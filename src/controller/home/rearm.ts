@@ -14,7 +14,6 @@ export interface RearmInputs {
 
 export class AzanRearm {
   private held = 0;
-  private pending = false;
   private latest: Promise<void> = Promise.resolve();
   private readonly stop: () => void;
 
@@ -45,10 +44,7 @@ export class AzanRearm {
     } finally {
       this.held--;
       // Once, whether or not a choice changed: the slots under the alarms did.
-      if (this.held === 0) {
-        this.pending = false;
-        this.start();
-      }
+      if (this.held === 0) this.start();
     }
     await this.latest;
   }
@@ -58,8 +54,8 @@ export class AzanRearm {
   }
 
   private request(): void {
-    if (this.held > 0) this.pending = true;
-    else this.start();
+    // While held, the re-arm after the work covers the change.
+    if (this.held === 0) this.start();
   }
 
   private start(): void {

@@ -37,7 +37,7 @@ export function HomeScreen() {
       const connected = network.online.value;
       untracked(() => {
         home.isConnected.value = connected;
-        if (home.read.empty?.value && home.read.status.value !== StatusRequest.loading) void home.getdata();
+        if (home.salatTimes.value.length === 0 && home.statusRequest.value !== StatusRequest.loading) void home.getdata();
       });
     });
     return () => {
