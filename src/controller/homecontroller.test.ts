@@ -19,6 +19,7 @@ import { ItemsModel } from '../data/model/itemsmodel';
 // Loaded on demand by the controller; loaded here first, so that fake timers do not outrun them.
 import './home/azannow';
 import './home/azanplanner';
+import './home/rearm';
 import './home/registration';
 import './home/monthfetch';
 import '../data/model/homemodel';

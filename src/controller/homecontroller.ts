@@ -17,7 +17,7 @@ import type { AzanAlarmPlanner } from './home/azanplanner';
 import type { AzanNow } from './home/azannow';
 import { HomeCountdown, type CountdownLine } from './home/countdown';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
-import { AzanRearm } from './home/rearm';
+import type { AzanRearm } from './home/rearm';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
 import { applyServerSettings, homeSettingsOf } from './home/serversettings';
 import { showRecord, takeHijri, type DayRecord } from './home/showrecord';
@@ -127,7 +127,9 @@ export class HomeControllerImp extends HomeController {
   /** The date and entries last shown: showing the same again changes nothing (and re-arms
    * nothing). */
   private shownKey = '';
-  private readonly rearm: AzanRearm;
+  /** The re-arm effect: its code comes with the alarms', once the first screen is up, and its
+   * first run arms what is shown by then. Null when closed first or its code failed. */
+  private readonly rearm: Promise<AzanRearm | null>;
   /** The fetch of the home answer under way, and the refresh: neither is sent twice at once. */
   private fetching: Promise<boolean> | null = null;
   private refreshing: Promise<boolean> | null = null;
@@ -139,10 +141,15 @@ export class HomeControllerImp extends HomeController {
     this.registeruser = options.registeruser;
     this.homeitemsImp = Get.put(new HomeitemsImp());
     this.timetable = new Timetable(() => this.homeData.getData(), options.monthData);
-    this.rearm = new AzanRearm(
-      { entries: this.salatTimes, level: this.azanLevel, mode: this.azanMode, active: this.appSound },
-      () => this.scheduleAzanNotifications(),
-    );
+    this.rearm = afterFirstScreen()
+      .then(() => import('./home/rearm'))
+      .then(
+        (m) => (this.closed ? null : new m.AzanRearm({ entries: this.salatTimes, level: this.azanLevel, mode: this.azanMode, active: this.appSound }, () => this.scheduleAzanNotifications())),
+        (e: unknown) => {
+          console.warn('[azan] re-arming not started', e);
+          return null;
+        },
+      );
   }
 
   // ---- Set-up and clean-up ----------------------------------------------------------------------
@@ -184,7 +191,7 @@ export class HomeControllerImp extends HomeController {
     this.stopLifecycle = null;
     this.stopConnectivityWatch?.();
     this.stopConnectivityWatch = null;
-    this.rearm.close();
+    void this.rearm.then((r) => r?.close());
     this.clock.close();
   }
 
@@ -267,7 +274,7 @@ export class HomeControllerImp extends HomeController {
       this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: this.hijriDate.peek() };
       this.timetable.readMonths();
       this.showRecord({ again: true });
-      await this.rearm.settled();
+      await this.rearmed();
     } catch (e) {
       console.debug('[home] re-scheduling on resume failed', e);
     }
@@ -357,7 +364,7 @@ export class HomeControllerImp extends HomeController {
     });
     if (!entries) return false;
     await this.storeDay(entries, started);
-    await this.rearm.settled();
+    await this.rearmed();
     return true;
   }
 
@@ -391,7 +398,7 @@ export class HomeControllerImp extends HomeController {
       const now = new Date();
       this.takeRecord(entries, now, this.hijriDate.peek());
       await this.storeDay(entries, now);
-      await this.rearm.settled();
+      await this.rearmed();
       return true;
     } catch (e) {
       console.debug('[home] refresh failed; the cached times stay', e);
@@ -457,8 +464,13 @@ export class HomeControllerImp extends HomeController {
     void writePref(foregroundPrefs(), PrefKeys.azanMode, mode);
   }
 
+  /** The latest re-arm started, done (once the re-arm effect is there). */
+  async rearmed(): Promise<void> {
+    await (await this.rearm)?.settled();
+  }
+
   rearmAfter(work: () => Promise<void>): Promise<void> {
-    return this.rearm.hold(work);
+    return this.rearm.then((r) => (r ? r.hold(work) : work()));
   }
 
   /** The first run's language choice, shown at once: the month style it may have stored. The

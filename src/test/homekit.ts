@@ -16,6 +16,7 @@ import { FakePreferences, FakePreferencesStore, installFakePlatform, type FakePl
 // Loaded on demand by the home controller; loaded here first, so that fake timers do not outrun them.
 import '../controller/home/azannow';
 import '../controller/home/azanplanner';
+import '../controller/home/rearm';
 
 export class QuietHome extends HomeControllerImp {
   getdataCalls = 0;
@@ -38,6 +39,7 @@ export class QuietHome extends HomeControllerImp {
     return run;
   }
   async settled(): Promise<void> {
+    await this.rearmed();
     while (this.rearms.length > 0) await Promise.all(this.rearms.splice(0));
   }
 }
