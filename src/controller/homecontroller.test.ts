@@ -152,6 +152,22 @@ describe('getdata', () => {
     expect(c.currentPrayerIndex.value).toBe(1);
   });
 
+  it('a start whose fetch fails shows the categories of the last answer; the next answer replaces them', async () => {
+    await start();
+    server = StatusRequest.offlinefailure;
+    await restart();
+    expect(c.categories.value).toEqual([{ id: '1', name: 'Cafés', nameAr: null, image: null }]);
+    server = answer({ categories: [{ categories_id: 2, categories_name: 'Bäcker' }] });
+    await c.getdata();
+    expect(c.categories.value).toEqual([{ id: '2', name: 'Bäcker', nameAr: null, image: null }]);
+    expect(JSON.parse(stored('kept_categories') as string)).toEqual(c.categories.value);
+  });
+
+  it.each([['not JSON', '{'], ['not a list', '{"id":"1"}'], ['a record of another shape', '[{"id":1}]']])('a kept category text that is %s shows none', async (_, text) => {
+    await start({ prefs: { kept_categories: text }, reply: StatusRequest.offlinefailure });
+    expect(c.categories.value).toEqual([]);
+  });
+
   it('first start offline: loading, then a state (times need the internet once, the computed Hijri date); fetched when the connection returns', async () => {
     let answer_: (r: RequestResult) => void = () => {};
     await start({ reply: StatusRequest.offlinefailure });

@@ -331,6 +331,8 @@ export class HomeControllerImp extends HomeController {
   /** Shows the cached timetable and Hijri date; false when there is no usable cache. */
   private loadCache(): boolean {
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
+    // The strip's categories of the last answer, until this start's answer brings its own.
+    if (this.categories.value.length === 0) this.categories.value = this.timetable.readCategories();
     const cached = this.timetable.readCache();
     if (!cached) return false;
     // The countdown, the highlight and the alarms from the cache at once: the request may take
@@ -350,7 +352,10 @@ export class HomeControllerImp extends HomeController {
         this.timetable.storeSettings(this.settings);
         this._applySettings();
       }
-      if (answer.categories) this.categories.value = answer.categories;
+      if (answer.categories) {
+        this.categories.value = answer.categories;
+        this.timetable.storeCategories(answer.categories);
+      }
       if (!answer.itemsPresent) return null;
       const entries = answer.day?.entries();
       if (!answer.day || !entries) {

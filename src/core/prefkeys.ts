@@ -30,6 +30,10 @@ const list = <D extends string[] | null>(key: string, fallback: D) => def(key, '
 
 export const AZAN_FILE_DEFAULT = 'azan_normal.mp3';
 
+/** A kept answer (the last good one of a read, shown while it fails) takes at most this much of
+ * its key. */
+export const KEPT_ANSWER_MAX_BYTES = 200 * 1024;
+
 export const PrefKeys = {
   /** Onboarding and account step: "0" onboarding to show, "1" done, "2" logged in. */
   step: text('step', null),
@@ -61,6 +65,9 @@ export const PrefKeys = {
   keptQuran: text('kept_quran', null),
   keptItems: text('kept_items', null),
   keptItemDetails: text('kept_item_details', null),
+  /** The directory's categories of the last home answer that had them (JSON list), shown while
+   * the day's fetch fails. */
+  keptCategories: text('kept_categories', null),
   azanActive: flag('azan_active', true),
   azanMode: text('azan_mode', 'sound'),
   azanLevel: text('azan_level', 'medium'),

@@ -5,7 +5,8 @@ import type { RequestResult } from '../../core/class/statusrequest';
 import { afterFirstScreen } from '../../core/function/firstscreen';
 import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
 import { requestData, type RecordParser, type RequestOutcome } from '../../core/function/request';
-import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
+import { KEPT_ANSWER_MAX_BYTES, PrefKeys, readPref, writePref } from '../../core/prefkeys';
+import type { CategoriesModel } from '../../data/model/categoriesmodel';
 import type { HomeModel } from '../../data/model/homemodel';
 import { foregroundPrefs } from '../../core/services/services';
 import { decodeMonthDays, type MonthDays } from '../../core/prayerday';
@@ -20,6 +21,13 @@ export interface CachedDay {
   hijri: HijriDate | null;
   /** When the cached record was fetched (its day); null when that is unknown. */
   fetchedAt: Date | null;
+}
+
+/** Whether a value read back from the store is a category as the home answer's reader made it. */
+function isCategory(value: unknown): value is CategoriesModel {
+  const c = value as Partial<CategoriesModel> | null;
+  const textOrNull = (x: unknown) => x === null || typeof x === 'string';
+  return typeof c === 'object' && c !== null && typeof c.id === 'string' && textOrNull(c.name) && textOrNull(c.nameAr) && textOrNull(c.image);
 }
 
 export class Timetable {
@@ -93,5 +101,23 @@ export class Timetable {
 
   storeSettings(settings: Record<string, unknown>): void {
     void writePref(foregroundPrefs(), PrefKeys.localSettings, JSON.stringify(settings));
+  }
+
+  /** The directory's categories of the last answer that had them; empty when none was kept or
+   * the kept text cannot be read. */
+  readCategories(): CategoriesModel[] {
+    const text = readPref(foregroundPrefs(), PrefKeys.keptCategories);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(isCategory) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  storeCategories(categories: readonly CategoriesModel[]): void {
+    const text = JSON.stringify(categories);
+    if (new TextEncoder().encode(text).length <= KEPT_ANSWER_MAX_BYTES) void writePref(foregroundPrefs(), PrefKeys.keptCategories, text);
   }
 }

@@ -4,10 +4,10 @@
 
 import type { JsonRecord, RequestResult } from '../../../core/class/statusrequest';
 import { recordOf } from '../../../core/function/handlingdatacontroller';
-import { PrefKeys, readPref, writePref, type PrefKey } from '../../../core/prefkeys';
+import { KEPT_ANSWER_MAX_BYTES, PrefKeys, readPref, writePref, type PrefKey } from '../../../core/prefkeys';
 import { foregroundPrefs } from '../../../core/services/services';
 
-export const KEPT_ANSWER_MAX_BYTES = 200 * 1024;
+export { KEPT_ANSWER_MAX_BYTES };
 
 interface Kept {
   arg: string;
