@@ -9,7 +9,8 @@
 // scripts index.html inlines (firstframe.ts, loader.ts), testhooks.ts, bindings/ and the test
 // helpers in src/test/. Nothing else imports a root, background/ (the alarm entry points,
 // started by the scheduler), the platform's adapters or a test. config.ts (build settings) may
-// be imported by all and imports nothing. console/ is the mosque's console, a page of its own:
+// be imported by all and imports nothing; screenconfig.ts (the settings only some screens read)
+// takes config.ts alone. console/ is the mosque's console, a page of its own:
 // it takes pure helpers from core/ and nothing else of the app, and nothing of the app takes it. Test files wire real parts together to
 // test them and are not checked. Controllers, data and background code stay free of Preact.
 
@@ -49,7 +50,7 @@ const BEING_REMOVED: readonly string[] = [];
 function areaOf(file: string): Area {
   const rel = relative(SRC, file).split('\\').join('/');
   if (/\.test\.tsx?$/.test(rel)) return 'test';
-  if (rel === 'config.ts') return 'config';
+  if (rel === 'config.ts' || rel === 'screenconfig.ts') return 'config';
   if (['main.tsx', 'app.tsx', 'display.tsx', 'routes.ts', 'otherroutes.ts', 'sw.ts', 'firstframe.ts', 'loader.ts', 'testhooks.ts'].includes(rel)) return 'root';
   const [top, second] = rel.split('/');
   if (top === 'bindings' || top === 'test' || top === 'sw') return 'root';

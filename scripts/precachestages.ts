@@ -37,6 +37,11 @@ export const FIRST_STAGE_MODULES: ReadonlyArray<{ module: string; lazy?: true }>
   // scheduler: chunks of their own so that the first screen is small, yet a start needs them.
   { module: 'src/otherroutes.ts' },
   { module: 'src/data/model/homemodel.ts' },
+  { module: 'src/controller/home/serversettings.ts' },
+  { module: 'src/background/entrypoints.ts' },
+  { module: 'src/platform/web/notificationshow.ts' },
+  { module: 'src/platform/web/audioplayer.ts' },
+  { module: 'src/core/services/notificationchannels.ts' },
   { module: 'src/controller/home/azanplanner.ts' },
   { module: 'src/platform/web/alarms.ts' },
   // The hall display, with its screen: it must come back from the cache after a first visit.

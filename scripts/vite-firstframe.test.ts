@@ -62,7 +62,7 @@ describe("home's start files", () => {
 
   it("lists home's modules with what they import, less what the entry loads, and the start texts by language", () => {
     const [home, ...others] = HOME_START_MODULES;
-    const [cold] = HOME_COLD_MODULES;
+    const [cold, ...otherCold] = HOME_COLD_MODULES;
     const bundle = Object.fromEntries(
       [
         chunk('bundle/index.js', 'index.html', ['bundle/shared.js'], [], true),
@@ -72,13 +72,14 @@ describe("home's start files", () => {
         ...others.map((m, i) => chunk(`bundle/m${i}.js`, m, ['bundle/icon.js'])),
         chunk('bundle/cold.js', cold, ['bundle/icon.js', 'bundle/model.js']),
         chunk('bundle/model.js', null),
+        ...otherCold.map((m, i) => chunk(`bundle/c${i}.js`, m, ['bundle/model.js'])),
         ...['ar', 'de', 'en'].map((l) => chunk(`bundle/${l}.js`, `src/core/localization/translation/start/${l}.ts`)),
       ].map((c) => [c.fileName, c]),
     );
     const files = homeStartFiles(bundle as never);
     expect(files.js).toEqual(['/bundle/home.js', '/bundle/icon.js', ...others.map((_, i) => `/bundle/m${i}.js`)]);
     // Less what home's modules brought already.
-    expect(files.cold).toEqual(['/bundle/cold.js', '/bundle/model.js']);
+    expect(files.cold).toEqual(['/bundle/cold.js', '/bundle/model.js', ...otherCold.map((_, i) => `/bundle/c${i}.js`)]);
     expect(files.css).toEqual(['/bundle/home.css']);
     expect(files.texts).toEqual({ ar: '/bundle/ar.js', de: '/bundle/de.js', en: '/bundle/en.js' });
     expect(() => homeStartFiles({ 'bundle/index.js': chunk('bundle/index.js', 'index.html', [], [], true) } as never)).toThrow(/not a chunk of its own/);

@@ -61,7 +61,7 @@ export async function bundlePageScript(source: string, define: Record<string, un
  * alarms, the reminder, the registration and the answer's model load once home is up. */
 export const HOME_START_MODULES: readonly string[] = ['src/view/screen/homescreen.tsx'];
 /** Besides them on a start on home with no cached day, whose first screen waits for the answer. */
-export const HOME_COLD_MODULES: readonly string[] = ['src/data/model/homemodel.ts'];
+export const HOME_COLD_MODULES: readonly string[] = ['src/data/model/homemodel.ts', 'src/controller/home/serversettings.ts'];
 /** The first screens' texts of one language, loaded at start. */
 const startTexts = (lang: string) => `src/core/localization/translation/start/${lang}.ts`;
 const LANGUAGES = ['ar', 'de', 'en'];

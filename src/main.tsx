@@ -3,7 +3,6 @@ import { render } from 'preact';
 import '@preact/signals';
 import './styles/app.css';
 import { MyApp, removeShell, showNotificationScreen, startApp } from './app';
-import { entryPoints, loadFallbacks } from './background/entrypoints';
 import { NetworkController } from './controller/networkcontroller';
 import { LocaleController } from './core/localization/changelocal';
 import { afterFirstScreen, holdUntilFirstScreen } from './core/function/firstscreen';
@@ -32,6 +31,7 @@ async function main(): Promise<void> {
       void import('./background/notificationtap').then((m) => m.onNotificationTap(id));
       showNotificationScreen(id);
     });
+    const { entryPoints } = await import('./background/entrypoints');
     await platform().alarms.initialize(entryPoints);
   });
   // 3. Date-formatting data.
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // screens' texts): once the first screen is interactive. Another language's table loads when a
   // screen that switches to it opens.
   void afterFirstScreen().then(() => {
-    void loadFallbacks().catch(() => undefined);
+    void import('./background/entrypoints').then((m) => m.loadFallbacks()).catch(() => undefined);
     void web.notifications.preload();
     void import('./platform/web/serviceworkerstart').then((m) => m.registerServiceWorkerWhenIdle());
     void loadTranslation(locale.language.value);

@@ -23,6 +23,7 @@ import './home/rearm';
 import './home/registration';
 import './home/monthfetch';
 import '../data/model/homemodel';
+import './home/serversettings';
 
 const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 

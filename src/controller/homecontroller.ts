@@ -19,7 +19,6 @@ import { HomeCountdown, type CountdownLine } from './home/countdown';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
 import type { AzanRearm } from './home/rearm';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
-import { applyServerSettings, homeSettingsOf } from './home/serversettings';
 import { showRecord, takeHijri, type DayRecord } from './home/showrecord';
 import { Timetable, type MonthSource } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
@@ -412,6 +411,10 @@ export class HomeControllerImp extends HomeController {
   }
 
   _applySettings(): void {
+    // Settings come only with an answer, whose reader loaded this code.
+    const code = this.timetable.settingsCode;
+    if (!code) throw new Error('server settings applied before an answer was read');
+    const { applyServerSettings, homeSettingsOf } = code;
     const home = homeSettingsOf(this.settings);
     this.showHeaderCard.value = home.showHeaderCard;
     this.showAnnouncements.value = home.showAnnouncements;

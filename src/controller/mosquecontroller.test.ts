@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearMessageBars, messageBars } from '../core/shared/messagebar';
 import { PlacesData } from '../data/datasource/remote/places';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { config } from '../config';
+import { screenConfig } from '../screenconfig';
 import { LOCATE_FAILED, LOCATION_UNAVAILABLE, MAPS_FAILED, MosqueController, PERMISSION_REFUSED, PERMISSION_REFUSED_FOREVER, SEARCH_FAILED } from './mosquecontroller';
 
 const PHONE = { latitude: 52.6, longitude: 11.86 };
@@ -163,7 +163,7 @@ describe('links', () => {
     const c = new MosqueController(places({ status: 200, body: { results: [] } }).data);
     fake.links.result = false;
     await c.openMapAttribution();
-    expect(fake.links.opened).toEqual([config.mapTileAttributionUrl]);
+    expect(fake.links.opened).toEqual([screenConfig.mapTileAttributionUrl]);
     expect(messages()).toEqual([]);
   });
 });

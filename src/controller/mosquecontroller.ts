@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import { StatusRequest } from '../core/class/statusrequest';
 import { readOf, type Read } from '../core/function/read';
-import { config } from '../config';
+import { screenConfig } from '../screenconfig';
 import { distanceKm } from '../core/function/distance';
 import { mapsSearchForPoint } from '../core/function/mapslink';
 import { Controller } from '../core/services/registry';
@@ -54,7 +54,7 @@ export class MosqueController extends Controller {
     },
     this.mosqueMarkers,
   );
-  placesApiKey: string = config.placesApiKey;
+  placesApiKey: string = screenConfig.placesApiKey;
   private searchSeq = 0;
 
   constructor(private readonly places: PlacesData = new PlacesData()) {
@@ -117,7 +117,7 @@ export class MosqueController extends Controller {
 
   /** The map tiles' credit links to their source; a refusal needs no message. */
   async openMapAttribution(): Promise<void> {
-    await platform().links.open(config.mapTileAttributionUrl);
+    await platform().links.open(screenConfig.mapTileAttributionUrl);
   }
 
   /** Searches around the point and replaces the markers. A failed search (no answer, a reply

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { screenConfig } from '../screenconfig';
 import { isRecord } from '../core/function/json';
 
 export interface RegisterOptions {
@@ -50,7 +51,7 @@ export class RegisteruserImp extends Registeruser {
         },
         body: new URLSearchParams([
           ['device_id', deviceId],
-          ['app_version', config.appVersion],
+          ['app_version', screenConfig.appVersion],
         ]).toString(),
         signal,
       });

@@ -73,13 +73,21 @@ export class Timetable {
     return readPref(foregroundPrefs(), PrefKeys.lastUpdateTime);
   }
 
+  /** The server settings' code: settings come only with an answer, so it loads with the
+   * answer's reader. */
+  settingsCode: typeof import('./serversettings') | null = null;
+
   /** One request of the home answer. Several may overlap: each answer counts, the last one to
    * finish wins. A record whose `status` is not "success" stays a `success` (with `ok` false). */
   fetch(): Promise<RequestOutcome<HomeModel>> {
     // The answer's parser: once the first screen is up where that screen paints from the cache,
     // else at once (the page fetched it with the entry).
     let parse: RecordParser<HomeModel> = () => null;
-    const reader = () => import('../../data/model/homemodel');
+    const reader = () =>
+      Promise.all([import('../../data/model/homemodel'), import('./serversettings')]).then(([model, settings]) => {
+        this.settingsCode = settings;
+        return model;
+      });
     const call = () =>
       Promise.all([this.call(), this.readCache() ? afterFirstScreen().then(reader) : reader()]).then(([result, model]) => {
         parse = model.parseHomeModel;

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { screenConfig } from '../../screenconfig';
 import type { Geocoder, Placemark } from '../types';
 
 // The geocoding service speaks the common search/reverse protocol of OpenStreetMap geocoders
@@ -45,7 +45,7 @@ function placemark(record: Json): Placemark {
   };
 }
 
-export function createWebGeocoder(host: () => string = () => config.geocoderUrl) {
+export function createWebGeocoder(host: () => string = () => screenConfig.geocoderUrl) {
   return {
     async locate(address: string): Promise<Array<{ latitude: number; longitude: number }>> {
       const base = host();

@@ -1,7 +1,7 @@
 import '@preact/signals';
 import { mdiCrosshairsGps, mdiDirections, mdiMagnify, mdiMosque } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { config } from '../../config';
+import { screenConfig } from '../../screenconfig';
 import { MAPS_FAILED, MosqueController, type MapPoint, type MosqueMarker } from '../../controller/mosquecontroller';
 import { useRouteController } from '../../core/services/navigation';
 import { currentLang } from '../../core/localization/tr';
@@ -103,7 +103,7 @@ export function MosqueMapPage() {
             zoom={14}
             markers={markers}
             myLocation={{ latitude, longitude }}
-            tileUrl={config.mapTileUrl}
+            tileUrl={screenConfig.mapTileUrl}
             onCameraMove={(c) => (lastCameraTarget.current = c)}
             onTilesFailed={setTilesFailed}
           />
@@ -113,7 +113,7 @@ export function MosqueMapPage() {
             </p>
           )}
           <button type="button" class="map-attribution" dir="ltr" onClick={() => void controller.openMapAttribution()}>
-            {config.mapTileAttribution}
+            {screenConfig.mapTileAttribution}
           </button>
         </div>
         <hr class="mosque-divider" />

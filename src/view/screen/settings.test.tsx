@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { screenConfig } from '../../screenconfig';
 import { tr } from '../../core/localization/tr';
 import type { TrKey } from '../../core/localization/translation';
 import { Get } from '../../core/services/registry';
@@ -128,10 +129,10 @@ describe('Settings', () => {
     await open({ lang: 'de' });
     fireEvent.click(tab('set40'));
     expect(screen.getByRole('heading', { name: tr('set41') })).toBeTruthy();
-    expect(screen.getByText(config.developerName)).toBeTruthy();
-    expect(screen.getByText(config.developerContact)).toBeTruthy();
+    expect(screen.getByText(screenConfig.developerName)).toBeTruthy();
+    expect(screen.getByText(screenConfig.developerContact)).toBeTruthy();
     expect(screen.getByText('الإصدار 1.0.0')).toBeTruthy();
-    expect(document.querySelector('.about-logo')?.getAttribute('src')).toBe(config.developerLogo);
+    expect(document.querySelector('.about-logo')?.getAttribute('src')).toBe(screenConfig.developerLogo);
   });
 
   it('the administration tab edits, deletes, adds and saves the reminder intervals', async () => {

@@ -18,7 +18,7 @@ import {
   mdiWeb,
 } from '@mdi/js';
 import { useState } from 'preact/hooks';
-import { config } from '../../config';
+import { screenConfig } from '../../screenconfig';
 import { MONTH_STYLES, SettingsControllerImp } from '../../controller/settingscontroller';
 import { AZAN_LEVELS, AZAN_MODES } from '../../core/azanchoice';
 import { AZAN_LEVEL_KEY } from '../../core/azanlevels';
@@ -218,16 +218,16 @@ export function permissionsTabContent({ controller }: TabProps) {
 export function aboutTabContent() {
   return (
     <div class="settings-list about">
-      <img class="about-logo" src={config.developerLogo} alt="" width={160} />
+      <img class="about-logo" src={screenConfig.developerLogo} alt="" width={160} />
       <h2 class="about-title">{tr('set41')}</h2>
       <p class="about-description">{tr('set42')}</p>
       <hr />
       <h3 class="about-heading">{tr('set43')}</h3>
-      <p class="about-name">{config.developerName}</p>
+      <p class="about-name">{screenConfig.developerName}</p>
       <p class="about-contact" dir="ltr">
-        {config.developerContact}
+        {screenConfig.developerContact}
       </p>
-      <p class="about-version" lang="ar" dir="rtl">{`الإصدار ${config.appVersion}`}</p>
+      <p class="about-version" lang="ar" dir="rtl">{`الإصدار ${screenConfig.appVersion}`}</p>
     </div>
   );
 }

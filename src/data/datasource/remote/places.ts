@@ -1,4 +1,4 @@
-import { config } from '../../../config';
+import { screenConfig } from '../../../screenconfig';
 
 export type GetFunction = (url: string) => Promise<Response>;
 
@@ -13,7 +13,7 @@ export interface PlacesReply {
 export class PlacesData {
   constructor(
     private readonly get: GetFunction = (url) => fetch(url),
-    private readonly host: () => string = () => config.placesUrl,
+    private readonly host: () => string = () => screenConfig.placesUrl,
   ) {}
 
   /** The request address; numbers in their shortest exact form. */
