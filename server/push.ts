@@ -9,6 +9,7 @@ import type { Db } from './db/database';
 import { SenderPool } from './pushpool';
 import type { SendReport, Target } from './pushsender';
 import { PushSubscriptions, type NewSubscription, type SubscribeResult, type SubscriptionProof } from './pushsubscriptions';
+import { prayerNames, type PrayerLang } from '../src/core/prayernames';
 import { azanTag, type PrayerMoment } from './pushtime';
 
 export type { SendReport } from './pushsender';
@@ -73,14 +74,12 @@ export const DEFAULT_PUSH_SETTINGS: PushSettings = {
   maxSubscriptions: 100_000,
 };
 
-/** Prayer names per language, for the notification's text (index = alarm id; Dhuha is never sent). */
-const NAMES: Record<string, readonly string[]> = {
-  ar: ['الفجر', 'الضحى', 'الظهر', 'العصر', 'المغرب', 'العشاء'],
-  de: ['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
-  en: ['Fajr', 'Dhuha', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
-};
+/** The languages a subscription may ask its notifications in. */
+const PUSH_LANGS: readonly PrayerLang[] = ['ar', 'de', 'en'];
+
+/** The notification's text names the prayer in the subscription's language (German by default). */
 export function payloadFor(prayer: PrayerMoment, lang: string): AzanPayload {
-  const names = NAMES[lang] ?? NAMES.de;
+  const names = prayerNames(PUSH_LANGS.find((l) => l === lang) ?? 'de');
   const time = `${String(prayer.hour).padStart(2, '0')}:${String(prayer.minute).padStart(2, '0')}`;
   return { kind: 'azan', id: prayer.id, date: prayer.date, time, title: '🔔', body: `${names[prayer.id]} ${time}`, tag: azanTag(prayer.date, prayer.id) };
 }
@@ -169,7 +168,7 @@ export class PushService {
     if (leftMs <= 0) return report;
     const tag = azanTag(prayer.date, prayer.id);
     this.q.started.run(tag, now);
-    const payloads = Object.fromEntries(Object.keys(NAMES).map((lang) => [lang, JSON.stringify(payloadFor(prayer, lang))]));
+    const payloads = Object.fromEntries(PUSH_LANGS.map((lang) => [lang, JSON.stringify(payloadFor(prayer, lang))]));
     const elapsed = Math.max(0, Math.floor((now - prayer.at.getTime()) / 1000));
     const result = await this.pool.run({ tag, payloads, topic: `azan${prayer.id}`, leftMs, ttlSeconds: this.settings.ttlSeconds - elapsed });
     this.q.finish.run(this.now().getTime(), result.sent, result.failed, result.removed + result.dropped, tag);

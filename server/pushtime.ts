@@ -4,8 +4,9 @@
 import { addDays, localDate, parseIsoDate } from './db/calendar';
 import type { Db } from './db/database';
 import { PRAYER_COLUMNS } from './db/timetable';
+import { DHUHA_ID } from '../src/core/prayernames';
 
-const DHUHA = 1;
+export { azanTag } from '../src/core/prayernames';
 
 export interface PrayerMoment {
   /** The alarm id of the prayer (0 Fajr, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha). */
@@ -15,10 +16,6 @@ export interface PrayerMoment {
   hour: number;
   minute: number;
   at: Date;
-}
-
-export function azanTag(date: string, id: number): string {
-  return `azan-${date}-${id}`;
 }
 
 const offsetFormats = new Map<string, Intl.DateTimeFormat>();
@@ -60,7 +57,7 @@ export function prayersOf(db: Db, date: string, timeZone: string): PrayerMoment[
   if (!row) return [];
   const list: PrayerMoment[] = [];
   PRAYER_COLUMNS.forEach((col, id) => {
-    if (id === DHUHA) return;
+    if (id === DHUHA_ID) return;
     const hour = row[col];
     const minute = row[`${col}1`];
     list.push({ id, date, hour, minute, at: zonedInstant(date, hour, minute, timeZone) });
