@@ -21,8 +21,8 @@ function shown(page: Page) {
   }));
 }
 
-/** The connectivity monitor's first pause before it tries failed requests again, ended by the
- * app's 30-second tick: the retry comes at most one tick after the pause. */
+/** The connectivity monitor's first pause before it tries failed requests again (30 s, ±20 %),
+ * with room to spare: the retry comes within it. */
 const RETRY_FIRST_MS = 30_000;
 const FIRST_RETRY_WITHIN_MS = RETRY_FIRST_MS + 30_000;
 

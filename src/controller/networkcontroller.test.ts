@@ -16,7 +16,7 @@ let refetches: number;
 const refetch = () => void refetches++;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-// Retries ride on the app's 30-second tick: started on a tick, each pause ends on one.
+// A moment on the clock's :00, where the tests' pauses start (the retries have a timer of their own).
 const ON_A_TICK = new Date('2026-05-10T10:00:00');
 
 beforeEach(() => {
