@@ -165,7 +165,7 @@ export class DisplayController extends Controller {
     return (this.monthsFetch ??= fetchMonthsText(this.options.monthData, now)
       .then(async (text) => {
         if (text === null || this.closed) return;
-        await this.options.cache.writeMonths(text, localDateKey(now));
+        await this.options.cache.writeMonths(text.times, localDateKey(now));
         this.months = this.options.cache.readMonths();
         if (!this.live.value) this.show(new Date());
       })

@@ -1,7 +1,9 @@
 // The month page: one month of the mosque's official times, from the backend, or from the cached
 // months while the backend cannot be reached.
 
+import { azanMinutesOf, decodeMonthCongregation } from '../core/congregation';
 import { listRead } from '../core/function/read';
+import { congregationOf, noCongregation } from '../core/iqama';
 import { signal } from '@preact/signals-core';
 import { RemoteRequest } from '../core/function/request';
 import { decodeMonthDays, localDateKey } from '../core/prayerday';
@@ -51,8 +53,11 @@ export class MonthTimesController extends Controller {
 /** The cached rows of `month` (only this month and the next are kept). */
 function cachedRows(month: string): MonthRow[] {
   const rows: MonthRow[] = [];
-  for (const [date, day] of decodeMonthDays(readPref(foregroundPrefs(), PrefKeys.localMonthTimes))) {
-    if (date.startsWith(`${month}-`)) rows.push({ date, ...day });
+  const store = foregroundPrefs();
+  const congregation = decodeMonthCongregation(readPref(store, PrefKeys.localMonthIqama));
+  for (const [date, day] of decodeMonthDays(readPref(store, PrefKeys.localMonthTimes))) {
+    const members = congregation.get(date);
+    if (date.startsWith(`${month}-`)) rows.push({ date, ...day, congregation: members ? congregationOf(members, azanMinutesOf(day.entries)) : noCongregation() });
   }
   return rows.sort((a, b) => (a.date < b.date ? -1 : 1));
 }

@@ -110,3 +110,7 @@ export function congregationOf(day: JsonRecord, azan: ReadonlyArray<number | nul
   }
   return out;
 }
+
+export function noCongregation(): DayCongregation {
+  return { iqama: [null, null, null, null, null, null], jumuah: [] };
+}

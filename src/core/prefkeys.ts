@@ -54,6 +54,12 @@ export const PrefKeys = {
   /** The official rows of the current and the next month as JSON, by local date "YYYY-MM-DD":
    * {times: the six entries as in `local_salat_times`, he_mo, he_da}. */
   localMonthTimes: text('local_month_times', null),
+  /** The congregation times of the day in `local_salat_times`, as the day record's members
+   * (`iq_fager`/`iq_fager1`, ..., `ju_1`/`ju_11`, ...); absent or "{}" when the day has none. */
+  localIqamaTimes: text('local_iqama_times', null),
+  /** The same for the rows of `local_month_times`, by local date; dates without any are left out.
+   * Written with it. */
+  localMonthIqama: text('local_month_iqama', null),
   /** Local date "YYYY-MM-DD" of the last fetch of both months (at most one a day). */
   lastMonthUpdate: text('last_month_update', null),
   /** The last good answers of the screens' reads, shown while a later read fails (see

@@ -1,6 +1,7 @@
 // Fetching the months of the stand-in cache (loaded on demand by timetable.ts) and any one month.
 
 import { Crud } from '../../core/class/crud';
+import { congregationMembers, hasCongregation } from '../../core/congregation';
 import { StatusRequest } from '../../core/class/statusrequest';
 import { requestData, type RequestOutcome } from '../../core/function/request';
 import { localDateKey } from '../../core/prayerday';
@@ -25,16 +26,21 @@ export function fetchMonth(source: MonthSource | undefined, month: string): Prom
   return requestData(() => fetchMonthSource(source).getMonth(month), { parse: parseMonthModel, tag: 'month' });
 }
 
-/** This month's and the next month's rows as `local_month_times` keeps them, or null when either
- * fetch failed (both or nothing: a half-fetched pair is fetched again on the next occasion). */
-export async function fetchMonthsText(source: MonthSource | undefined, now: Date): Promise<string | null> {
+/** This month's and the next month's rows as `local_month_times` (`times`) and
+ * `local_month_iqama` (`iqama`) keep them, or null when either fetch failed (both or nothing: a
+ * half-fetched pair is fetched again on the next occasion). */
+export async function fetchMonthsText(source: MonthSource | undefined, now: Date): Promise<{ times: string; iqama: string } | null> {
   const outcomes = await Promise.all([fetchMonth(source, monthKey(now)), fetchMonth(source, monthKey(now, 1))]);
   if (outcomes.some((o) => o.status !== StatusRequest.success || !o.data)) return null;
-  const stored: Record<string, unknown> = {};
+  const times: Record<string, unknown> = {};
+  const iqama: Record<string, unknown> = {};
   for (const { data } of outcomes) {
-    for (const row of data!.rows) stored[row.date] = { times: row.entries, he_mo: row.he_mo, he_da: row.he_da };
+    for (const row of data!.rows) {
+      times[row.date] = { times: row.entries, he_mo: row.he_mo, he_da: row.he_da };
+      if (hasCongregation(row.congregation)) iqama[row.date] = congregationMembers(row.congregation);
+    }
   }
-  return JSON.stringify(stored);
+  return { times: JSON.stringify(times), iqama: JSON.stringify(iqama) };
 }
 
 /** Fetches this month and the next and stores their rows; the stored text, or null when either
@@ -43,9 +49,11 @@ export async function fetchMonths(source: MonthSource | undefined, now: Date): P
   const text = await fetchMonthsText(source, now);
   if (text === null) return null;
   const store = foregroundPrefs();
-  if (!(await writePref(store, PrefKeys.localMonthTimes, text))) return null;
+  // The congregation times first: rows without theirs beside them would show none offline.
+  if (!(await writePref(store, PrefKeys.localMonthIqama, text.iqama))) return null;
+  if (!(await writePref(store, PrefKeys.localMonthTimes, text.times))) return null;
   await writePref(store, PrefKeys.lastMonthUpdate, localDateKey(now));
-  return text;
+  return text.times;
 }
 
 /** Both months for the timetable's cache, unless fetched today already; true when new rows were

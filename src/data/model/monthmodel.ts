@@ -2,6 +2,8 @@
 // timetable parser. Rows without a readable date or any usable time are left out.
 
 import { isRecord, textOrNull, type JsonRecord } from '../../core/function/json';
+import { azanMinutesOf } from '../../core/congregation';
+import { congregationOf, type DayCongregation } from '../../core/iqama';
 import type { PrayerEntry } from '../../core/prayerday';
 import { hijriDay, hijriMonth } from './hijrifields';
 import { ItemsModel } from './itemsmodel';
@@ -12,6 +14,8 @@ export interface MonthRow {
   entries: PrayerEntry[];
   he_mo: number | null;
   he_da: number | null;
+  /** The day's iqama and Jumu'ah times; none from a backend without them. */
+  congregation: DayCongregation;
 }
 
 export interface MonthModel {
@@ -34,7 +38,7 @@ export function parseMonthModel(record: JsonRecord): MonthModel | null {
     const entries = model.entries();
     // A row of another month would be cached under the wrong month.
     if (!m || m[1] !== month || !entries) continue;
-    rows.push({ date: date!, entries, he_mo: hijriMonth(model.he_mo), he_da: hijriDay(model.he_da) });
+    rows.push({ date: date!, entries, he_mo: hijriMonth(model.he_mo), he_da: hijriDay(model.he_da), congregation: congregationOf(item as JsonRecord, azanMinutesOf(entries)) });
   }
   return { month, rows };
 }

@@ -177,4 +177,9 @@ export const ar = {
   offline_missing_hint: 'افتح هذه الصفحة مرةً مع اتصال بالإنترنت.',
   offline_missing_retry: 'حاول مجددًا',
   calc_tile: 'أوقات الصلاة في موقعك',
+  iqama_label: 'الإقامة',
+  jumuah_label: 'الجمعة',
+  iqama_countdown: 'الوقت المتبقي لإقامة صلاة',
+  jumuah_countdown: 'الوقت المتبقي لصلاة الجمعة',
+  display_silence: 'الرجاء إغلاق الهاتف أو جعله صامتًا',
 } satisfies Record<string, string>;

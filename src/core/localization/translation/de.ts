@@ -177,4 +177,9 @@ export const de: FullTable = {
   offline_missing_hint: 'Öffnen Sie diese Seite einmal mit Internetverbindung.',
   offline_missing_retry: 'Erneut versuchen',
   calc_tile: 'Gebetszeiten vor Ort',
+  iqama_label: 'Iqama',
+  jumuah_label: 'Freitagsgebet',
+  iqama_countdown: 'Bis zur Iqama',
+  jumuah_countdown: 'Bis zum Freitagsgebet',
+  display_silence: 'Bitte schalten Sie Ihr Handy stumm',
 };

@@ -175,4 +175,9 @@ export const en: EnglishTable = {
   offline_missing_hint: 'Open this screen once with a connection.',
   offline_missing_retry: 'Try again',
   calc_tile: 'Local prayer times',
+  iqama_label: 'Iqama',
+  jumuah_label: "Jumu'ah",
+  iqama_countdown: 'Until the iqama of',
+  jumuah_countdown: "Until Jumu'ah",
+  display_silence: 'Please silence your phone',
 };
