@@ -4,6 +4,7 @@ import { useRef } from 'preact/hooks';
 import { MonthTimesController } from '../../controller/monthtimescontroller';
 import { HandlingDataView } from '../../core/class/handlingdataview';
 import { StatusRequest } from '../../core/class/statusrequest';
+import { congregationTimes } from '../../core/congregation';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, trRuntime } from '../../core/localization/tr';
 import { hasTime, type PrayerEntry } from '../../core/prayerday';
@@ -16,43 +17,83 @@ import { monthTexts } from '../widget/month/monthtexts';
 import '../widget/month/monthtimes.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
-const timeText = (e: PrayerEntry) => (hasTime(e) ? `${two(e.hour)}:${two(e.minute)}` : '–');
+const clock = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(t.minute)}`;
+const timeText = (e: PrayerEntry) => (hasTime(e) ? clock(e) : '–');
 // Latin digits in every language: the times are read beside the mosque's printed timetable.
 const locale = (lang: string) => `${lang === 'ar' || lang === 'de' ? lang : 'en'}-u-nu-latn`;
 const noon = (date: string) => new Date(`${date}T12:00:00`);
 
+/** The congregation times of one row by the entry they belong to (on a Friday with Jumu'ah,
+ * those stand in Dhuhr's place). */
+function congregationByEntry(row: MonthRow) {
+  const byId = new Map<number, ReturnType<typeof congregationTimes>>();
+  for (const time of congregationTimes(row.congregation)) byId.set(time.id, [...(byId.get(time.id) ?? []), time]);
+  return byId;
+}
+
+/** One Azan time with its iqama (or Friday's Jumu'ah times) under it, smaller: a screen reader
+ * hears each with its name. */
+function TimeCell({ entry, times }: { entry: PrayerEntry; times: ReturnType<typeof congregationTimes> }) {
+  return (
+    <td dir="ltr">
+      {timeText(entry)}
+      {times.map((time) => {
+        const jumuah = time.key.startsWith('jumuah');
+        return (
+          <span key={time.key} class={jumuah ? 'month-cong month-jumuah' : 'month-cong'}>
+            <span class="visually-hidden">{trRuntime(jumuah ? 'jumuah_label' : 'iqama_label')} </span>
+            {clock(time)}
+          </span>
+        );
+      })}
+    </td>
+  );
+}
+
 function MonthTable({ rows, today, lang }: { rows: MonthRow[]; today: string; lang: string }) {
   const t = monthTexts(lang);
   const weekday = new Intl.DateTimeFormat(locale(lang), { weekday: 'short' });
+  const cells = rows.map(congregationByEntry);
+  // Only columns that have a congregation time this month say so; an answer without them shows
+  // the table as before.
+  const withIqama = new Set(cells.flatMap((byId) => [...byId.keys()]));
+  const jumuah = rows.some((row) => row.congregation.jumuah.length > 0);
   return (
-    <table class="month-table">
-      <thead>
-        <tr>
-          <th scope="col">{t.day}</th>
-          <th scope="col">{t.hijri}</th>
-          {rows[0].entries.map((e) => (
-            <th scope="col" key={e.name}>
-              {trRuntime(e.name)}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row) => (
-          <tr key={row.date} class={row.date === today ? 'today' : undefined} aria-current={row.date === today ? 'date' : undefined}>
-            <th scope="row">
-              {weekday.format(noon(row.date))} {Number(row.date.slice(8))}
-            </th>
-            <td>{row.he_da && row.he_mo ? `${row.he_da} ${hijriMonthName(row.he_mo, lang)}` : ''}</td>
-            {row.entries.map((e) => (
-              <td key={e.name} dir="ltr">
-                {timeText(e)}
-              </td>
+    <>
+      <table class="month-table">
+        <thead>
+          <tr>
+            <th scope="col">{t.day}</th>
+            <th scope="col">{t.hijri}</th>
+            {rows[0].entries.map((e, id) => (
+              <th scope="col" key={e.name}>
+                {trRuntime(e.name)}
+                {/* The cells name their own times for a screen reader. */}
+                {withIqama.has(id) && (
+                  <span class="month-cong" aria-hidden="true">
+                    {trRuntime('iqama_label')}
+                  </span>
+                )}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            <tr key={row.date} class={row.date === today ? 'today' : undefined} aria-current={row.date === today ? 'date' : undefined}>
+              <th scope="row">
+                {weekday.format(noon(row.date))} {Number(row.date.slice(8))}
+              </th>
+              <td>{row.he_da && row.he_mo ? `${row.he_da} ${hijriMonthName(row.he_mo, lang)}` : ''}</td>
+              {row.entries.map((e, id) => (
+                <TimeCell key={e.name} entry={e} times={cells[i].get(id) ?? []} />
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {jumuah && <p class="month-note">{t.jumuahNote(trRuntime('home3'))}</p>}
+    </>
   );
 }
 

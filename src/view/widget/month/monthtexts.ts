@@ -9,6 +9,8 @@ export interface MonthTexts {
   day: string;
   hijri: string;
   empty: string;
+  /** Under the table of a month with Friday prayers; `dhuhr` is the prayer's name. */
+  jumuahNote: (dhuhr: string) => string;
 }
 
 const TEXTS: Record<'ar' | 'de' | 'en', MonthTexts> = {
@@ -19,6 +21,7 @@ const TEXTS: Record<'ar' | 'de' | 'en', MonthTexts> = {
     day: 'اليوم',
     hijri: 'الهجري',
     empty: 'لا توجد مواقيت لهذا الشهر.',
+    jumuahNote: (dhuhr) => `يوم الجمعة يظهر تحت ${dhuhr} وقت صلاة الجمعة بدل الإقامة، بخط عريض.`,
   },
   de: {
     previous: 'Voriger Monat',
@@ -27,6 +30,7 @@ const TEXTS: Record<'ar' | 'de' | 'en', MonthTexts> = {
     day: 'Tag',
     hijri: 'Hidschri',
     empty: 'Für diesen Monat gibt es keine Zeiten.',
+    jumuahNote: (dhuhr) => `Freitags steht unter ${dhuhr} statt der Iqama fett die Zeit des Freitagsgebets.`,
   },
   en: {
     previous: 'Previous month',
@@ -35,6 +39,7 @@ const TEXTS: Record<'ar' | 'de' | 'en', MonthTexts> = {
     day: 'Day',
     hijri: 'Hijri',
     empty: 'There are no times for this month.',
+    jumuahNote: (dhuhr) => `On Fridays, the Jumu'ah time stands in bold under ${dhuhr}, in place of its iqama.`,
   },
 };
 
