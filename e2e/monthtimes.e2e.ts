@@ -1,11 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { congregateMonths } from './congregationmonths';
 import { newPhone, readPref, setupSuite, shot, startBackend, todaysTimetable, visibleRoute, type PageOptions } from './harness';
 
-// The month page: the mosque's official times of a month, today highlighted, offline from the
-// cached months, and a printout on one A4 page.
+// The month page: the mosque's official times of a month with the congregation times the console
+// set (every prayer on every day, the widest month), today highlighted, offline from the cached
+// months, and a printout on one A4 page.
 
 const suite = setupSuite();
+/** Today's congregation times under each entry, as the console set them. */
+let congregation: string[][] = [];
+beforeAll(async () => {
+  congregation = await congregateMonths(suite.backend, await todaysTimetable(suite.backend));
+});
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const finished = (lang: string): PageOptions['prefs'] => ({ step: '1', setting_step: '0', lang });
@@ -17,6 +26,8 @@ function table(page: Page) {
     return {
       rows: route.querySelectorAll('.month-table tbody tr').length,
       today: today ? [...today.children].map((c) => c.textContent) : null,
+      // What is seen of today's congregation times under each entry (their names are not).
+      congregation: today ? [...today.querySelectorAll('td')].slice(1).map((td) => [...td.querySelectorAll('.month-cong')].map((e) => e.lastChild?.textContent)) : null,
       dir: (route.querySelector('.month-screen') as HTMLElement | null)?.dir ?? null,
     };
   });
@@ -24,9 +35,9 @@ function table(page: Page) {
 
 describe('the month page', () => {
   it.each([
-    ['ar', 'ar-EG', 'rtl', 'مواقيت الشهر'],
-    ['de', 'de-DE', 'ltr', 'Monatszeiten'],
-  ])('in %s shows the current month with today highlighted beside its Hijri date', async (lang, locale, dir, title) => {
+    ['ar', 'ar-EG', 'rtl', 'مواقيت الشهر', 'الإقامة'],
+    ['de', 'de-DE', 'ltr', 'Monatszeiten', 'Iqama'],
+  ])('in %s shows the current month with today highlighted beside its Hijri date, the iqama under each time', async (lang, locale, dir, title, iqama) => {
     const today = await todaysTimetable(suite.backend);
     const { context, page } = await suite.phone({ prefs: finished(lang), locale });
     await page.goto('/home');
@@ -39,7 +50,10 @@ describe('the month page', () => {
     expect(shown.dir).toBe(dir);
     expect(shown.today![0]).toContain(String(today.day));
     expect(shown.today![1]).toContain(String(today.heDa));
-    expect(shown.today!.slice(2)).toEqual(today.times.map((t) => `${pad(t.hour)}:${pad(t.minute)}`));
+    expect(shown.today!.slice(2).map((text) => text!.slice(0, 5))).toEqual(today.times.map((t) => `${pad(t.hour)}:${pad(t.minute)}`));
+    // The rule's times and today's exception (Isha), each read out with its name.
+    expect(shown.congregation).toEqual(congregation);
+    expect(shown.today![7]).toBe(`${pad(today.times[5].hour)}:${pad(today.times[5].minute)}${iqama} ${congregation[5][0]}`);
     expect(await visibleRoute(page).locator('h1').textContent()).toBe(title);
     await shot(page, `monthtimes-${lang}`);
 
@@ -48,6 +62,34 @@ describe('the month page', () => {
     await expect.poll(async () => (await table(page)).today, { timeout: 10_000 }).toBeNull();
     await visibleRoute(page).locator('.month-nav button').first().click();
     await expect.poll(async () => (await table(page)).today !== null, { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['ar', 'ar-EG'],
+    ['de', 'de-DE'],
+  ])('in %s fits phones of 320 to 430 px without sideways scrolling, the iqama smaller than its Azan time', async (lang, locale) => {
+    const { context, page } = await suite.phone({ prefs: finished(lang), locale });
+    await page.goto('/monthtimes');
+    await expect.poll(async () => (await table(page)).congregation?.flat().length ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    for (const width of [320, 360, 390, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      const fit = await visibleRoute(page).evaluate((route) => {
+        const body = route.querySelector('.month-body')!;
+        const cell = route.querySelector('tbody td[dir="ltr"]')!;
+        const cong = cell.querySelector('.month-cong')!;
+        return {
+          page: document.documentElement.scrollWidth,
+          table: body.scrollWidth - body.clientWidth,
+          size: [parseFloat(getComputedStyle(cell).fontSize), parseFloat(getComputedStyle(cong).fontSize)],
+        };
+      });
+      expect(fit.page, `${width} px`).toBeLessThanOrEqual(width);
+      expect(fit.table, `${width} px`).toBeLessThanOrEqual(0);
+      expect(fit.size[1]).toBeLessThan(fit.size[0]);
+      if (width === 360 || width === 390) await shot(page, `monthtimes-iqama-${lang}-${width}`);
+    }
     await context.close();
   });
 
@@ -64,7 +106,10 @@ describe('the month page', () => {
     const { context, page } = await suite.phone({ prefs: finished(lang), locale: lang === 'ar' ? 'ar-EG' : 'de-DE' });
     await page.goto('/monthtimes');
     await expect.poll(async () => (await table(page)).today !== null, { timeout: 10_000 }).toBe(true);
-    const pdf = (await page.pdf({ format: 'A4', printBackground: true })).toString('latin1');
+    const printed = await page.pdf({ format: 'A4', printBackground: true });
+    // Kept beside the screenshots, to look at the printed month.
+    if (process.env.E2E_SHOTS) writeFileSync(join(process.env.E2E_SHOTS, `monthtimes-print-${lang}.pdf`), printed);
+    const pdf = printed.toString('latin1');
     // Each page is one object of type /Page (the tree of them is /Pages).
     expect(pdf.match(/\/Type\s*\/Page(?![a-z])/g)?.length).toBe(1);
     await context.close();
@@ -72,10 +117,11 @@ describe('the month page', () => {
 });
 
 describe('the month page offline', () => {
-  it('after one visit shows the current month from the cache, today highlighted', async () => {
+  it('after one visit shows the current month from the cache, today highlighted, with its congregation times', async () => {
     const backend = await startBackend({ snapshotDist: true });
     try {
       const today = await todaysTimetable(backend);
+      const expected = await congregateMonths(backend, today);
       const { context, page } = await newPhone(suite.browser, backend.url, { serviceWorkers: 'allow', prefs: finished('de') });
       await page.goto('/');
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 15_000 }).toBe(true);
@@ -90,6 +136,7 @@ describe('the month page offline', () => {
       await page.reload();
       await expect.poll(async () => (await table(page)).today, { timeout: 10_000 }).toEqual(online.today);
       expect((await table(page)).rows).toBe(online.rows);
+      expect((await table(page)).congregation).toEqual(expected);
       await shot(page, 'monthtimes-offline');
       await context.close();
     } finally {
