@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, openRoute, postBackend, readPref, setupSuite, shot, startBackend, visibleRoute } from './harness';
+import { congregateMonths } from './congregationmonths';
+import { newPhone, openRoute, postBackend, readPref, setupSuite, shot, startBackend, todaysTimetable, visibleRoute, type Backend } from './harness';
 
 // What a new user meets: the first run's language choice shown everywhere at once, screens that
 // open at their top, the month on one printed page, every list read once still there offline, and
@@ -43,6 +44,18 @@ describe('the first run', () => {
     await context.close();
   });
 });
+
+// A backend of its own whose months carry a congregation time for every prayer: the widest month
+// to print, kept from the other screens of this file.
+let congregatedBackend: Promise<Backend> | undefined;
+function congregated(): Promise<Backend> {
+  congregatedBackend ??= startBackend({ snapshotDist: true }).then(async (backend) => {
+    await congregateMonths(backend, await todaysTimetable(backend));
+    return backend;
+  });
+  return congregatedBackend;
+}
+afterAll(async () => (await congregatedBackend)?.close());
 
 describe('a screen opened on top', () => {
   it.each([
@@ -86,12 +99,12 @@ describe('a screen opened on top', () => {
     ['ar', 'ar-EG'],
     ['de', 'de-DE'],
     ['en', 'en-GB'],
-  ])('%s: the month from the grid prints on one A4 page', async (lang, locale) => {
-    const { context, page } = await suite.phone({ locale, prefs: { ...DONE, lang } });
+  ])('%s: the month from the grid prints on one A4 page, with every congregation time', async (lang, locale) => {
+    const { context, page } = await newPhone(suite.browser, (await congregated()).url, { locale, prefs: { ...DONE, lang } });
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto('/homeitems');
     await visibleRoute(page).locator('.service-card').last().click({ timeout: 10_000 });
-    await visibleRoute(page).locator('.month-table tr.today').waitFor({ timeout: 10_000 });
+    await visibleRoute(page).locator('.month-table tr.today .month-cong').first().waitFor({ timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
     // Each page is one object of type /Page (the tree of them is /Pages).
     const pages = async () => (await page.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true })).toString('latin1').match(/\/Type\s*\/Page(?![a-z])/g)?.length;

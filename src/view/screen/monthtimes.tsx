@@ -5,6 +5,7 @@ import { MonthTimesController } from '../../controller/monthtimescontroller';
 import { HandlingDataView } from '../../core/class/handlingdataview';
 import { StatusRequest } from '../../core/class/statusrequest';
 import { congregationTimes } from '../../core/congregation';
+import { JUMUAH_SLOTS, type CongregationKey } from '../../core/iqama';
 import { a11yLabel } from '../../core/localization/a11ylabels';
 import { currentLang, trRuntime } from '../../core/localization/tr';
 import { hasTime, type PrayerEntry } from '../../core/prayerday';
@@ -23,13 +24,7 @@ const timeText = (e: PrayerEntry) => (hasTime(e) ? clock(e) : '–');
 const locale = (lang: string) => `${lang === 'ar' || lang === 'de' ? lang : 'en'}-u-nu-latn`;
 const noon = (date: string) => new Date(`${date}T12:00:00`);
 
-/** The congregation times of one row by the entry they belong to (on a Friday with Jumu'ah,
- * those stand in Dhuhr's place). */
-function congregationByEntry(row: MonthRow) {
-  const byId = new Map<number, ReturnType<typeof congregationTimes>>();
-  for (const time of congregationTimes(row.congregation)) byId.set(time.id, [...(byId.get(time.id) ?? []), time]);
-  return byId;
-}
+const isJumuah = (time: { key: CongregationKey }) => JUMUAH_SLOTS.some((slot) => slot.key === time.key);
 
 /** One Azan time with its iqama (or Friday's Jumu'ah times) under it, smaller: a screen reader
  * hears each with its name. */
@@ -38,7 +33,7 @@ function TimeCell({ entry, times }: { entry: PrayerEntry; times: ReturnType<type
     <td dir="ltr">
       {timeText(entry)}
       {times.map((time) => {
-        const jumuah = time.key.startsWith('jumuah');
+        const jumuah = isJumuah(time);
         return (
           <span key={time.key} class={jumuah ? 'month-cong month-jumuah' : 'month-cong'}>
             <span class="visually-hidden">{trRuntime(jumuah ? 'jumuah_label' : 'iqama_label')} </span>
@@ -53,10 +48,10 @@ function TimeCell({ entry, times }: { entry: PrayerEntry; times: ReturnType<type
 function MonthTable({ rows, today, lang }: { rows: MonthRow[]; today: string; lang: string }) {
   const t = monthTexts(lang);
   const weekday = new Intl.DateTimeFormat(locale(lang), { weekday: 'short' });
-  const cells = rows.map(congregationByEntry);
-  // Only columns that have a congregation time this month say so; an answer without them shows
-  // the table as before.
-  const withIqama = new Set(cells.flatMap((byId) => [...byId.keys()]));
+  // On a Friday with Jumu'ah, its times stand in Dhuhr's place.
+  const times = rows.map((row) => congregationTimes(row.congregation));
+  // Only columns with an iqama this month say so; an answer without any shows the table as before.
+  const withIqama = new Set(times.flat().filter((time) => !isJumuah(time)).map((time) => time.id));
   const jumuah = rows.some((row) => row.congregation.jumuah.length > 0);
   return (
     <>
@@ -86,7 +81,7 @@ function MonthTable({ rows, today, lang }: { rows: MonthRow[]; today: string; la
               </th>
               <td>{row.he_da && row.he_mo ? `${row.he_da} ${hijriMonthName(row.he_mo, lang)}` : ''}</td>
               {row.entries.map((e, id) => (
-                <TimeCell key={e.name} entry={e} times={cells[i].get(id) ?? []} />
+                <TimeCell key={e.name} entry={e} times={times[i].filter((time) => time.id === id)} />
               ))}
             </tr>
           ))}
