@@ -41,7 +41,11 @@ beforeEach(() => {
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const path = String(url);
     requested.push(path.replace(/^.*\/salat\//, ''));
-    const body = path.endsWith('salat/month.php') ? monthOf(new URLSearchParams(String(init.body)).get('month')!) : HOME;
+    const body = path.endsWith('salat/month.php')
+      ? monthOf(new URLSearchParams(String(init.body)).get('month')!)
+      : path.endsWith('salat/display.php')
+        ? { status: 'success', data: { setting_silence_minutes: 12 } }
+        : HOME;
     return new Response(JSON.stringify(body), { status: 200 });
   });
   document.body.innerHTML = '<div id="shell"></div><div id="app"></div>';
@@ -73,10 +77,14 @@ describe('the display at start-up', () => {
     expect(fake.alarms.pending()).toEqual([]);
     expect(fake.push.keysSubscribedWith).toEqual([]);
     expect(fake.audio.players).toEqual([]);
-    // Only the day and the months were asked for: no registration, no push endpoint.
-    expect([...new Set(requested)].sort()).toEqual(['home.php', 'month.php']);
+    // Only the day, the months and the display's setting were asked for: no registration, no
+    // push endpoint; the setting never more often than the day.
+    expect([...new Set(requested)].sort()).toEqual(['display.php', 'home.php', 'month.php']);
+    const count = (path: string) => requested.filter((p) => p === path).length;
+    expect(count('display.php')).toBeLessThanOrEqual(count('home.php'));
     // Its own store holds its cache.
-    expect(Object.keys(own.snapshot()).sort()).toEqual(['display_home', 'display_month', 'display_month_update']);
+    expect(own.snapshot()).toMatchObject({ display_silence_minutes: 12 });
+    expect(Object.keys(own.snapshot()).sort()).toEqual(['display_home', 'display_month', 'display_month_iqama', 'display_month_update', 'display_silence_minutes']);
     expect(wake.held()).toBe(true);
   });
 

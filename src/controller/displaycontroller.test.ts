@@ -66,6 +66,9 @@ let wake: FakeWakeLock;
 let home: RequestResult;
 let months: Record<string, RequestResult>;
 let getData: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
+/** What the display's own endpoint answers now; offline unless set. */
+let displayAnswer: RequestResult;
+let getSettings: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
@@ -77,6 +80,7 @@ interface Start {
   months?: Record<string, RequestResult>;
   own?: Record<string, PrefValue>;
   phone?: Record<string, PrefValue>;
+  display?: RequestResult;
 }
 
 async function start(options: Start): Promise<DisplayController> {
@@ -87,11 +91,14 @@ async function start(options: Start): Promise<DisplayController> {
   home = options.home ?? StatusRequest.offlinefailure;
   months = options.months ?? {};
   getData = vi.fn(async () => home);
+  displayAnswer = options.display ?? StatusRequest.offlinefailure;
+  getSettings = vi.fn(async () => displayAnswer);
   const c = new DisplayController({
     lang: 'de',
     cache: new DisplayCache(await own.open(), await fake.prefs.open()),
     homeData: { getData },
     monthData: { getMonth: async (month: string) => months[month] ?? StatusRequest.offlinefailure },
+    displayData: { getSettings },
     wakeLock: wake,
     lifecycle: fake.lifecycle,
   });
