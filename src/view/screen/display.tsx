@@ -1,6 +1,7 @@
 // The hall display: one landscape page, read from across a prayer hall. Sizes follow the screen
 // (vw/vh), so a television and a tablet show the same layout.
 
+import '@preact/signals';
 import './display.css';
 import type { DisplayController } from '../../controller/displaycontroller';
 import { JUMUAH_SLOTS, type CongregationKey, type DayCongregation } from '../../core/iqama';
