@@ -305,4 +305,34 @@ describe('the congregation times on the hall display', () => {
     await expect.poll(async () => (await congregationShown(page)).silence, { timeout: 5_000 }).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['ar', 1920, 1080],
+    ['de', 1920, 1080],
+    ['de', 390, 844],
+  ] as const)('on a Friday in %s at %dx%d: the Friday prayer\'s two times with Dhuhr, the countdown to the first', async (lang, width, height) => {
+    const { context, page } = await hallScreen({ viewport: { width, height } });
+    const t = TABLES[lang];
+    const [first, second] = [today.at(2, 20 * MINUTE), today.at(2, 60 * MINUTE)];
+    // The next Friday with today's times, two Jumu'ah times added to the day's record.
+    await page.route('**/salat/home.php', async (route: Route) => {
+      const answer = await (await route.fetch()).json();
+      const at = (ms: number) => [new Date(ms).getHours(), new Date(ms).getMinutes()];
+      const [[h1, m1], [h2, m2]] = [at(first), at(second)];
+      Object.assign(answer.items.data[0], { ju_1: h1, ju_11: m1, ju_2: h2, ju_21: m2 });
+      await route.fulfill({ json: answer });
+    });
+    const friday = (5 - new Date(today.year, today.month - 1, today.day).getDay() + 7) % 7 || 7;
+    const clockAt = today.at(2, 5 * MINUTE + 5_000) + friday * 86_400_000;
+    await page.clock.install({ time: clockAt });
+    await page.goto(`/display?lang=${lang}`);
+    await expect.poll(async () => (await congregationShown(page)).iqama[2], { timeout: 15_000 }).toBe(`${clockOf(first)}${clockOf(second)}`);
+    const s = await congregationShown(page);
+    // Asr's and Isha's from today's record stay.
+    expect(s.labels).toEqual([t.jumuah_label, t.iqama_label, t.iqama_label]);
+    expect(s.countdown).toBe(`${t.jumuah_countdown} ${left(clockAt, first + friday * 86_400_000)}`);
+    expect(await cutOff(page)).toEqual([]);
+    await shot(page, `display-jumuah-${lang}-${width}`);
+    await context.close();
+  });
 });
