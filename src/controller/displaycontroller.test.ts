@@ -362,6 +362,10 @@ describe('the congregation times', () => {
     }
     // Over the spring change without a month: the Azan an hour later on the clock; the offsets
     // move with it, a fixed Fajr and Isha now before their Azan are left out.
+    // Nothing of its own yet: the phone app's cached day with its congregation times.
+    const phone = await start({ now: '2026-05-11T10:00:00', phone: { ...phoneDay('2026-05-11T07:00:00'), local_iqama_times: JSON.stringify({ iq_aser: 16, iq_aser1: 40 }) } });
+    expect(iqamaTimes(phone)).toEqual(['- - - 16:40 - -', '']);
+    Get.reset();
     const spring = await start({ now: '2026-03-29T10:00:00', own: { display_home: JSON.stringify({ ...JSON.parse(cached.display_home as string), day: new Date('2026-03-28T08:00:00').getTime() }) } });
     expect(iqamaTimes(spring)).toEqual(['- - 14:15 - 20:50 -', '']);
   });

@@ -5,7 +5,7 @@
 // keeps them in a cache of its own; it arms nothing, plays nothing and writes nothing the phone
 // app reads. What it shows is derived from the record, the months, the date and the clock.
 
-import { computed, signal, type Signal } from '@preact/signals-core';
+import { batch, computed, signal, type Signal } from '@preact/signals-core';
 import { StatusRequest } from '../core/class/statusrequest';
 import { congregationOnDate, pendingCongregation, recentCongregation, type PendingCongregation } from '../core/congregation';
 import { dataList } from '../core/function/json';
@@ -17,13 +17,13 @@ import { Controller } from '../core/services/registry';
 import type { HomeData } from '../data/datasource/remote/home';
 import type { DisplayData } from '../data/datasource/remote/salat/display';
 import { parseHomeModel } from '../data/model/homemodel';
+import { readCongregation } from '../data/model/iqamamodel';
 import type { PageLifecycle, ScreenWakeLock, Unsubscribe } from '../platform';
 import { DisplayCache, headerTextsOf, NO_HEADER, silenceMinutesOf, type CachedMonths, type DisplayDay } from './display/displaycache';
 import { fetchMonthsText } from './home/monthfetch';
 import { DayChangeRefresh } from './home/refreshpolicy';
 import { showRecord, takeHijri } from './home/showrecord';
 import type { MonthSource } from './home/timetable';
-import { readCongregation } from '../data/model/iqamamodel';
 import { computeCountdown, isSameDay, localDateKey, type Countdown } from './prayertime';
 
 const MINUTE_MS = 60_000;
@@ -173,8 +173,10 @@ export class DisplayController extends Controller {
       congregation: readCongregation(dataList(outcome.record?.items)?.[0]),
     };
     await this.options.cache.writeDay(day);
-    this.shownDay.value = new Date();
-    this.record.value = day;
+    batch(() => {
+      this.shownDay.value = new Date();
+      this.record.value = day;
+    });
     void this.refreshMonths(started);
     void this.refreshSilenceMinutes();
     return true;
