@@ -4,22 +4,25 @@
 import '@preact/signals';
 import './display.css';
 import type { DisplayController } from '../../controller/displaycontroller';
-import { JUMUAH_SLOTS, type CongregationKey, type DayCongregation } from '../../core/iqama';
+import { azanIdOf, JUMUAH_SLOTS, type CongregationKey, type DayCongregation } from '../../core/iqama';
 import { hasTime, type PrayerEntry } from '../../core/prayerday';
 import { tr, trRuntime } from '../../core/localization/tr';
 import { hijriMonthName, hijriYearFor } from '../widget/home/datecard';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+const clock = (t: { hour: number; minute: number }) => `${pad(t.hour)}:${pad(t.minute)}`;
+
 function timeText(e: PrayerEntry): string {
-  return hasTime(e) ? `${pad(e.hour)}:${pad(e.minute)}` : '••:••';
+  return hasTime(e) ? clock(e) : '••:••';
 }
 
-const clock = (t: { hour: number; minute: number }) => `${pad(t.hour)}:${pad(t.minute)}`;
+/** The prayer whose iqama Jumu'ah stands for (Dhuhr). */
+const JUMUAH_PRAYER_ID = azanIdOf('jumuah1');
 
 /** The congregation times under a prayer's time: on a Friday with Jumu'ah, Dhuhr's are those. */
 function congregationLine(c: DayCongregation, id: number, lang: string): { label: string; times: string[] } | null {
-  if (id === 2 && c.jumuah.length > 0) return { label: tr('jumuah_label', lang), times: c.jumuah.map(clock) };
+  if (id === JUMUAH_PRAYER_ID && c.jumuah.length > 0) return { label: tr('jumuah_label', lang), times: c.jumuah.map(clock) };
   const iqama = c.iqama[id];
   return iqama ? { label: tr('iqama_label', lang), times: [clock(iqama)] } : null;
 }
@@ -58,7 +61,7 @@ function BottomLine({ controller, entries }: { controller: DisplayController; en
   if (pending) {
     const text = isJumuah(pending.key) ? tr('jumuah_countdown', lang) : `${tr('iqama_countdown', lang)} ${trRuntime(entries[pending.id].name, lang)}`;
     return (
-      <p class="display-countdown display-to-iqama">
+      <p class="display-countdown">
         {text} <TimeLeft left={pending} />
       </p>
     );
