@@ -374,14 +374,19 @@ describe('console changes as the app reads them', () => {
     expect((await home()).items.data[0]).not.toHaveProperty('iq_ashaa');
   });
 
-  it('the hall display\'s silence minutes are a console setting (default 10), kept out of the app\'s answer', async () => {
+  it('the hall display\'s silence minutes are a console setting (default 10), kept out of the app\'s answer, on the display\'s endpoint', async () => {
     s = await testServer();
     const b = await adminBrowser();
     const loaded = (await b.get('/settings')).json;
     expect(loaded.settings.setting_silence_minutes).toBe(10);
+    const display = async (auth?: string | null) => (await s.post('salat/display.php', {}, auth)).json;
+    expect(await display()).toEqual({ status: 'success', data: { setting_silence_minutes: 10 } });
     expect((await b.call('PUT', '/settings', { version: loaded.version, settings: { setting_silence_minutes: 0 } })).json.fields).toHaveProperty('setting_silence_minutes');
     expect((await b.call('PUT', '/settings', { version: loaded.version, settings: { setting_silence_minutes: 15 } })).json.settings.setting_silence_minutes).toBe(15);
     expect((await home()).setting.data[0]).not.toHaveProperty('setting_silence_minutes');
+    // Only that number, under the app's token like the display's other requests.
+    expect(await display()).toEqual({ status: 'success', data: { setting_silence_minutes: 15 } });
+    expect(await display(null)).not.toHaveProperty('data');
   });
 
   describe('timetable files', () => {

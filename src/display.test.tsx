@@ -30,6 +30,8 @@ let fake: FakePlatform;
 let own: FakePreferences;
 let wake: FakeWakeLock;
 let requested: string[];
+/** The home answer of the stubbed backend. */
+let home: Record<string, unknown>;
 
 beforeEach(() => {
   for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -38,10 +40,15 @@ beforeEach(() => {
   own = new FakePreferences();
   wake = new FakeWakeLock();
   requested = [];
+  home = HOME;
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const path = String(url);
     requested.push(path.replace(/^.*\/salat\//, ''));
-    const body = path.endsWith('salat/month.php') ? monthOf(new URLSearchParams(String(init.body)).get('month')!) : HOME;
+    const body = path.endsWith('salat/month.php')
+      ? monthOf(new URLSearchParams(String(init.body)).get('month')!)
+      : path.endsWith('salat/display.php')
+        ? { status: 'success', data: { setting_silence_minutes: 12 } }
+        : home;
     return new Response(JSON.stringify(body), { status: 200 });
   });
   document.body.innerHTML = '<div id="shell"></div><div id="app"></div>';
@@ -73,10 +80,14 @@ describe('the display at start-up', () => {
     expect(fake.alarms.pending()).toEqual([]);
     expect(fake.push.keysSubscribedWith).toEqual([]);
     expect(fake.audio.players).toEqual([]);
-    // Only the day and the months were asked for: no registration, no push endpoint.
-    expect([...new Set(requested)].sort()).toEqual(['home.php', 'month.php']);
+    // Only the day, the months and the display's setting were asked for: no registration, no
+    // push endpoint; the setting never more often than the day.
+    expect([...new Set(requested)].sort()).toEqual(['display.php', 'home.php', 'month.php']);
+    const count = (path: string) => requested.filter((p) => p === path).length;
+    expect(count('display.php')).toBeLessThanOrEqual(count('home.php'));
     // Its own store holds its cache.
-    expect(Object.keys(own.snapshot()).sort()).toEqual(['display_home', 'display_month', 'display_month_update']);
+    expect(own.snapshot()).toMatchObject({ display_silence_minutes: 12 });
+    expect(Object.keys(own.snapshot()).sort()).toEqual(['display_home', 'display_month', 'display_month_iqama', 'display_month_update', 'display_silence_minutes']);
     expect(wake.held()).toBe(true);
   });
 
@@ -95,5 +106,20 @@ describe('the display at start-up', () => {
     expect(rows.findIndex((r) => r.getAttribute('aria-current') === 'time')).toBe(2);
     expect(rows[2].textContent).toContain(tr('home3', lang));
     expect(document.querySelector('.display-countdown')!.textContent).toBe(`${tr('home7', lang)} ${tr('home4', lang)} 02:31`);
+  });
+
+  it('shows the iqama under its time, and at the iqama asks in the three languages to silence phones, for the minutes set', async () => {
+    home = { ...HOME, items: { data: [{ ...HOME.items.data[0], iq_duher: 14, iq_duher1: 0, iq_ashaa: 21, iq_ashaa1: 30 }] } };
+    await startDisplay('?lang=de');
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((r) => r.querySelector('.display-iqama')?.textContent ?? null)).toEqual([null, null, 'Iqama14:00', null, null, 'Iqama21:30']);
+    const notice = () => [...document.querySelectorAll('.display-silence p')].map((p) => [p.getAttribute('lang'), p.textContent]);
+    expect(notice()).toEqual((['ar', 'de', 'en'] as const).map((l) => [l, tr('display_silence', l)]));
+    expect(document.querySelector('.display-countdown')).toBeNull();
+    // The stubbed backend's 12 minutes; the display reads the clock a second into each minute.
+    await vi.advanceTimersByTimeAsync(11 * 60_000);
+    expect(notice()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect([notice(), document.querySelector('.display-countdown')!.textContent]).toEqual([[], `${tr('home7', 'de')} ${tr('home4', 'de')} 02:18`]);
   });
 });

@@ -9,9 +9,10 @@ import { DisplayController } from './controller/displaycontroller';
 import { NetworkController } from './controller/networkcontroller';
 import { Crud } from './core/class/crud';
 import type { LangCode } from './core/localization/language';
-import { loadTranslation } from './core/localization/translation';
+import { loadAllTranslations, loadTranslation } from './core/localization/translation';
 import { Get } from './core/services/registry';
 import { HomeData } from './data/datasource/remote/home';
+import { DisplayData } from './data/datasource/remote/salat/display';
 import { MonthData } from './data/datasource/remote/salat/month';
 import { platform, setPlatform, type PreferencesStore, type ScreenWakeLock } from './platform';
 import { createWebPlatform, createWebPreferences, createWebWakeLock } from './platform/web';
@@ -44,6 +45,8 @@ export async function runDisplay(start: DisplayStart): Promise<DisplayController
   // Its stylesheet comes with it, not with the phone's start-up code.
   const view = import('./view/screen/display');
   await loadTranslation(lang);
+  // The silence notice speaks all three languages at once.
+  void loadAllTranslations();
   const network = Get.put(new NetworkController());
   const crud = Get.put(new Crud({ onReached: (reached, sentAt) => network.noteRequest(reached, sentAt) }));
   const display = Get.put(
@@ -52,6 +55,7 @@ export async function runDisplay(start: DisplayStart): Promise<DisplayController
       cache: new DisplayCache(start.store, start.phoneStore),
       homeData: new HomeData(crud),
       monthData: new MonthData(crud),
+      displayData: new DisplayData(crud),
       wakeLock: start.wakeLock,
       lifecycle: platform().lifecycle,
     }),

@@ -9,6 +9,9 @@ import { failure, field, success } from './common';
 
 export const REGISTER_PATH = '/salat/auth/register_user.php';
 
+/** The hall display's silence notice after an iqama, in minutes, where the row holds none. */
+const DEFAULT_SILENCE_MINUTES = 10;
+
 export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswer; days: TimetableDays; now: () => Date }): void {
   const { db } = ctx;
   const q = {
@@ -17,6 +20,7 @@ export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswe
     mohamad: db.prepare('SELECT * FROM mohamad ORDER BY mohamad_id'),
     audio: db.prepare('SELECT * FROM audio WHERE audiokind = ? ORDER BY sort, audio_id'),
     onboarding: db.prepare('SELECT * FROM onboarding WHERE board_activ = 1 ORDER BY board_id'),
+    silenceMinutes: db.prepare('SELECT setting_silence_minutes FROM settings ORDER BY setting_id LIMIT 1').pluck(),
     addDevice: db.prepare<[string, string, string]>(
       'INSERT OR IGNORE INTO devices (device_id, app_version, created_at) VALUES (?, ?, ?)',
     ),
@@ -31,6 +35,12 @@ export function salatRoutes(app: FastifyInstance, ctx: { db: Db; home: HomeAnswe
   });
 
   app.post('/salat/month.php', async (request) => ctx.days.monthAnswer(field(request, 'month')?.trim()));
+
+  // The hall display's one setting of its own, which the app's home answer leaves out.
+  app.post('/salat/display.php', async () => {
+    const minutes = q.silenceMinutes.get();
+    return success({ setting_silence_minutes: typeof minutes === 'number' ? minutes : DEFAULT_SILENCE_MINUTES });
+  });
 
   app.post(REGISTER_PATH, async (request) => {
     const deviceId = field(request, 'device_id')?.trim() ?? '';

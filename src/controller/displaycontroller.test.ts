@@ -66,6 +66,9 @@ let wake: FakeWakeLock;
 let home: RequestResult;
 let months: Record<string, RequestResult>;
 let getData: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
+/** What the display's own endpoint answers now; offline unless set. */
+let displayAnswer: RequestResult;
+let getSettings: ReturnType<typeof vi.fn<() => Promise<RequestResult>>>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
@@ -77,6 +80,7 @@ interface Start {
   months?: Record<string, RequestResult>;
   own?: Record<string, PrefValue>;
   phone?: Record<string, PrefValue>;
+  display?: RequestResult;
 }
 
 async function start(options: Start): Promise<DisplayController> {
@@ -87,11 +91,14 @@ async function start(options: Start): Promise<DisplayController> {
   home = options.home ?? StatusRequest.offlinefailure;
   months = options.months ?? {};
   getData = vi.fn(async () => home);
+  displayAnswer = options.display ?? StatusRequest.offlinefailure;
+  getSettings = vi.fn(async () => displayAnswer);
   const c = new DisplayController({
     lang: 'de',
     cache: new DisplayCache(await own.open(), await fake.prefs.open()),
     homeData: { getData },
     monthData: { getMonth: async (month: string) => months[month] ?? StatusRequest.offlinefailure },
+    displayData: { getSettings },
     wakeLock: wake,
     lifecycle: fake.lifecycle,
   });
@@ -271,5 +278,115 @@ describe('the screen kept awake', () => {
     await settle();
     expect(wake.held()).toBe(false);
     expect(shown(c)).toMatchObject({ current: 1, left: '03:01', live: true });
+  });
+});
+
+describe('the congregation times', () => {
+  // Fajr 05:30 fixed, Dhuhr 15 minutes after its Azan (13:15), Maghrib 5 after (19:50), Isha
+  // 21:30 fixed, Asr none; on a Friday Jumu'ah at 13:30 and 14:30.
+  const IQAMA = { iq_fager: 5, iq_fager1: 30, iq_duher: 13, iq_duher1: 15, iq_duher_after: 15, iq_mogreb: 19, iq_mogreb1: 50, iq_mogreb_after: 5, iq_ashaa: 21, iq_ashaa1: 30 };
+  const JUMUAH = { ju_1: 13, ju_11: 30, ju_2: 14, ju_21: 30 };
+  const SILENCE_12: RequestResult = { status: 'success', data: { setting_silence_minutes: 12 } };
+
+  /** The line under the times: the silence request, the wait for an iqama, or the next prayer. */
+  function line(c: DisplayController): string {
+    const silence = c.silence.value;
+    const pending = c.pending.value;
+    const cd = c.countdown.value!;
+    if (silence) return `silence ${silence.key}`;
+    if (pending) return `${pending.key} ${two(pending.hours)}:${two(pending.minutes)}`;
+    return `next ${cd.nextIndex} ${two(cd.hours)}:${two(cd.minutes)}`;
+  }
+
+  const iqamaTimes = (c: DisplayController) => [
+    c.congregation.value.iqama.map((t) => (t ? `${two(t.hour)}:${two(t.minute)}` : '-')).join(' '),
+    c.congregation.value.jumuah.map((t) => `${two(t.hour)}:${two(t.minute)}`).join(' '),
+  ];
+
+  it.each<[string, string, Record<string, unknown>, RequestResult | undefined, string]>([
+    ['Dhuhr\'s Azan: the countdown runs to its iqama', '2026-05-10T13:05:10', IQAMA, undefined, 'dhuhr 00:10'],
+    ['at the iqama: the silence request', '2026-05-10T13:15:00', IQAMA, undefined, 'silence dhuhr'],
+    ['the default 10 minutes end: the next prayer', '2026-05-10T13:25:00', IQAMA, undefined, 'next 3 03:06'],
+    ['the mosque\'s 12 minutes: still asking', '2026-05-10T13:26:00', IQAMA, SILENCE_12, 'silence dhuhr'],
+    ['the mosque\'s 12 minutes end', '2026-05-10T13:27:00', IQAMA, SILENCE_12, 'next 3 03:04'],
+    ['Asr has no iqama: the next prayer, as without', '2026-05-10T16:35:00', IQAMA, undefined, 'next 4 03:11'],
+    ['before Fajr: the night waits for nothing', '2026-05-10T04:00:00', IQAMA, undefined, 'next 0 01:01'],
+    ['Isha at 21:15 waits for 21:30', '2026-05-10T21:20:30', IQAMA, undefined, 'isha 00:10'],
+    ['an answer without the members: as before', '2026-05-10T13:05:10', {}, undefined, 'next 3 03:25'],
+    ['Friday: Dhuhr\'s Azan waits for the first Jumu\'ah', '2026-05-15T13:20:00', { ...IQAMA, ...JUMUAH }, undefined, 'jumuah1 00:11'],
+    ['Friday: the first Jumu\'ah stands up', '2026-05-15T13:30:00', { ...IQAMA, ...JUMUAH }, undefined, 'silence jumuah1'],
+    ['Friday: after its notice, the wait for the second', '2026-05-15T13:40:00', { ...IQAMA, ...JUMUAH }, undefined, 'jumuah2 00:51'],
+    ['Friday: the second stands up', '2026-05-15T14:35:00', { ...IQAMA, ...JUMUAH }, undefined, 'silence jumuah2'],
+  ])('%s', async (_, now, members, display, expected) => {
+    const c = await start({ now, home: homeAnswer({ ...record(), ...members }), display });
+    expect(line(c)).toBe(expected);
+  });
+
+  it('follows the clock: the wait, the notice for its minutes, then the next prayer', async () => {
+    const c = await start({ now: '2026-05-10T19:44:30', home: homeAnswer({ ...record(), ...IQAMA }) });
+    const seen: string[] = [];
+    for (let i = 0; i < 18; i++) {
+      seen.push(line(c));
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual([
+      'next 4 00:01',
+      'maghrib 00:05', 'maghrib 00:04', 'maghrib 00:03', 'maghrib 00:02', 'maghrib 00:01',
+      'silence maghrib',
+      'next 5 01:15', 'next 5 01:14',
+    ]);
+    expect(seen.filter((s) => s === 'silence maghrib')).toHaveLength(10);
+  });
+
+  it('shows the day\'s offline after a visit, the month\'s rows on a later day, and stands in without them', async () => {
+    const c = await start({ now: '2026-05-10T10:00:00', home: homeAnswer({ ...record(), ...IQAMA }) });
+    expect(iqamaTimes(c)).toEqual(['05:30 - 13:15 - 19:50 21:30', '']);
+    Get.reset();
+    const cached = own.snapshot() as Record<string, PrefValue>;
+    const month = (members: Record<string, unknown>) => ({
+      display_month: JSON.stringify({ '2026-05-11': { times: JSON.parse(entriesOf(2)), he_mo: 11, he_da: 24 } }),
+      display_month_iqama: JSON.stringify(members),
+    });
+    const cases: Array<[string, Record<string, PrefValue>, string[]]> = [
+      ['the same day, offline', cached, ['05:30 - 13:15 - 19:50 21:30', '']],
+      ['the next day, its row\'s own', { ...cached, ...month({ '2026-05-11': { iq_aser: 16, iq_aser1: 45 } }) }, ['- - - 16:45 - -', '']],
+      ['the next day, its row without any: none', { ...cached, ...month({}) }, ['- - - - - -', '']],
+      // Cached by a build before the congregation times: the day's stand in on the row's times.
+      ['the next day, no congregation times cached with the row', { ...cached, display_month: month({}).display_month }, ['05:30 - 13:17 - 19:52 21:30', '']],
+    ];
+    for (const [name, store, expected] of cases) {
+      const day = name.includes('next day') ? '2026-05-11T10:00:00' : '2026-05-10T11:00:00';
+      const again = await start({ now: day, own: store });
+      expect(iqamaTimes(again), name).toEqual(expected);
+      Get.reset();
+    }
+    // Over the spring change without a month: the Azan an hour later on the clock; the offsets
+    // move with it, a fixed Fajr and Isha now before their Azan are left out.
+    // Nothing of its own yet: the phone app's cached day with its congregation times.
+    const phone = await start({ now: '2026-05-11T10:00:00', phone: { ...phoneDay('2026-05-11T07:00:00'), local_iqama_times: JSON.stringify({ iq_aser: 16, iq_aser1: 40 }) } });
+    expect(iqamaTimes(phone)).toEqual(['- - - 16:40 - -', '']);
+    Get.reset();
+    const spring = await start({ now: '2026-03-29T10:00:00', own: { display_home: JSON.stringify({ ...JSON.parse(cached.display_home as string), day: new Date('2026-03-28T08:00:00').getTime() }) } });
+    expect(iqamaTimes(spring)).toEqual(['- - 14:15 - 20:50 -', '']);
+  });
+
+  it('asks for its minutes once per good fetch of the day, keeps them, and does not retry a failing endpoint', async () => {
+    const c = await start({ now: '2026-05-10T10:00:00', home: homeAnswer({ ...record(), ...IQAMA }), display: SILENCE_12 });
+    expect([getSettings.mock.calls.length, c.silenceMinutes.value, own.read('display_silence_minutes')]).toEqual([1, 12, 12]);
+    displayAnswer = StatusRequest.serverfailure;
+    await vi.advanceTimersByTimeAsync(3 * 3_600_000);
+    // The day again each hour, the minutes once with each; the failure is not retried.
+    expect(getData.mock.calls.length).toBe(3);
+    expect([getSettings.mock.calls.length, c.silenceMinutes.value]).toEqual([3, 12]);
+    // The day's fetch failing: its retries do not ask for the minutes.
+    home = StatusRequest.offlinefailure;
+    await vi.advanceTimersByTimeAsync(3 * 3_600_000);
+    expect(getData.mock.calls.length).toBeGreaterThan(4);
+    expect(getSettings.mock.calls.length).toBe(3);
+    Get.reset();
+    // Started again offline: the kept minutes; without any, the default.
+    expect((await start({ now: '2026-05-10T18:00:00', own: own.snapshot() as Record<string, PrefValue> })).silenceMinutes.value).toBe(12);
+    Get.reset();
+    expect((await start({ now: '2026-05-10T18:00:00', home: homeAnswer(), display: { status: 'success', data: { setting_silence_minutes: 'x' } } })).silenceMinutes.value).toBe(10);
   });
 });

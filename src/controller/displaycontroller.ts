@@ -1,24 +1,30 @@
 // The hall display: the day's times, the prayer in progress and the countdown, with the phone's
 // day rules (stand-ins from the cached month, else the cached day plus whole days), turning to
-// the next day by itself. It fetches the home answer and the months itself and keeps them in a
-// cache of its own; it arms nothing, plays nothing and writes nothing the phone app reads.
+// the next day by itself; after an Azan the countdown to the iqama, after the iqama the request
+// to silence phones. It fetches the home answer, the months and its silence minutes itself and
+// keeps them in a cache of its own; it arms nothing, plays nothing and writes nothing the phone
+// app reads. What it shows is derived from the record, the months, the date and the clock.
 
-import { computed, signal } from '@preact/signals-core';
+import { batch, computed, signal, type Signal } from '@preact/signals-core';
 import { StatusRequest } from '../core/class/statusrequest';
+import { congregationOnDate, pendingCongregation, recentCongregation, type PendingCongregation } from '../core/congregation';
+import { dataList } from '../core/function/json';
 import { listRead } from '../core/function/read';
 import { requestData } from '../core/function/request';
 import type { LangCode } from '../core/localization/language';
-import type { MonthDays } from '../core/prayerday';
+import { noCongregation, type CongregationKey, type DayCongregation } from '../core/iqama';
 import { Controller } from '../core/services/registry';
 import type { HomeData } from '../data/datasource/remote/home';
+import type { DisplayData } from '../data/datasource/remote/salat/display';
 import { parseHomeModel } from '../data/model/homemodel';
+import { readCongregation } from '../data/model/iqamamodel';
 import type { PageLifecycle, ScreenWakeLock, Unsubscribe } from '../platform';
-import { DisplayCache, headerTextsOf, NO_HEADER, type DisplayDay, type HeaderTexts } from './display/displaycache';
+import { DisplayCache, headerTextsOf, NO_HEADER, silenceMinutesOf, type CachedMonths, type DisplayDay } from './display/displaycache';
 import { fetchMonthsText } from './home/monthfetch';
 import { DayChangeRefresh } from './home/refreshpolicy';
 import { showRecord, takeHijri } from './home/showrecord';
 import type { MonthSource } from './home/timetable';
-import { computeCountdown, isSameDay, localDateKey, type Countdown, type HijriDate, type PrayerEntry } from './prayertime';
+import { computeCountdown, isSameDay, localDateKey, type Countdown } from './prayertime';
 
 const MINUTE_MS = 60_000;
 const TICK_OFFSET_MS = 1_000;
@@ -30,6 +36,7 @@ export interface DisplayOptions {
   cache: DisplayCache;
   homeData: Pick<HomeData, 'getData'>;
   monthData: MonthSource;
+  displayData: Pick<DisplayData, 'getSettings'>;
   wakeLock: ScreenWakeLock;
   lifecycle: PageLifecycle;
 }
@@ -37,27 +44,49 @@ export interface DisplayOptions {
 export class DisplayController extends Controller {
   readonly lang: LangCode;
   readonly now = signal(new Date());
-  readonly entries = signal<PrayerEntry[]>([]);
-  readonly hijri = signal<HijriDate | null>(null);
-  readonly header = signal<HeaderTexts>(NO_HEADER);
+  /** The latest day (cached or fetched), the cached months and the date shown. */
+  private readonly record = signal<DisplayDay | null>(null);
+  private readonly months = signal<CachedMonths>({ days: new Map(), iqama: new Map() });
+  private readonly shownDay = signal(new Date());
+  /** The mosque's minutes of the silence notice (cached, else the default). */
+  readonly silenceMinutes: Signal<number>;
+  /** The record on the shown date, by the phone's rule (showrecord.ts). */
+  private readonly shown = computed(() => {
+    const r = this.record.value;
+    return r ? showRecord(r, this.shownDay.value, this.months.value.days) : null;
+  });
+  readonly entries = computed(() => this.shown.value?.entries ?? []);
+  readonly hijri = computed(() => this.shown.value?.hijri ?? null);
+  readonly header = computed(() => this.record.value?.header ?? NO_HEADER);
   /** True when the shown day is the fetched record of today, false while it is a stand-in. */
-  readonly live = signal(false);
+  readonly live = computed(() => this.shown.value?.own ?? false);
+  /** The congregation times of the shown date, by the same rule as its entries. */
+  readonly congregation = computed<DayCongregation>(() => {
+    const r = this.record.value;
+    return r ? congregationOnDate(r.congregation, r.day, this.shownDay.value, this.entries.value, this.months.value.iqama) : noCongregation();
+  });
   /** The countdown to the next prayer and the prayer in progress; null without usable times. */
   readonly countdown = computed<Countdown | null>(() => computeCountdown(this.entries.value, this.now.value));
+  /** Between the Azan of the prayer in progress and its iqama: that wait. */
+  readonly pending = computed<PendingCongregation | null>(() => pendingCongregation(this.entries.value, this.congregation.value, this.now.value));
+  /** The congregation that stood up within the silence minutes, while no later prayer's Azan has
+   * begun (a second Jumu'ah belongs to the same prayer: the notice of the first shows first). */
+  readonly silence = computed<{ id: number; key: CongregationKey } | null>(() => {
+    const recent = recentCongregation(this.entries.value, this.congregation.value, this.now.value, this.silenceMinutes.value);
+    const pending = this.pending.value;
+    return recent && (!pending || pending.id === recent.id) ? recent : null;
+  });
   /** The latest fetch of the day: loading while it runs, then how it ended. */
   private readonly fetchState = signal(StatusRequest.none);
   /** The display's read: the shown entries (cached or fetched) and the latest fetch's state. */
   readonly read = listRead({ status: this.fetchState }, this.entries);
 
   private readonly options: DisplayOptions;
-  private record: DisplayDay | null = null;
-  private months: MonthDays = new Map();
-  /** The date the shown entries are for. */
-  private shownDay = new Date();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopLifecycle: Unsubscribe | null = null;
   private closed = false;
   private monthsFetch: Promise<void> | null = null;
+  private silenceFetch: Promise<void> | null = null;
   /** Fetches the day until one fetch succeeds, after growing pauses (as the phone at midnight). */
   private readonly dayFetch = new DayChangeRefresh(() => this.fetchDay());
   private fetchStartedAt = 0;
@@ -66,13 +95,14 @@ export class DisplayController extends Controller {
     super();
     this.options = options;
     this.lang = options.lang;
+    this.silenceMinutes = signal(options.cache.silenceMinutes());
   }
 
   override onInit(): void {
     const now = new Date();
-    this.record = this.options.cache.readDay(now);
-    this.months = this.options.cache.readMonths();
-    this.show(now);
+    this.record.value = this.options.cache.readDay(now);
+    this.months.value = this.options.cache.readMonths();
+    this.shownDay.value = now;
     this.tick();
     this.stopLifecycle = this.options.lifecycle.onChange((state) => {
       if (state !== 'visible') return;
@@ -112,8 +142,8 @@ export class DisplayController extends Controller {
     if (this.closed) return;
     const now = new Date();
     this.now.value = now;
-    if (!isSameDay(now, this.shownDay)) {
-      this.show(now);
+    if (!isSameDay(now, this.shownDay.peek())) {
+      this.shownDay.value = now;
       this.startFetch();
     } else if (this.live.value && now.getTime() - this.fetchStartedAt >= REFETCH_MS) {
       // The mosque may change the day's times or the header text during the day.
@@ -121,18 +151,6 @@ export class DisplayController extends Controller {
     }
     const next = (Math.floor((now.getTime() - TICK_OFFSET_MS) / MINUTE_MS) + 1) * MINUTE_MS + TICK_OFFSET_MS;
     this.timer = setTimeout(() => this.tick(), next - now.getTime());
-  }
-
-  /** The record for the date of `now`, by the phone's rule (showrecord.ts). */
-  private show(now: Date): void {
-    this.shownDay = now;
-    const r = this.record;
-    if (!r) return;
-    const shown = showRecord(r, now, this.months);
-    this.entries.value = shown.entries;
-    this.hijri.value = shown.hijri;
-    this.header.value = r.header;
-    this.live.value = shown.own;
   }
 
   /** One fetch of the home answer; true when it brought a usable day. */
@@ -146,16 +164,21 @@ export class DisplayController extends Controller {
     // An answer without a usable day is no data for the display.
     this.fetchState.value = outcome.status === StatusRequest.success && !entries ? StatusRequest.failure : outcome.status;
     if (!answer?.ok || !answer.day || !entries) return false;
-    this.record = {
+    const day: DisplayDay = {
       entries,
       day: started,
       // As the phone: a usable month with an unusable day shows the new month with the old day.
       hijri: takeHijri(this.hijri.peek(), answer.day.he_mo, answer.day.he_da).hijri,
-      header: answer.setting ? headerTextsOf(answer.setting) : (this.record?.header ?? NO_HEADER),
+      header: answer.setting ? headerTextsOf(answer.setting) : (this.record.peek()?.header ?? NO_HEADER),
+      congregation: readCongregation(dataList(outcome.record?.items)?.[0]),
     };
-    await this.options.cache.writeDay(this.record);
-    this.show(new Date());
+    await this.options.cache.writeDay(day);
+    batch(() => {
+      this.shownDay.value = new Date();
+      this.record.value = day;
+    });
     void this.refreshMonths(started);
+    void this.refreshSilenceMinutes();
     return true;
   }
 
@@ -165,11 +188,24 @@ export class DisplayController extends Controller {
     return (this.monthsFetch ??= fetchMonthsText(this.options.monthData, now)
       .then(async (text) => {
         if (text === null || this.closed) return;
-        await this.options.cache.writeMonths(text.times, localDateKey(now));
-        this.months = this.options.cache.readMonths();
-        if (!this.live.value) this.show(new Date());
+        await this.options.cache.writeMonths(text, localDateKey(now));
+        this.months.value = this.options.cache.readMonths();
       })
       .catch((e) => console.debug('[display] months not fetched', e))
       .finally(() => (this.monthsFetch = null)));
+  }
+
+  /** The silence minutes, once after each good fetch of the day (so never more often than it),
+   * and not again on failure: the cached or default minutes stay. */
+  private refreshSilenceMinutes(): Promise<void> {
+    return (this.silenceFetch ??= requestData(() => this.options.displayData.getSettings(), { parse: silenceMinutesOf, tag: 'display' })
+      .then(async (outcome) => {
+        const minutes = outcome.data;
+        if (typeof minutes !== 'number' || this.closed) return;
+        this.silenceMinutes.value = minutes;
+        await this.options.cache.writeSilenceMinutes(minutes);
+      })
+      .catch((e) => console.debug('[display] silence minutes not fetched', e))
+      .finally(() => (this.silenceFetch = null)));
   }
 }
