@@ -391,7 +391,7 @@ describe('redraws', () => {
   it.each<[string, (k: HomeKit) => void, string[]]>([
     ['the countdown', (k) => (k.home.remainingTime.value = ' Bis zum Gebet Asr 02:31'), ['CountdownLine']],
     ['the request state, which nothing on the page shows', (k) => (k.home.statusRequest.value = StatusRequest.loading), []],
-    ['the last update', (k) => (k.home.lastUpdateTime.value = '2025-01-02T03:04:05.000'), ['CountdownLine', 'PrayerAnnouncer', 'PrayerPanel']],
+    ['the last update', (k) => (k.home.lastUpdateTime.value = '2025-01-02T03:04:05.000'), ['CountdownLine', 'IqamaCountdown', ...Array<string>(6).fill('IqamaOf'), 'JumuahLine', 'PrayerAnnouncer', 'PrayerPanel']],
   ])('%s redraws only the part that shows it', async (_label, change, parts) => {
     kit.home.salatTimes.value = sixTimes;
     render(<Home />);
