@@ -96,12 +96,13 @@ export class Timetable {
 
   /** Caches a fetched day's entries with the time of its fetch and its congregation times
    * (`iqamaText`: members by the day's local date, `{}` for none). These go first: a cached day
-   * shows only those of its own date, so a write that fails on the way never sets another day's
-   * beside its entries. */
+   * shows only those of its own date (`last_update_time`'s), so a write that fails on the way
+   * never sets another day's beside its entries. */
   async storeDay(entries: readonly PrayerEntry[], fetchedAt: Date, iqamaText: string): Promise<void> {
     const store = foregroundPrefs();
     await writePref(store, PrefKeys.localIqamaTimes, iqamaText);
-    await writePref(store, PrefKeys.localSalatTimes, JSON.stringify(entries));
+    // Kept entries must keep their own day's date, or they would take the new day's beside them.
+    if (!(await writePref(store, PrefKeys.localSalatTimes, JSON.stringify(entries)))) return;
     await writePref(store, PrefKeys.lastUpdateTime, formatLocalIso(fetchedAt));
   }
 
