@@ -43,6 +43,9 @@ export const FIRST_STAGE_MODULES: ReadonlyArray<{ module: string; lazy?: true }>
   { module: 'src/platform/web/audioplayer.ts' },
   { module: 'src/core/services/notificationchannels.ts' },
   { module: 'src/controller/home/azanplanner.ts' },
+  // Home's congregation times and kept categories, shown offline once the first screen is up.
+  { module: 'src/controller/home/homecongregation.ts' },
+  { module: 'src/controller/home/categorycache.ts' },
   { module: 'src/platform/web/alarms.ts' },
   // The hall display, with its screen: it must come back from the cache after a first visit.
   { module: 'src/display.tsx', lazy: true },

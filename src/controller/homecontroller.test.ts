@@ -24,6 +24,9 @@ import './home/registration';
 import './home/monthfetch';
 import '../data/model/homemodel';
 import './home/serversettings';
+import './home/homecongregation';
+import './home/categorycache';
+import { FakePreferencesStore } from '../platform/fake/prefs';
 
 const entriesFromRecord = (record: unknown) => ItemsModel.fromJson(record).entries();
 
@@ -1008,5 +1011,89 @@ describe('the cached months', () => {
     await c.getdata();
     await settle();
     expect(getMonth).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('congregation times', () => {
+  const ISHA_AFTER_10 = { iq_ashaa: 21, iq_ashaa1: 25, iq_ashaa_after: 10 };
+  const FAJR_5_30 = { iq_fager: 5, iq_fager1: 30 };
+  const shown = () => c.congregation.value!.shown.value;
+  const line = () => c.congregation.value!.line.value;
+  const iqamaAt = (id: number) => {
+    const t = shown().iqama[id];
+    return t && `${t.hour}:${t.minute}`;
+  };
+
+  it('the fetched day: each iqama, cached under its date; the iqama line from the Azan until the iqama; no request or alarm of its own', async () => {
+    await start({ now: '2026-05-10T21:14:00', reply: answer({ items: [dayRecord(0, { ...ISHA_AFTER_10, ...FAJR_5_30 })] }) });
+    expect([iqamaAt(0), iqamaAt(2), iqamaAt(5)]).toEqual(['5:30', null, '21:25']);
+    expect(JSON.parse(stored('local_iqama_times') as string)).toEqual({ '2026-05-10': { ...FAJR_5_30, ...ISHA_AFTER_10 } });
+    expect(line()).toBeNull();
+    expect(fake.alarms.pending().map((a) => a.id).sort()).toEqual([0, 2, 3, 4, 5]);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(line()).toBe('Until the iqama of Isha 00:10');
+    // The countdown line goes on as before.
+    expect(c.remainingTime.value).toBe(' Until prayer Fajr 07:45');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(line()).toBeNull();
+    expect(getData).toHaveBeenCalledTimes(1);
+  });
+
+  // The cached day is 2026-05-09's (every time 20 minutes earlier: Isha 20:55, Fajr 4:40); the
+  // month's row of 2026-05-10 moves each by 7 minutes from the record (Isha 21:22).
+  it.each([
+    ['the record\'s own day', '2026-05-09T10:00:00', {}, ['5:30', '21:5']],
+    ['a later day without a row: the record plus a day', '2026-05-11T10:00:00', {}, ['5:30', '21:5']],
+    ['a later day with a row: "after" moves with its Azan, a fixed time stays', '2026-05-10T10:00:00', {}, ['5:30', '21:32']],
+    ['a later day whose row has its own', '2026-05-10T10:00:00', { '2026-05-10': { iq_ashaa: 21, iq_ashaa1: 40 } }, [null, '21:40']],
+  ])('offline, %s', async (_label, now, monthIqama, expected) => {
+    await start({
+      now,
+      prefs: {
+        ...cachedPrefs(),
+        local_iqama_times: JSON.stringify({ '2026-05-09': { ...FAJR_5_30, iq_ashaa: 21, iq_ashaa1: 5, iq_ashaa_after: 10 } }),
+        local_month_times: JSON.stringify({ '2026-05-10': { times: entriesFromRecord(dayRecord(7)), he_mo: 11, he_da: 24 } }),
+        local_month_iqama: JSON.stringify(monthIqama),
+      },
+      reply: StatusRequest.offlinefailure,
+    });
+    expect([iqamaAt(0), iqamaAt(5)]).toEqual(expected);
+  });
+
+  it('an answer without the members (an older backend) shows none and keeps none for its day', async () => {
+    await start({
+      now: '2026-05-09T12:00:00',
+      prefs: { ...cachedPrefs(), local_iqama_times: JSON.stringify({ '2026-05-09': FAJR_5_30 }) },
+      reply: () => new Promise<RequestResult>(() => {}) as never,
+    });
+    expect(iqamaAt(0)).toBe('5:30');
+    server = answer();
+    await c.refreshSalatTimes();
+    expect(iqamaAt(0)).toBeNull();
+    expect(stored('local_iqama_times')).toBe('{"2026-05-09":{}}');
+  });
+
+  it('Friday: Dhuhr keeps its name and Azan; the Jumu\'ah times stand for its iqama, and the line counts down to the next', async () => {
+    await start({ now: '2026-05-15T13:05:00', reply: answer({ items: [dayRecord(0, { iq_duher: 13, iq_duher1: 15, ju_1: 13, ju_11: 30, ju_2: 14, ju_21: 30 })] }) });
+    expect(c.salatTimes.value[2]).toEqual({ name: 'home3', hour: 13, minute: 0 });
+    expect(shown().jumuah).toEqual([{ hour: 13, minute: 30 }, { hour: 14, minute: 30 }]);
+    expect(line()).toBe("Until Jumu'ah 00:26");
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(line()).toBe("Until Jumu'ah 00:56");
+  });
+
+  // A write that fails on the way: the kept entries never stand beside another day's times.
+  it.each([['local_iqama_times'], ['local_salat_times']])('a failed write of %s: the next start shows no congregation times', async (key) => {
+    await start({ now: '2026-05-10T10:00:00', prefs: { ...cachedPrefs(), local_iqama_times: JSON.stringify({ '2026-05-09': FAJR_5_30 }) }, reply: StatusRequest.offlinefailure });
+    const write = FakePreferencesStore.prototype.setString;
+    vi.spyOn(FakePreferencesStore.prototype, 'setString').mockImplementation(function (this: FakePreferencesStore, k, v) {
+      return k === key ? Promise.resolve(false) : write.call(this, k, v);
+    });
+    server = answer({ items: [dayRecord(0, { iq_fager: 5, iq_fager1: 45 })] });
+    await c.getdata();
+    expect(iqamaAt(0)).toBe('5:45');
+    server = StatusRequest.offlinefailure;
+    await restart();
+    expect(iqamaAt(0)).toBeNull();
   });
 });

@@ -17,10 +17,11 @@ import type { AzanAlarmPlanner } from './home/azanplanner';
 import type { AzanNow } from './home/azannow';
 import { HomeCountdown, type CountdownLine } from './home/countdown';
 import { markBatteryDialogOnFirstRun } from './home/firstrun';
+import type { HomeCongregation, HomeRecord } from './home/homecongregation';
 import type { AzanRearm } from './home/rearm';
 import { DayChangeRefresh, isStale } from './home/refreshpolicy';
-import { showRecord, takeHijri, type DayRecord } from './home/showrecord';
-import { Timetable, type MonthSource } from './home/timetable';
+import { showRecord, takeHijri } from './home/showrecord';
+import { Timetable, type CachedDay, type MonthSource } from './home/timetable';
 import { HomeitemsImp } from './homeitemscontroller';
 import { NetworkController } from './networkcontroller';
 import { isSameDay, isoWeekday, localDateKey, nextAzanLevel, type HijriDate, type PrayerEntry } from './prayertime';
@@ -120,9 +121,13 @@ export class HomeControllerImp extends HomeController {
   private stopConnectivityWatch: (() => void) | null = null;
   private stopLifecycle: Unsubscribe | null = null;
   private stopFirstRunMark: (() => void) | null = null;
-  /** The latest timetable record (cached or fetched) and the day it is for; the shown entries
-   * are its stand-ins for the current day until a fetch of that day succeeds. */
-  private record: DayRecord | null = null;
+  /** The latest timetable record (cached or fetched) and the day it is for, with its day's
+   * congregation times; the shown entries are its stand-ins for the current day until a fetch of
+   * that day succeeds. */
+  readonly record = signal<HomeRecord | null>(null);
+  /** The congregation times shown and the line counting down to the iqama: derived from the
+   * record, the shown entries and the cached months by code that loads after the first screen. */
+  readonly congregation = signal<HomeCongregation | null>(null);
   /** The date and entries last shown: showing the same again changes nothing (and re-arms
    * nothing). */
   private shownKey = '';
@@ -149,6 +154,11 @@ export class HomeControllerImp extends HomeController {
           return null;
         },
       );
+    void afterFirstScreen()
+      .then(() => import('./home/homecongregation'))
+      .then((m) => {
+        if (!this.closed) this.congregation.value = new m.HomeCongregation(this);
+      });
   }
 
   // ---- Set-up and clean-up ----------------------------------------------------------------------
@@ -230,9 +240,10 @@ export class HomeControllerImp extends HomeController {
   /** Shows the latest record for the current day (showrecord.ts). The same date and entries
    * again change nothing, unless `again` (a return to the foreground re-arms from the cache). */
   private showRecord(options: { again?: boolean } = {}): void {
-    if (!this.record) return;
+    const record = this.record.peek();
+    if (!record) return;
     const now = new Date();
-    const shown = showRecord(this.record, now, this.timetable.months);
+    const shown = showRecord(record, now, this.timetable.months);
     batch(() => {
       if (shown.hijri) this.hijriDate.value = shown.hijri;
       const key = `${localDateKey(now)} ${JSON.stringify(shown.entries)}`;
@@ -246,7 +257,8 @@ export class HomeControllerImp extends HomeController {
    * anything. Rows that arrive while the shown day is a stand-in replace it. */
   private refreshMonths(): void {
     void this.timetable.refreshMonthsIfDue().then((stored) => {
-      if (!stored || this.closed || !this.record || isSameDay(this.record.day, new Date())) return;
+      const record = this.record.peek();
+      if (!stored || this.closed || !record || isSameDay(record.day, new Date())) return;
       this.showRecord();
     });
   }
@@ -259,7 +271,6 @@ export class HomeControllerImp extends HomeController {
 
   /** Visible page = resumed, hidden = paused; only a return to the foreground acts. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.debug(`[home] lifecycle ${state}`);
     if (state !== 'resumed') return;
     this.drawClock(new Date());
     void this._rescheduleFromPrefsOnResume();
@@ -270,8 +281,7 @@ export class HomeControllerImp extends HomeController {
     try {
       const cached = this.timetable.readCache();
       if (!cached) return;
-      this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: this.hijriDate.peek() };
-      this.timetable.readMonths();
+      this.takeCached(cached, null);
       this.showRecord({ again: true });
       await this.rearmed();
     } catch (e) {
@@ -282,12 +292,7 @@ export class HomeControllerImp extends HomeController {
   /** Fetches again unless the last successful fetch was today. Only a successful fetch records
    * its time (getdata does), so a failed one is retried on the next resume. */
   async _refreshFromServerIfStale(): Promise<void> {
-    if (!isStale(this.timetable.lastUpdate(), new Date())) {
-      console.debug('[home] timetable is fresh');
-      return;
-    }
-    console.debug('[home] timetable is stale: fetching');
-    await this.getdata();
+    if (isStale(this.timetable.lastUpdate(), new Date())) await this.getdata();
   }
 
   _isSameDay(a: Date, b: Date): boolean {
@@ -331,29 +336,41 @@ export class HomeControllerImp extends HomeController {
   private loadCache(): boolean {
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
     // The strip's categories of the last answer, until this start's answer brings its own.
-    if (this.categories.value.length === 0) this.categories.value = this.timetable.readCategories();
+    void this.categoryCache().then((m) => {
+      if (this.categories.peek().length === 0) this.categories.value = m.readCategories();
+    });
     const cached = this.timetable.readCache();
     if (!cached) return false;
     // The countdown, the highlight and the alarms from the cache at once: the request may take
     // long offline.
-    this.record = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: cached.hijri ?? this.hijriDate.peek() };
-    this.timetable.readMonths();
+    this.takeCached(cached, cached.hijri);
     this.showRecord();
     this.statusRequest.value = StatusRequest.success;
     return true;
   }
 
+  /** The cached day (with the cached months) as the latest record, with `hijri` or the shown. */
+  private takeCached(cached: CachedDay, hijri: HijriDate | null): void {
+    this.timetable.readMonths();
+    this.record.value = { entries: cached.entries, day: cached.fetchedAt ?? new Date(), hijri: hijri ?? this.hijriDate.peek(), iqama: cached.iqama };
+  }
+
+  /** The kept categories' code: their strip shows after the first screen. */
+  private categoryCache(): Promise<typeof import('./home/categorycache')> {
+    return afterFirstScreen().then(() => import('./home/categorycache'));
+  }
+
   private async applyAnswer(answer: HomeModel, started: Date): Promise<boolean> {
     // One change for the effects: a new Azan switch and new times re-arm once.
-    const entries = batch(() => {
+    const record = batch(() => {
       if (answer.setting) {
         this.settings = answer.setting;
         this.timetable.storeSettings(this.settings);
         this._applySettings();
       }
       if (answer.categories) {
-        this.categories.value = answer.categories;
-        this.timetable.storeCategories(answer.categories);
+        const categories = (this.categories.value = answer.categories);
+        void this.categoryCache().then((m) => m.storeCategories(categories));
       }
       if (!answer.itemsPresent) return null;
       const entries = answer.day?.entries();
@@ -362,30 +379,33 @@ export class HomeControllerImp extends HomeController {
         return null;
       }
       const hijri = takeHijri(this.hijriDate.peek(), answer.day.he_mo, answer.day.he_da);
-      this.takeRecord(entries, started, hijri.hijri ?? this.hijriDate.peek());
+      const record = this.takeRecord(entries, started, hijri.hijri ?? this.hijriDate.peek(), answer.congregation);
       if (hijri.complete) this.timetable.storeHijri(this.hijriDate.peek());
-      return entries;
+      return record;
     });
-    if (!entries) return false;
-    await this.storeDay(entries, started);
+    if (!record) return false;
+    await this.storeDay(record);
     await this.rearmed();
     return true;
   }
 
   /** A fetched day replaces the stand-ins (and re-arms), and a pending day-change retry is no
    * longer needed. */
-  private takeRecord(entries: PrayerEntry[], day: Date, hijri: HijriDate): void {
-    this.record = { entries, day, hijri };
+  private takeRecord(entries: PrayerEntry[], day: Date, hijri: HijriDate, congregation: HomeModel['congregation']): HomeRecord & { iqama: string } {
+    // Stored under its day's date: a cached day shows only its own (Timetable.storeDay).
+    const record = { entries, day, hijri, iqama: JSON.stringify({ [localDateKey(day)]: congregation }) };
     batch(() => {
+      this.record.value = record;
       this.hijriDate.value = hijri;
       this.shownKey = `${localDateKey(new Date())} ${JSON.stringify(entries)}`;
       this.salatTimes.value = entries;
     });
     this.dayChange.cancel();
+    return record;
   }
 
-  private async storeDay(entries: PrayerEntry[], fetchedAt: Date): Promise<void> {
-    await this.timetable.storeDay(entries, fetchedAt);
+  private async storeDay({ entries, day, iqama }: HomeRecord & { iqama: string }): Promise<void> {
+    await this.timetable.storeDay(entries, day, iqama);
     this.lastUpdateTime.value = this.timetable.lastUpdateText();
   }
 
@@ -399,9 +419,7 @@ export class HomeControllerImp extends HomeController {
       const entries = outcome.data?.ok ? outcome.data.day?.entries() : null;
       // An unusable record must not replace good cached times.
       if (!entries) return false;
-      const now = new Date();
-      this.takeRecord(entries, now, this.hijriDate.peek());
-      await this.storeDay(entries, now);
+      await this.storeDay(this.takeRecord(entries, new Date(), this.hijriDate.peek(), outcome.data!.congregation));
       await this.rearmed();
       return true;
     } catch (e) {
@@ -414,15 +432,7 @@ export class HomeControllerImp extends HomeController {
     // Settings come only with an answer, whose reader loaded this code.
     const code = this.timetable.settingsCode;
     if (!code) throw new Error('server settings applied before an answer was read');
-    const { applyServerSettings, homeSettingsOf } = code;
-    const home = homeSettingsOf(this.settings);
-    this.showHeaderCard.value = home.showHeaderCard;
-    this.showAnnouncements.value = home.showAnnouncements;
-    this.appSound.value = home.appSound;
-    this.headerTextAr.value = home.headerTextAr;
-    this.headerTextEn.value = home.headerTextEn;
-    this.headerTextDe.value = home.headerTextDe;
-    if (applyServerSettings(foregroundPrefs(), this.settings, home)) {
+    if (code.applyHomeSettings(this, foregroundPrefs(), this.settings)) {
       setTimeout(() => {
         if (Nav.currentPath !== '/onboarding') void Nav.offAllNamed('/onboarding');
       }, 0);

@@ -63,3 +63,14 @@ export function applyServerSettings(store: PreferencesStore, s: Record<string, u
   }
   return false;
 }
+
+/** The home screen's signals of the record. */
+export type HomeSettingSignals = { [K in keyof HomeSettings]: { value: HomeSettings[K] } };
+
+/** Sets home's signals from the record and stores what the background and the route guard read
+ * (`applyServerSettings`, whose answer it returns). */
+export function applyHomeSettings(signals: HomeSettingSignals, store: PreferencesStore, s: Record<string, unknown>): boolean {
+  const home = homeSettingsOf(s);
+  for (const key of Object.keys(home) as Array<keyof HomeSettings>) (signals[key] as { value: unknown }).value = home[key];
+  return applyServerSettings(store, s, home);
+}

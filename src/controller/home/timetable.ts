@@ -1,12 +1,12 @@
 // The day's timetable: the cached copy in the store and the home endpoint's answer. Reading and
 // writing the cache and fetching live here; the home controller decides what to show and arm.
 
+import { signal } from '@preact/signals-core';
 import type { RequestResult } from '../../core/class/statusrequest';
 import { afterFirstScreen } from '../../core/function/firstscreen';
 import { formatLocalIso, parseLocalIso } from '../../core/function/localtime';
 import { requestData, type RecordParser, type RequestOutcome } from '../../core/function/request';
-import { KEPT_ANSWER_MAX_BYTES, PrefKeys, readPref, writePref } from '../../core/prefkeys';
-import type { CategoriesModel } from '../../data/model/categoriesmodel';
+import { PrefKeys, readPref, writePref } from '../../core/prefkeys';
 import type { HomeModel } from '../../data/model/homemodel';
 import { foregroundPrefs } from '../../core/services/services';
 import { decodeMonthDays, type MonthDays } from '../../core/prayerday';
@@ -21,13 +21,8 @@ export interface CachedDay {
   hijri: HijriDate | null;
   /** When the cached record was fetched (its day); null when that is unknown. */
   fetchedAt: Date | null;
-}
-
-/** Whether a value read back from the store is a category as the home answer's reader made it. */
-function isCategory(value: unknown): value is CategoriesModel {
-  const c = value as Partial<CategoriesModel> | null;
-  const textOrNull = (x: unknown) => x === null || typeof x === 'string';
-  return typeof c === 'object' && c !== null && typeof c.id === 'string' && textOrNull(c.name) && textOrNull(c.nameAr) && textOrNull(c.image);
+  /** `local_iqama_times` as stored. */
+  iqama: string | null;
 }
 
 export class Timetable {
@@ -36,6 +31,8 @@ export class Timetable {
   months: MonthDays = new Map();
   /** The running fetch of the months (monthfetch.ts). */
   monthsFetch: Promise<boolean> | null = null;
+  /** `local_month_iqama` as last read with the months. */
+  readonly monthIqama = signal<string | null>(null);
 
   /** `monthSource`: by default over the registered `Crud`. */
   constructor(
@@ -44,6 +41,7 @@ export class Timetable {
   ) {}
 
   readMonths(): MonthDays {
+    this.monthIqama.value = readPref(foregroundPrefs(), PrefKeys.localMonthIqama);
     return (this.months = decodeMonthDays(readPref(foregroundPrefs(), PrefKeys.localMonthTimes)));
   }
 
@@ -60,7 +58,7 @@ export class Timetable {
     const store = foregroundPrefs();
     const entries = decodeSalatTimes(readPref(store, PrefKeys.localSalatTimes));
     if (!entries) return null;
-    return { entries, hijri: decodeHijriDate(readPref(store, PrefKeys.localHijriDate)), fetchedAt: this.lastUpdate() };
+    return { entries, hijri: decodeHijriDate(readPref(store, PrefKeys.localHijriDate)), fetchedAt: this.lastUpdate(), iqama: readPref(store, PrefKeys.localIqamaTimes) };
   }
 
   /** The time of the last successful fetch; null when never written or unreadable. */
@@ -96,10 +94,15 @@ export class Timetable {
     return requestData(call, { parse: (record) => parse(record), checkStatus: false, tag: 'home' });
   }
 
-  /** Caches a fetched day's entries with the time of its fetch. */
-  async storeDay(entries: readonly PrayerEntry[], fetchedAt: Date): Promise<void> {
+  /** Caches a fetched day's entries with the time of its fetch and its congregation times
+   * (`iqamaText`: members by the day's local date, `{}` for none). These go first: a cached day
+   * shows only those of its own date (`last_update_time`'s), so a write that fails on the way
+   * never sets another day's beside its entries. */
+  async storeDay(entries: readonly PrayerEntry[], fetchedAt: Date, iqamaText: string): Promise<void> {
     const store = foregroundPrefs();
-    await writePref(store, PrefKeys.localSalatTimes, JSON.stringify(entries));
+    await writePref(store, PrefKeys.localIqamaTimes, iqamaText);
+    // Kept entries must keep their own day's date, or they would take the new day's beside them.
+    if (!(await writePref(store, PrefKeys.localSalatTimes, JSON.stringify(entries)))) return;
     await writePref(store, PrefKeys.lastUpdateTime, formatLocalIso(fetchedAt));
   }
 
@@ -109,23 +112,5 @@ export class Timetable {
 
   storeSettings(settings: Record<string, unknown>): void {
     void writePref(foregroundPrefs(), PrefKeys.localSettings, JSON.stringify(settings));
-  }
-
-  /** The directory's categories of the last answer that had them; empty when none was kept or
-   * the kept text cannot be read. */
-  readCategories(): CategoriesModel[] {
-    const text = readPref(foregroundPrefs(), PrefKeys.keptCategories);
-    if (text === null) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isCategory) : [];
-    } catch {
-      return [];
-    }
-  }
-
-  storeCategories(categories: readonly CategoriesModel[]): void {
-    const text = JSON.stringify(categories);
-    if (new TextEncoder().encode(text).length <= KEPT_ANSWER_MAX_BYTES) void writePref(foregroundPrefs(), PrefKeys.keptCategories, text);
   }
 }

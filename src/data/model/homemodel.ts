@@ -2,7 +2,9 @@
 // day's timetable record. Each member is null when the answer lacks it or it has another shape.
 
 import { parseCategories, type CategoriesModel } from './categoriesmodel';
+import { readCongregation } from './iqamamodel';
 import { dayEntriesOf, ItemsModel } from './itemsmodel';
+import { congregationMembers } from '../../core/congregation';
 import type { JsonRecord } from '../../core/class/statusrequest';
 import { dataList, isRecord } from '../../core/function/json';
 import type { PrayerEntry } from '../../core/prayerday';
@@ -18,6 +20,9 @@ export interface HomeModel {
   day: ItemsModel | null;
   /** The answer carried a non-empty `items.data`. */
   itemsPresent: boolean;
+  /** The day record's congregation times as its members (each checked against its window), the
+   * form they are cached in; empty when it has none (a backend without them). */
+  congregation: JsonRecord;
 }
 
 /** Never throws and never gives up: every member is read on its own. */
@@ -32,6 +37,7 @@ export function parseHomeModel(record: JsonRecord): HomeModel {
     categories: categories ? parseCategories(categories) : null,
     day: isRecord(first) ? ItemsModel.fromJson(first) : null,
     itemsPresent: items !== null && items.length > 0,
+    congregation: congregationMembers(readCongregation(first)),
   };
 }
 

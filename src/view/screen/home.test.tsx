@@ -13,6 +13,9 @@ import { Get } from '../../core/services/registry';
 import { AzanLevelIcon } from '../widget/home/customcardhome';
 import { setUpHome, tearDownHome, sixTimes, type HomeKit } from '../../test/homekit';
 import { Home } from './home';
+import { signal } from '@preact/signals';
+import type { HomeCongregation } from '../../controller/home/homecongregation';
+import { noCongregation, type DayCongregation } from '../../core/iqama';
 
 let kit: HomeKit;
 let toNamed: MockInstance<typeof Nav.toNamed>;
@@ -100,6 +103,40 @@ describe('prayer panel', () => {
     kit.home.salatTimes.value = sixTimes;
     await Promise.resolve();
     expect(container.querySelector('.prayer-last-update')?.textContent).toBe(`${tr('home27')} : ${shown}`);
+  });
+});
+
+describe('congregation times', () => {
+  it('each iqama under its time, read with its label; the iqama line; on a Friday the Jumu\'ah line in Dhuhr\'s place', async () => {
+    kit.home.salatTimes.value = sixTimes;
+    const day = noCongregation();
+    day.iqama[2] = { hour: 12, minute: 45, after: null };
+    day.iqama[5] = { hour: 19, minute: 50, after: 10 };
+    const shown = signal<DayCongregation>(day);
+    const line = signal<string | null>('Bis zur Iqama Isha 00:05');
+    // In the place of the controller's own, once its code is there.
+    await waitFor(() => expect(kit.home.congregation.value).not.toBeNull());
+    kit.home.congregation.value = { shown, line } as unknown as HomeCongregation;
+    await renderHome();
+    await waitFor(() => expect(document.querySelector('.prayer-iqama')).not.toBeNull());
+    expect(cols().map((li) => li.textContent)).toEqual([
+      `${tr('home1')}05:07`,
+      `${tr('home2')}06:45`,
+      `${tr('home3')}12:30Iqama 12:45`,
+      `${tr('home4')}15:02`,
+      `${tr('home5')}18:10`,
+      `${tr('home6')}19:40Iqama 19:50`,
+    ]);
+    expect(screen.getByText('Bis zur Iqama Isha 00:05')).toBeTruthy();
+    expect(document.querySelector('.prayer-jumuah')).toBeNull();
+
+    await act(() => {
+      shown.value = { ...day, jumuah: [{ hour: 13, minute: 15 }, { hour: 14, minute: 15 }] };
+      line.value = null;
+    });
+    expect(cols()[2].textContent).toBe(`${tr('home3')}12:30`);
+    expect(document.querySelector('.prayer-jumuah')?.textContent).toBe('Freitagsgebet 13:15 · 14:15');
+    expect(document.querySelector('.prayer-iqama-countdown')).toBeNull();
   });
 });
 
@@ -391,7 +428,7 @@ describe('redraws', () => {
   it.each<[string, (k: HomeKit) => void, string[]]>([
     ['the countdown', (k) => (k.home.remainingTime.value = ' Bis zum Gebet Asr 02:31'), ['CountdownLine']],
     ['the request state, which nothing on the page shows', (k) => (k.home.statusRequest.value = StatusRequest.loading), []],
-    ['the last update', (k) => (k.home.lastUpdateTime.value = '2025-01-02T03:04:05.000'), ['CountdownLine', 'PrayerAnnouncer', 'PrayerPanel']],
+    ['the last update', (k) => (k.home.lastUpdateTime.value = '2025-01-02T03:04:05.000'), ['CountdownLine', 'IqamaCountdown', ...Array<string>(6).fill('IqamaOf'), 'JumuahLine', 'PrayerAnnouncer', 'PrayerPanel']],
   ])('%s redraws only the part that shows it', async (_label, change, parts) => {
     kit.home.salatTimes.value = sixTimes;
     render(<Home />);

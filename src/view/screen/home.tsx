@@ -26,7 +26,7 @@ export function Home() {
         <div class="home-column">
           <div class="home-content">
             <HeaderSlot controller={controller} lang={lang} />
-            <DateCard controller={controller} lang={lang} />
+            <DateCard controller={controller} lang={lang} later={later} />
             {later && <later.BottomButtons controller={controller} />}
             {later && <CategoriesSlot later={later} controller={controller} lang={lang} />}
           </div>

@@ -61,12 +61,16 @@ export function PrayerAnnouncer({ controller }: { controller: HomeControllerImp 
   );
 }
 
-export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
+/** The parts that come after the first paint (homelater.ts). */
+type Later = typeof import('./homelater') | null;
+
+export function PrayerPanel({ controller, later }: { controller: HomeControllerImp; later?: Later }) {
   const times = controller.salatTimes.value;
   const current = controller.currentPrayerIndex.value;
   return (
     <div class="prayer-panel">
       <CountdownLine controller={controller} />
+      {later && <later.IqamaCountdown controller={controller} />}
       <PrayerAnnouncer controller={controller} />
       {times.length > 0 && (
         <div class="prayer-last-update">
@@ -80,15 +84,17 @@ export function PrayerPanel({ controller }: { controller: HomeControllerImp }) {
             <span class="prayer-time" dir="ltr">
               {timeText(entry)}
             </span>
+            {later && <later.IqamaOf controller={controller} index={i} />}
           </li>
         ))}
       </ul>
+      {later && <later.JumuahLine controller={controller} />}
     </div>
   );
 }
 
 /** The date card: Hijri and Gregorian dates, weekday, then the prayer panel. */
-export function DateCard({ controller, lang }: { controller: HomeControllerImp; lang: string }) {
+export function DateCard({ controller, lang, later }: { controller: HomeControllerImp; lang: string; later?: Later }) {
   // `now` only triggers a redraw; the date itself is the device's, read now.
   void controller.now.value;
   const today = new Date();
@@ -119,7 +125,7 @@ export function DateCard({ controller, lang }: { controller: HomeControllerImp; 
         </div>
         {_verticalTextBox({ text: verticalText(year), label: year })}
       </div>
-      <PrayerPanel controller={controller} />
+      <PrayerPanel controller={controller} later={later} />
       {/* Below the list, outside the panel the page's first frame draws too: the month's times. */}
       <button type="button" class="prayer-month-link" onClick={() => void Nav.toNamed('/monthtimes')}>
         {monthTitle(lang)}
