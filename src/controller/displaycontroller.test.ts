@@ -350,7 +350,7 @@ describe('the congregation times', () => {
     const cases: Array<[string, Record<string, PrefValue>, string[]]> = [
       ['the same day, offline', cached, ['05:30 - 13:15 - 19:50 21:30', '']],
       ['the next day, its row\'s own', { ...cached, ...month({ '2026-05-11': { iq_aser: 16, iq_aser1: 45 } }) }, ['- - - 16:45 - -', '']],
-      ['the next day, its row without any: none', { ...cached, ...month({}) }, ['- - - - - -', '']],
+      ['the next day, its row without any: none', { ...cached, ...month({ '2026-05-11': {} }) }, ['- - - - - -', '']],
       // Cached by a build before the congregation times: the day's stand in on the row's times.
       ['the next day, no congregation times cached with the row', { ...cached, display_month: month({}).display_month }, ['05:30 - 13:17 - 19:52 21:30', '']],
     ];
@@ -363,7 +363,7 @@ describe('the congregation times', () => {
     // Over the spring change without a month: the Azan an hour later on the clock; the offsets
     // move with it, a fixed Fajr and Isha now before their Azan are left out.
     // Nothing of its own yet: the phone app's cached day with its congregation times.
-    const phone = await start({ now: '2026-05-11T10:00:00', phone: { ...phoneDay('2026-05-11T07:00:00'), local_iqama_times: JSON.stringify({ iq_aser: 16, iq_aser1: 40 }) } });
+    const phone = await start({ now: '2026-05-11T10:00:00', phone: { ...phoneDay('2026-05-11T07:00:00'), local_iqama_times: JSON.stringify({ '2026-05-11': { iq_aser: 16, iq_aser1: 40 } }) } });
     expect(iqamaTimes(phone)).toEqual(['- - - 16:40 - -', '']);
     Get.reset();
     const spring = await start({ now: '2026-03-29T10:00:00', own: { display_home: JSON.stringify({ ...JSON.parse(cached.display_home as string), day: new Date('2026-03-28T08:00:00').getTime() }) } });

@@ -7,17 +7,15 @@
 
 import { batch, computed, signal, type Signal } from '@preact/signals-core';
 import { StatusRequest } from '../core/class/statusrequest';
-import { congregationOnDate, pendingCongregation, recentCongregation, type PendingCongregation } from '../core/congregation';
-import { dataList } from '../core/function/json';
+import { azanMinutesOf, congregationOnDate, pendingCongregation, recentCongregation, type PendingCongregation } from '../core/congregation';
 import { listRead } from '../core/function/read';
 import { requestData } from '../core/function/request';
 import type { LangCode } from '../core/localization/language';
-import { noCongregation, type CongregationKey, type DayCongregation } from '../core/iqama';
+import { congregationOf, noCongregation, type CongregationKey, type DayCongregation } from '../core/iqama';
 import { Controller } from '../core/services/registry';
 import type { HomeData } from '../data/datasource/remote/home';
 import type { DisplayData } from '../data/datasource/remote/salat/display';
 import { parseHomeModel } from '../data/model/homemodel';
-import { readCongregation } from '../data/model/iqamamodel';
 import type { PageLifecycle, ScreenWakeLock, Unsubscribe } from '../platform';
 import { DisplayCache, headerTextsOf, NO_HEADER, silenceMinutesOf, type CachedMonths, type DisplayDay } from './display/displaycache';
 import { fetchMonthsText } from './home/monthfetch';
@@ -170,7 +168,7 @@ export class DisplayController extends Controller {
       // As the phone: a usable month with an unusable day shows the new month with the old day.
       hijri: takeHijri(this.hijri.peek(), answer.day.he_mo, answer.day.he_da).hijri,
       header: answer.setting ? headerTextsOf(answer.setting) : (this.record.peek()?.header ?? NO_HEADER),
-      congregation: readCongregation(dataList(outcome.record?.items)?.[0]),
+      congregation: congregationOf(answer.congregation, azanMinutesOf(entries)),
     };
     await this.options.cache.writeDay(day);
     batch(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { congregationMembers, congregationOnDate, decodeDayCongregation, pendingCongregation, recentCongregation, standInCongregation } from './congregation';
-import { congregationOf, noCongregation, type DayCongregation } from './iqama';
+import { congregationOnDate, decodeDayCongregation, pendingCongregation, recentCongregation, standInCongregation } from './congregation';
+import { congregationMembers, congregationOf, noCongregation, type DayCongregation } from './iqama';
 import type { PrayerEntry } from './prayerday';
 
 const entriesOf = (...times: string[]): PrayerEntry[] =>
@@ -16,9 +16,13 @@ const record: DayCongregation = {
 
 describe('congregation times on the phone', () => {
   it('reads back what it caches', () => {
-    expect(decodeDayCongregation(JSON.stringify(congregationMembers(record)), friday)).toEqual(record);
-    expect(decodeDayCongregation('{broken', friday)).toEqual(noCongregation());
-    expect(decodeDayCongregation(null, friday)).toEqual(noCongregation());
+    const day = new Date(2027, 0, 8, 9);
+    const text = JSON.stringify({ '2027-01-08': congregationMembers(record) });
+    expect(decodeDayCongregation(text, day, friday)).toEqual(record);
+    // Stored for another date (a write that failed half-way): none.
+    expect(decodeDayCongregation(text, new Date(2027, 0, 9, 9), friday)).toEqual(noCongregation());
+    expect(decodeDayCongregation('{broken', day, friday)).toEqual(noCongregation());
+    expect(decodeDayCongregation(null, day, friday)).toEqual(noCongregation());
   });
 
   it('stands in for a later date: after moves with the Azan, fixed stays, each within its window', () => {

@@ -15,26 +15,6 @@ export function azanMinutesOf(entries: readonly PrayerEntry[]): Array<number | n
   return entries.map((e) => (hasTime(e) ? e.hour * 60 + e.minute : null));
 }
 
-/** The congregation times as day-record members, the form they are cached in: reading a cached
- * copy back is then the same reading as the backend's, windows and all. */
-export function congregationMembers(c: DayCongregation): JsonRecord {
-  const out: JsonRecord = {};
-  for (const prayer of IQAMA_PRAYERS) {
-    const time = c.iqama[prayer.id];
-    if (!time) continue;
-    out[prayer.member] = time.hour;
-    out[`${prayer.member}1`] = time.minute;
-    if (time.after !== null) out[`${prayer.member}_after`] = time.after;
-  }
-  c.jumuah.forEach((time, i) => {
-    const slot = JUMUAH_SLOTS[i];
-    if (!slot) return;
-    out[slot.member] = time.hour;
-    out[`${slot.member}1`] = time.minute;
-  });
-  return out;
-}
-
 /**
  * The congregation times of a record's day standing in for a later date whose (stand-in) Azan
  * times are `azan`: an iqama set as minutes after the Azan moves with the stand-in Azan by its
@@ -151,13 +131,10 @@ export function decodeMonthCongregation(text: string | null): Map<string, JsonRe
   return out;
 }
 
-/** One day's cached congregation members (`local_iqama_times`) read against its entries. */
-export function decodeDayCongregation(text: string | null, entries: readonly PrayerEntry[]): DayCongregation {
-  if (text === null) return noCongregation();
-  try {
-    const members: unknown = JSON.parse(text);
-    return isRecord(members) ? congregationOf(members, azanMinutesOf(entries)) : noCongregation();
-  } catch {
-    return noCongregation();
-  }
+/** A cached day's congregation times (`local_iqama_times`): only those stored under the date of
+ * `day`, the day its entries are for, read against those entries. Another date's (a write that
+ * failed half-way) give none. */
+export function decodeDayCongregation(text: string | null, day: Date, entries: readonly PrayerEntry[]): DayCongregation {
+  const members = decodeMonthCongregation(text).get(localDateKey(day));
+  return members ? congregationOf(members, azanMinutesOf(entries)) : noCongregation();
 }

@@ -114,3 +114,23 @@ export function congregationOf(day: JsonRecord, azan: ReadonlyArray<number | nul
 export function noCongregation(): DayCongregation {
   return { iqama: [null, null, null, null, null, null], jumuah: [] };
 }
+
+/** The congregation times as day-record members, the form they are cached in: reading a cached
+ * copy back is then the same reading as the backend's, windows and all. */
+export function congregationMembers(c: DayCongregation): JsonRecord {
+  const out: JsonRecord = {};
+  for (const prayer of IQAMA_PRAYERS) {
+    const time = c.iqama[prayer.id];
+    if (!time) continue;
+    out[prayer.member] = time.hour;
+    out[`${prayer.member}1`] = time.minute;
+    if (time.after !== null) out[`${prayer.member}_after`] = time.after;
+  }
+  c.jumuah.forEach((time, i) => {
+    const slot = JUMUAH_SLOTS[i];
+    if (!slot) return;
+    out[slot.member] = time.hour;
+    out[`${slot.member}1`] = time.minute;
+  });
+  return out;
+}

@@ -55,10 +55,11 @@ export const PrefKeys = {
    * {times: the six entries as in `local_salat_times`, he_mo, he_da}. */
   localMonthTimes: text('local_month_times', null),
   /** The congregation times of the day in `local_salat_times`, as the day record's members
-   * (`iq_fager`/`iq_fager1`, ..., `ju_1`/`ju_11`, ...); absent or "{}" when the day has none. */
+   * (`iq_fager`/`iq_fager1`, ..., `ju_1`/`ju_11`, ...) under the local date they are for
+   * ("YYYY-MM-DD"); that date's record is "{}" when the day has none. */
   localIqamaTimes: text('local_iqama_times', null),
-  /** The same for the rows of `local_month_times`, by local date; dates without any are left out.
-   * Written with it. */
+  /** The same for the rows of `local_month_times`, by local date, "{}" for a date without any (a
+   * date missing was cached by a build without them and stands in). Written with it. */
   localMonthIqama: text('local_month_iqama', null),
   /** Local date "YYYY-MM-DD" of the last fetch of both months (at most one a day). */
   lastMonthUpdate: text('last_month_update', null),

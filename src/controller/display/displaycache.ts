@@ -2,9 +2,9 @@
 // of its own. The phone app's cached timetable on the same browser is read, never written, as the
 // fallback of a display that has not fetched yet.
 
-import { azanMinutesOf, congregationMembers, decodeDayCongregation, decodeMonthCongregation } from '../../core/congregation';
+import { azanMinutesOf, decodeDayCongregation, decodeMonthCongregation } from '../../core/congregation';
 import { isRecord, textOrNull, wholeNumberIn, type JsonRecord } from '../../core/function/json';
-import { congregationOf, noCongregation, type DayCongregation } from '../../core/iqama';
+import { congregationMembers, congregationOf, noCongregation, type DayCongregation } from '../../core/iqama';
 import { parseLocalIso } from '../../core/function/localtime';
 import type { LangCode } from '../../core/localization/language';
 import { decodeEntries, decodeMonthDays, type MonthDays, type PrayerEntry } from '../../core/prayerday';
@@ -62,10 +62,7 @@ export function silenceMinutesOf(answer: JsonRecord): number | null {
 /** The rows of one store's months with their congregation members. Rows cached without any
  * (by a build before them) leave those dates to the stand-in rule. */
 function monthsOf(times: string | null, iqama: string | null): CachedMonths {
-  const days = decodeMonthDays(times);
-  const members = decodeMonthCongregation(iqama);
-  if (iqama !== null) for (const date of days.keys()) if (!members.has(date)) members.set(date, {});
-  return { days, iqama: members };
+  return { days: decodeMonthDays(times), iqama: decodeMonthCongregation(iqama) };
 }
 
 /** The header texts of the server's settings record, as the home page shows them. */
@@ -110,12 +107,13 @@ function readPhoneDay(store: PreferencesStore): (Omit<DisplayDay, 'day'> & { day
   const entries = decodeEntries(parse(readPref(store, PrefKeys.localSalatTimes)));
   if (!entries) return null;
   const settings = parse(readPref(store, PrefKeys.localSettings));
+  const day = parseLocalIso(readPref(store, PrefKeys.lastUpdateTime));
   return {
     entries,
-    day: parseLocalIso(readPref(store, PrefKeys.lastUpdateTime)),
+    day,
     hijri: decodeHijriDate(readPref(store, PrefKeys.localHijriDate)),
     header: isRecord(settings) ? headerTextsOf(settings) : NO_HEADER,
-    congregation: decodeDayCongregation(readPref(store, PrefKeys.localIqamaTimes), entries),
+    congregation: decodeDayCongregation(readPref(store, PrefKeys.localIqamaTimes), day ?? new Date(), entries),
   };
 }
 

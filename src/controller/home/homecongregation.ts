@@ -3,10 +3,10 @@
 // months and the tick, as the countdown line is. Loaded after the first screen.
 
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { congregationOf, noCongregation, type DayCongregation } from '../../core/iqama';
-import { azanMinutesOf, congregationOnDate, decodeMonthCongregation, pendingCongregation } from '../../core/congregation';
+import { noCongregation, type DayCongregation } from '../../core/iqama';
+import { congregationOnDate, decodeDayCongregation, decodeMonthCongregation, pendingCongregation } from '../../core/congregation';
 import { trRuntime } from '../../core/localization/tr';
-import { localDateKey, type PrayerEntry } from '../../core/prayerday';
+import type { PrayerEntry } from '../../core/prayerday';
 import type { DayRecord } from './showrecord';
 
 /** A day's record as home keeps it: with its congregation members in the form of
@@ -27,8 +27,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The record's own congregation times: only those stored for its own date, read against its
  * entries. */
 export function recordCongregation(record: HomeRecord): DayCongregation {
-  const members = decodeMonthCongregation(record.iqama).get(localDateKey(record.day));
-  return members ? congregationOf(members, azanMinutesOf(record.entries)) : noCongregation();
+  return decodeDayCongregation(record.iqama, record.day, record.entries);
 }
 
 export class HomeCongregation {

@@ -1,7 +1,7 @@
 // Fetching the months of the stand-in cache (loaded on demand by timetable.ts) and any one month.
 
 import { Crud } from '../../core/class/crud';
-import { congregationMembers, hasCongregation } from '../../core/congregation';
+import { congregationMembers } from '../../core/iqama';
 import { StatusRequest } from '../../core/class/statusrequest';
 import { requestData, type RequestOutcome } from '../../core/function/request';
 import { localDateKey } from '../../core/prayerday';
@@ -37,7 +37,8 @@ export async function fetchMonthsText(source: MonthSource | undefined, now: Date
   for (const { data } of outcomes) {
     for (const row of data!.rows) {
       times[row.date] = { times: row.entries, he_mo: row.he_mo, he_da: row.he_da };
-      if (hasCongregation(row.congregation)) iqama[row.date] = congregationMembers(row.congregation);
+      // Every date, "{}" for none: the official row then says there is no iqama that day.
+      iqama[row.date] = congregationMembers(row.congregation);
     }
   }
   return { times: JSON.stringify(times), iqama: JSON.stringify(iqama) };

@@ -4,7 +4,7 @@
 import { parseCategories, type CategoriesModel } from './categoriesmodel';
 import { readCongregation } from './iqamamodel';
 import { dayEntriesOf, ItemsModel } from './itemsmodel';
-import { congregationMembers } from '../../core/congregation';
+import { congregationMembers } from '../../core/iqama';
 import type { JsonRecord } from '../../core/class/statusrequest';
 import { dataList, isRecord } from '../../core/function/json';
 import type { PrayerEntry } from '../../core/prayerday';
