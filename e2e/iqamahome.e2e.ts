@@ -41,9 +41,9 @@ beforeAll(async () => {
   jumuah = [dhuhr + 10, asr - 10];
 
   const admin = await consoleSession(suite.backend);
-  // Isha 10 minutes after its Azan today only, so that tomorrow's row has none of its own and
-  // today's stands in; Maghrib at a fixed time by an exception.
-  await admin.call('POST', 'iqama/rules', { prayer: 'isha', from: todayKey, until: todayKey, after: 10 });
+  // Isha 10 minutes after its Azan today and tomorrow; Maghrib at a fixed time by an exception
+  // for today only, so that tomorrow's row has none.
+  await admin.call('POST', 'iqama/rules', { prayer: 'isha', from: todayKey, until: tomorrow, after: 10 });
   await admin.call('PUT', `iqama/exceptions/${todayKey}/maghrib`, { at: hm(azan[4] + 5) });
   await admin.call('POST', 'iqama/rules', { prayer: 'jumuah1', from: friday, until: friday, at: hm(jumuah[0]) });
   await admin.call('POST', 'iqama/rules', { prayer: 'jumuah2', from: friday, until: friday, at: hm(jumuah[1]) });
@@ -126,7 +126,7 @@ describe('congregation times on home', () => {
     await context.close();
   });
 
-  it('offline after one visit: still shown; on the next day the "after" iqama moves with that day\'s Azan, the fixed one stays', async () => {
+  it('offline after one visit: still shown; on the next day the cached month row\'s own: Isha after that day\'s Azan, no Maghrib', async () => {
     const { context, page } = await phoneAt('de', 360, today.at(5, -60_000), 'allow');
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 15_000 }).toBe(true);
     await expect.poll(async () => (await panel(page)).iqama[5], { timeout: 10_000 }).toBe(`Iqama ${hm(azan[5] + 10)}`);
@@ -140,7 +140,8 @@ describe('congregation times on home', () => {
     await page.clock.fastForward(atOn(tomorrow, 10 * 60) - now);
     await page.clock.runFor(31_000);
     await expect.poll(async () => (await panel(page)).times[5], { timeout: 10_000 }).toBe(hm(minutesOf(row, 'sa_ashaa')));
-    expect((await panel(page)).iqama).toEqual([null, null, null, null, `Iqama ${hm(azan[4] + 5)}`, `Iqama ${hm(minutesOf(row, 'sa_ashaa') + 10)}`]);
+    // The official row says what that day has: the exception was for today only.
+    expect((await panel(page)).iqama).toEqual([null, null, null, null, null, `Iqama ${hm(minutesOf(row, 'sa_ashaa') + 10)}`]);
     await shot(page, 'iqama-home-de-offline-next-day');
     await context.close();
   });
