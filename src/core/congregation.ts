@@ -6,10 +6,6 @@ import { congregationOf, fitsWindow, IQAMA_PRAYERS, JUMUAH_SLOTS, noCongregation
 import { atClockTime, calendarDaysBetween, hasTime, localDateKey, type PrayerEntry } from './prayerday';
 
 
-export function hasCongregation(c: DayCongregation): boolean {
-  return c.jumuah.length > 0 || c.iqama.some((t) => t !== null);
-}
-
 /** The six Azan times as minutes of the day, null where an entry has no usable time. */
 export function azanMinutesOf(entries: readonly PrayerEntry[]): Array<number | null> {
   return entries.map((e) => (hasTime(e) ? e.hour * 60 + e.minute : null));
