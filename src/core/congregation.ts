@@ -1,10 +1,9 @@
-// The congregation times on the phone and the hall display: their cached form, how they stand in
-// for a later date with the day's entries, and what the prayer in progress is waiting for.
+// The congregation times on the phone and the hall display: how their cached form is read, how
+// they stand in for a later date with the day's entries, and what the prayer in progress waits for.
 
 import { isRecord, type JsonRecord } from './function/json';
 import { congregationOf, fitsWindow, IQAMA_PRAYERS, JUMUAH_SLOTS, noCongregation, type CongregationKey, type DayCongregation } from './iqama';
 import { atClockTime, calendarDaysBetween, hasTime, localDateKey, type PrayerEntry } from './prayerday';
-
 
 /** The six Azan times as minutes of the day, null where an entry has no usable time. */
 export function azanMinutesOf(entries: readonly PrayerEntry[]): Array<number | null> {
