@@ -16,26 +16,16 @@ import {
   MINUTES_PER_DAY,
   windowProblem,
   type CongregationKey,
+  type CongregationValueOf,
+  type IqamaExceptionOf,
+  type IqamaRuleOf,
 } from '../src/core/iqama';
 import { PRAYERS } from '../src/core/prayernames';
 
-/** Exactly one of the two is set. */
-export interface CongregationValue {
-  after: number | null;
-  at: number | null;
-}
-
-export interface IqamaRule extends CongregationValue {
-  id: number;
-  prayer: CongregationKey;
-  from: string;
-  until: string;
-}
-
-export interface IqamaException extends CongregationValue {
-  date: string;
-  prayer: CongregationKey;
-}
+/** Times as minutes of the day. */
+export type CongregationValue = CongregationValueOf<number>;
+export type IqamaRule = IqamaRuleOf<number>;
+export type IqamaException = IqamaExceptionOf<number>;
 
 type DayRow = Record<string, unknown>;
 type StoredValue = { prayer: string; after_minutes: number | null; at_minute: number | null };

@@ -1,7 +1,7 @@
 // The console's answers, read once where they arrive (models at the edge): views read typed fields.
 
 import { isRecord, numberOrText, text, wholeNumber, type JsonRecord } from '../core/function/json';
-import { CONGREGATION_KEYS, congregationOf, type CongregationKey } from '../core/iqama';
+import { CONGREGATION_KEYS, congregationOf, type CongregationKey, type CongregationValueOf, type IqamaExceptionOf, type IqamaRuleOf } from '../core/iqama';
 import { readLines, type LineProblem } from './api';
 
 export const FLAG_KEYS = ['setting_header_home', 'setting_ellan_home', 'appsound'] as const;
@@ -208,22 +208,9 @@ export function parseStatus(body: JsonRecord): Status {
 }
 
 /** A congregation time as the console shows it: minutes after the Azan, or a fixed "HH:MM". */
-export interface CongregationValue {
-  after: number | null;
-  at: string | null;
-}
-
-export interface IqamaRule extends CongregationValue {
-  id: number;
-  prayer: CongregationKey;
-  from: string;
-  until: string;
-}
-
-export interface IqamaException extends CongregationValue {
-  date: string;
-  prayer: CongregationKey;
-}
+export type CongregationValue = CongregationValueOf<string>;
+export type IqamaRule = IqamaRuleOf<string>;
+export type IqamaException = IqamaExceptionOf<string>;
 
 export interface IqamaState {
   rules: IqamaRule[];

@@ -69,6 +69,27 @@ export function windowProblem(azan: ReadonlyArray<number | null>, key: Congregat
 
 export const clockText = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 
+/** A congregation time as the mosque sets it: minutes after the Azan or a fixed time (`At`:
+ * minutes of the day on the backend, "HH:MM" in the console); exactly one of the two is set. */
+export interface CongregationValueOf<At> {
+  after: number | null;
+  at: At | null;
+}
+
+/** A rule for a span of dates, `from` and `until` included. */
+export interface IqamaRuleOf<At> extends CongregationValueOf<At> {
+  id: number;
+  prayer: CongregationKey;
+  from: string;
+  until: string;
+}
+
+/** One day's exception. */
+export interface IqamaExceptionOf<At> extends CongregationValueOf<At> {
+  date: string;
+  prayer: CongregationKey;
+}
+
 export interface IqamaTime {
   hour: number;
   minute: number;
